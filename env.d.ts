@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string
+  readonly VITE_MINIAPP_ID?: string
+  readonly VITE_KEFU_LINK?: string
+  readonly VITE_SHARE_FALLBACK_PAGE?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_FACTORY_ACCESS_CODE?: string
+  readonly VITE_DEV_OS?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,19 @@
+import type { Component } from 'vue'
+import type { ScreenMeta } from '@/nav'
+
+type Loader = () => Promise<{ default: Component }>
+
+// One lazily loaded chunk per screen file; a route without its own file yet, and the
+// reserved empty screens, show an empty body under their title.
+const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const emptyScreen: Loader = () => import('./EmptyScreen.vue')
+
+export function screenLoader(meta: ScreenMeta): () => Promise<Component> {
+  const load = (!meta.empty && files[`../pages/${meta.path}.vue`]) || emptyScreen
+  return () => load().then((m) => m.default)
+}
+
+/** Routes whose screen exists as its own file. */
+export function builtScreens(): string[] {
+  return Object.keys(files).map((f) => f.replace(/^\.\.\/pages\//, '').replace(/\.vue$/, ''))
+}

@@ -1,0 +1,67 @@
+import { formatUrl, parseUrl, type Navigator } from '@/nav'
+import type { Lifecycle } from '@/platform/lifecycle'
+import { KEY, isTruthy } from '@/store/keys'
+import { HOME_TAB } from './entry'
+
+export interface StartupDeps {
+  nav: Navigator
+  lifecycle: Lifecycle
+  tracker: { startWatch(): void; stopWatch(): void }
+  read(key: string): unknown
+  /** Runs 1000 ms after launch: the update check. */
+  launchCheck?: () => void
+  setTimeout?: (fn: () => void, ms: number) => unknown
+}
+
+const ENTRY_SCREENS = new Set(['pages/home/index', 'pages/home/splash'])
+
+/** The app-level handlers: launch check, foreground tracking switch, back action, addresses. */
+export function startApp(deps: StartupDeps): void {
+  const { nav, lifecycle } = deps
+  const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
+
+  later(() => deps.launchCheck?.(), 1000)
+
+  const applyTrackingSwitch = (): void => {
+    later(() => (isTruthy(deps.read(KEY.trackOpen)) ? deps.tracker.startWatch() : deps.tracker.stopWatch()), 1000)
+  }
+  applyTrackingSwitch()
+  lifecycle.onForeground(applyTrackingSwitch)
+
+  lifecycle.onBack(() => {
+    const top = nav.top.value
+    if (!top) return
+    if (nav.meta(top)?.backQuits) lifecycle.exitApp()
+    else nav.back(1)
+  })
+
+  // A shared link opens its screen over the home tab once the entry check has passed.
+  let pendingLink: string | undefined = linkFrom(lifecycle.readAddress())
+  let pastEntry = false
+  // A tab route given as a link becomes a tab switch inside push.
+  const openLink = (url: string): void => void nav.push(url)
+
+  nav.listen(() => {
+    const top = nav.top.value
+    if (!top) return
+    if (!pastEntry && !ENTRY_SCREENS.has(top.path)) {
+      pastEntry = true
+      const link = pendingLink
+      pendingLink = undefined
+      if (link && link !== HOME_TAB) return openLink(link)
+    }
+    lifecycle.writeAddress(formatUrl(top.path, top.query))
+  })
+  lifecycle.onAddressChange((address) => {
+    const link = linkFrom(address)
+    if (!link) return
+    if (pastEntry) openLink(link)
+    else pendingLink = link
+  })
+
+  function linkFrom(address: string): string | undefined {
+    const { path } = parseUrl(address)
+    if (path === '' || ENTRY_SCREENS.has(path) || !nav.isKnown(path)) return undefined
+    return address.startsWith('/') ? address : `/${address}`
+  }
+}

@@ -1,0 +1,28 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import './styles.css'
+import { findRoute } from '@/app/routes'
+import { screenLoader } from '@/app/screens'
+import { startApp } from '@/app/startup'
+import { nav } from '@/nav'
+import { lifecycle } from '@/platform/lifecycle'
+import { storage } from '@/platform/storage'
+import { useStore } from '@/store'
+import { tracker } from '@/geolocation'
+
+async function main(): Promise<void> {
+  // Phones fill the storage's memory copy first, so every later read is synchronous.
+  await storage.load().catch(() => undefined)
+
+  const app = createApp(App)
+  app.use(createPinia())
+  useStore()
+
+  nav.configure({ find: findRoute, load: screenLoader })
+  startApp({ nav, lifecycle, tracker, read: (key) => storage.get(key) })
+  app.mount('#app')
+  nav.redirect('/pages/home/index')
+}
+
+void main()

@@ -1,0 +1,50 @@
+export type Query = Record<string, string>
+
+export interface ParsedUrl {
+  /** Route path without the leading "/", e.g. "pages/home/home". */
+  path: string
+  query: Query
+}
+
+// Keys whose value is itself an address: it runs to the end of the text and keeps its own
+// "?" and "&", because callers append addresses without encoding them.
+const ADDRESS_KEYS = new Set(['url'])
+
+/** "/pages/web/index?url=https://a.b/c?d=1&e=2" → path and query map; values stay as given. */
+export function parseUrl(url: string): ParsedUrl {
+  const mark = url.indexOf('?')
+  const rawPath = mark < 0 ? url : url.slice(0, mark)
+  const path = rawPath.replace(/^\/+/, '').replace(/\/+$/, '')
+  const query: Query = {}
+  let rest = mark < 0 ? '' : url.slice(mark + 1)
+  while (rest !== '') {
+    const eq = rest.indexOf('=')
+    const amp = rest.indexOf('&')
+    if (eq < 0 || (amp >= 0 && amp < eq)) {
+      // A bare key ("a&b=1") or a trailing key ("a").
+      const key = amp < 0 ? rest : rest.slice(0, amp)
+      if (key !== '') query[key] = ''
+      rest = amp < 0 ? '' : rest.slice(amp + 1)
+      continue
+    }
+    const key = rest.slice(0, eq)
+    const after = rest.slice(eq + 1)
+    if (ADDRESS_KEYS.has(key)) {
+      query[key] = after
+      break
+    }
+    const end = after.indexOf('&')
+    query[key] = end < 0 ? after : after.slice(0, end)
+    rest = end < 0 ? '' : after.slice(end + 1)
+  }
+  return { path, query }
+}
+
+/** The inverse for addresses we write ourselves: "/" + path + "?" + pairs, unencoded. */
+export function formatUrl(path: string, query: Query = {}): string {
+  const pairs = Object.entries(query)
+  // An address value must come last so that parsing gives it back whole.
+  pairs.sort(([a], [b]) => Number(ADDRESS_KEYS.has(a)) - Number(ADDRESS_KEYS.has(b)))
+  const text = pairs.map(([k, v]) => `${k}=${v}`).join('&')
+  return `/${path}${text ? `?${text}` : ''}`
+}

@@ -1,0 +1,39 @@
+import { createVantDialogs } from './vant'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** Defaults to true, as on the phone's own modal. */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ToastOptions {
+  title: string
+  /** "none" shows text only; "success" / "error" / "loading" show that mark above it. */
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** Milliseconds; 1500 when absent. */
+  duration?: number
+}
+
+/** Modal, toast, loading indicator and action sheet: the phone's standard feedback surfaces. */
+export interface Dialogs {
+  showModal(options: ModalOptions): Promise<ModalResult>
+  showToast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(title?: string): void
+  hideLoading(): void
+  /** Resolves with the chosen index, or -1 when the sheet is dismissed. */
+  showActionSheet(items: string[], cancelText?: string): Promise<number>
+}
+
+// The same Vant surfaces serve the browser and the native shell.
+export const dialogs: Dialogs = createVantDialogs()

@@ -1,0 +1,52 @@
+import { Preferences } from '@capacitor/preferences'
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
+import type { KeyValueStorage } from './index'
+import { decode, encode } from './codec'
+
+// Phones keep a memory copy so that reads stay synchronous; writes go to Preferences, or to
+// the Keychain / Keystore for the secure keys, in the background.
+export function createNativeStorage(secureKeys: ReadonlySet<string>): KeyValueStorage {
+  const memory = new Map<string, unknown>()
+
+  async function persist(key: string, value: unknown): Promise<void> {
+    const text = encode(value)
+    if (secureKeys.has(key)) await SecureStoragePlugin.set({ key, value: text })
+    else await Preferences.set({ key, value: text })
+  }
+
+  async function erase(key: string): Promise<void> {
+    if (secureKeys.has(key)) await SecureStoragePlugin.remove({ key }).catch(() => undefined)
+    else await Preferences.remove({ key })
+  }
+
+  return {
+    async load() {
+      const { keys } = await Preferences.keys()
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key })
+        memory.set(key, decode(value))
+      }
+      for (const key of secureKeys) {
+        try {
+          const { value } = await SecureStoragePlugin.get({ key })
+          memory.set(key, decode(value))
+        } catch {
+          // Absent in the keychain.
+        }
+      }
+    },
+    get: (key) => memory.get(key),
+    set(key, value) {
+      memory.set(key, value)
+      void persist(key, value).catch(() => undefined)
+    },
+    async setAsync(key, value) {
+      await persist(key, value)
+      memory.set(key, value)
+    },
+    remove(key) {
+      memory.delete(key)
+      void erase(key)
+    },
+  }
+}

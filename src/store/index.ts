@@ -1,0 +1,77 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { KEY, asText, isTruthy } from './keys'
+import { local } from './local'
+import { addItem, idsFromText, parseCart, removeId, removeIds, type CartItem } from './cart'
+
+export { KEY, isTruthy, asText } from './keys'
+export type { StorageKey, StoredValues } from './keys'
+export type { CartItem } from './cart'
+export { local } from './local'
+
+export const useStore = defineStore('main', () => {
+  /** The user is logged in; read from storage once at start. */
+  const hasLogin = ref(isTruthy(local.read(KEY.isLogined)))
+  /** The cart list, newest or most recently merged first. */
+  const cartListData = ref<CartItem[]>(parseCart(local.read(KEY.cartListData)))
+  /** The red dot on the cart tab. */
+  const cartDot = ref(false)
+
+  function login(): void {
+    hasLogin.value = true
+    local.write(KEY.isLogined, true)
+  }
+
+  function logout(): void {
+    hasLogin.value = false
+    local.write(KEY.accessToken, '')
+    local.write(KEY.refreshToken, '')
+    local.write(KEY.isLogined, false)
+  }
+
+  /** The first referrer wins: a later id never replaces a stored one. */
+  function markReferrenceUserId(id: string): void {
+    if (!id || getReferrenceUserId() !== '') return
+    local.write(KEY.referrenceUserId, id)
+  }
+
+  function getReferrenceUserId(): string {
+    return asText(local.read(KEY.referrenceUserId))
+  }
+
+  function saveCartToStorage(): void {
+    local.write(KEY.cartListData, JSON.stringify(cartListData.value))
+  }
+
+  function addToCart(item: CartItem, showTabBarDot?: boolean): void {
+    cartListData.value = addItem(cartListData.value, item)
+    if (showTabBarDot === true) cartDot.value = cartListData.value.length > 0
+    saveCartToStorage()
+  }
+
+  function removeFromCart(id: string): void {
+    cartListData.value = removeId(cartListData.value, id)
+    saveCartToStorage()
+  }
+
+  function removeIdStrFromCart(text: string): void {
+    const ids = idsFromText(text)
+    if (ids.length === 0) return
+    cartListData.value = removeIds(cartListData.value, ids)
+    saveCartToStorage()
+  }
+
+  return {
+    hasLogin,
+    cartListData,
+    cartDot,
+    login,
+    logout,
+    markReferrenceUserId,
+    getReferrenceUserId,
+    addToCart,
+    removeFromCart,
+    removeIdStrFromCart,
+    saveCartToStorage,
+  }
+})
