@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import { fail, MSG, RET } from '../envelope';
+
+/**
+ * Endpoints the app knows but this service does not serve yet. Each answers a plain refusal
+ * so that the app shows its message instead of failing on a missing address. Building one
+ * means deleting its line here and registering it in its module.
+ */
+export const PENDING_ENDPOINTS: ReadonlyArray<readonly ['GET' | 'POST', string]> = [
+  ['GET', '/api/cert/index'],
+  ['GET', '/api/common/regions'],
+  ['POST', '/api/complaint/category_list'],
+  ['POST', '/api/complaint/submit'],
+  ['GET', '/api/coupon/expired'],
+  ['GET', '/api/coupon/recommended'],
+  ['POST', '/api/coupon/recommended_apply'],
+  ['GET', '/api/coupon/used'],
+  ['GET', '/api/coupon/waitforuse'],
+  ['GET', '/api/faq/detail'],
+  ['GET', '/api/faq/list'],
+  ['GET', '/api/fitter/comments'],
+  ['GET', '/api/fitter/detail'],
+  ['GET', '/api/guide/detail'],
+  ['GET', '/api/guide/list'],
+  ['POST', '/api/hearingreport/report_detail'],
+  ['POST', '/api/hearingreport/update_chart'],
+  ['GET', '/api/help/detail'],
+  ['GET', '/api/help/list'],
+  ['GET', '/api/home/customer_service_phone'],
+  ['POST', '/api/home/emergency_call'],
+  ['GET', '/api/home/emergency_contact'],
+  ['GET', '/api/home/index'],
+  ['GET', '/api/home/kefu'],
+  ['GET', '/api/jiangzuo/list'],
+  ['GET', '/api/jiangzuo/zhuanti'],
+  ['GET', '/api/notice/detail'],
+  ['GET', '/api/notice/list'],
+  ['GET', '/api/order/list'],
+  ['GET', '/api/order/manyidu_list'],
+  ['GET', '/api/order/service_product_alllist'],
+  ['GET', '/api/order/zhiliang_alllist'],
+  ['GET', '/api/order/zhiliang_detail'],
+  ['GET', '/api/order/zhiliang_list'],
+  ['GET', '/api/product/comments'],
+  ['GET', '/api/product/detail'],
+  ['GET', '/api/product/list'],
+  ['POST', '/api/redpacket/apply'],
+  ['GET', '/api/redpacket/friend_list'],
+  ['GET', '/api/redpacket/index'],
+  ['GET', '/api/redpacket/list'],
+  ['GET', '/api/redpacket/settled_list'],
+  ['GET', '/api/serviceorder/list'],
+  ['GET', '/api/sleepaid/list'],
+  ['GET', '/api/tinnitusmask/list'],
+  ['GET', '/api/user/emergency_contact'],
+  ['GET', '/api/user/profile'],
+  ['POST', '/api/user/update_emergency_contact'],
+  ['POST', '/api/user/update_head_pic'],
+  ['POST', '/api/user/update_mobile'],
+  ['POST', '/api/user/update_profile'],
+  ['POST', '/api/useraddress/add'],
+  ['POST', '/api/useraddress/del'],
+  ['GET', '/api/useraddress/detail'],
+  ['GET', '/api/useraddress/list'],
+  ['POST', '/api/useraddress/update'],
+  ['POST', '/api/userfavoriteproduct/add'],
+  ['POST', '/api/userfavoriteproduct/del'],
+  ['GET', '/api/userfavoriteproduct/list'],
+  ['GET', '/api/userreport/audio_list'],
+  ['GET', '/api/userreport/detail'],
+  ['GET', '/api/userreport/isPinggued'],
+  ['POST', '/api/userreport/report_detail'],
+  ['POST', '/api/userreport/update_chart'],
+  ['POST', '/api/userreport/update_info'],
+  ['POST', '/api/userreport/update_left'],
+  ['POST', '/api/userreport/update_right'],
+  ['GET', '/api/userreport/video_list'],
+  ['POST', '/api/version/index'],
+];
+
+export function registerPendingEndpoints(app: FastifyInstance): void {
+  for (const [method, url] of PENDING_ENDPOINTS) {
+    // Already registered by a module: the built route wins.
+    if (app.hasRoute({ method, url })) continue;
+    app.route({ method, url, handler: async () => fail(RET.FAILED, MSG.notOpen) });
+  }
+}

@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../../context';
+import { registerLoginRoutes } from './login';
+import { registerProfileRoutes } from './profile';
+import { registerTrackRoutes } from './track';
+
+export function registerUserModule(app: FastifyInstance, ctx: ServiceContext): void {
+  registerLoginRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
+  registerTrackRoutes(app, ctx);
+}

@@ -1,0 +1,92 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../../context';
+import { fail, MSG, ok, RET } from '../../envelope';
+import { fields, MOBILE } from '../../schema';
+import { consumeSmsCode, issueSmsCode } from '../../sms';
+import { issueTokens, rotateTokens } from '../../tokens';
+
+interface LoginBody {
+  mobile: string;
+  verifycode?: string;
+  code?: string;
+  refId?: string;
+}
+
+function defaultNickname(mobile: string): string {
+  return `用户${mobile.slice(-4)}`;
+}
+
+export function registerLoginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+
+  app.post<{ Body: { mobile: string } }>(
+    '/api/user/get_verifycode',
+    { schema: { body: fields({ mobile: MOBILE }, ['mobile']) } },
+    async (req) => {
+      const code = issueSmsCode(db, req.body.mobile, ctx.tokens.now());
+      ctx.onSmsCode(req.body.mobile, code);
+      return ok(undefined, {}, '验证码已发送');
+    },
+  );
+
+  app.post<{ Body: LoginBody }>(
+    '/api/user/login_mobile',
+    {
+      schema: {
+        body: fields(
+          {
+            mobile: MOBILE,
+            verifycode: { type: 'string', maxLength: 12 },
+            code: { type: 'string', maxLength: 12 },
+            refId: { type: 'string', maxLength: 20 },
+          },
+          ['mobile'],
+        ),
+      },
+    },
+    async (req) => {
+      const { mobile } = req.body;
+      const code = (req.body.verifycode ?? req.body.code ?? '').trim();
+      const now = ctx.tokens.now();
+      if (!code || !consumeSmsCode(db, mobile, code, now)) return fail(RET.FAILED, '验证码错误');
+
+      const login = db.transaction(() => {
+        const existing = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
+          | { id: number }
+          | undefined;
+        if (existing) return { userId: existing.id, isNew: false };
+        const referrer = referrerId(req.body.refId);
+        const created = db
+          .prepare('INSERT INTO users (mobile, nickname, ref_user_id, created) VALUES (?, ?, ?, ?)')
+          .run(mobile, defaultNickname(mobile), referrer, now);
+        return { userId: Number(created.lastInsertRowid), isNew: true };
+      })();
+      const tokens = issueTokens(db, login.userId, ctx.tokens);
+      return ok({ ...tokens, is_new: login.isNew, user_id: login.userId });
+    },
+  );
+
+  // A referrer id only counts when it names an existing user; anything else is dropped.
+  function referrerId(refId: string | undefined): number | null {
+    if (!refId || !/^[1-9][0-9]{0,15}$/.test(refId)) return null;
+    const row = db.prepare('SELECT id FROM users WHERE id = ?').get(Number(refId)) as
+      | { id: number }
+      | undefined;
+    return row ? row.id : null;
+  }
+
+  app.post<{ Body: { token?: string } }>(
+    '/api/user/refresh_token',
+    {
+      schema: { body: fields({ token: { type: 'string', maxLength: 200 } }) },
+      // The app logs out on any refused refresh; malformed input is one more refusal.
+      attachValidation: true,
+    },
+    async (req) => {
+      const token = req.validationError ? '' : (req.body?.token ?? '').trim();
+      const tokens = rotateTokens(db, token, ctx.tokens);
+      if (!tokens) return fail(RET.TOKEN_EXPIRED, MSG.refreshRefused);
+      return ok(tokens);
+    },
+  );
+}

@@ -1,0 +1,23 @@
+/** Small builders for the JSON schemas of form fields and query strings. */
+
+export const MOBILE = { type: 'string', pattern: '^1[0-9]{10}$' } as const;
+
+export function fields(
+  properties: Record<string, object>,
+  required: string[] = [],
+  options: { additional?: boolean } = {},
+) {
+  return {
+    type: 'object',
+    properties,
+    required,
+    // The form clients send back whole records, so unknown keys are ignored rather than refused.
+    additionalProperties: options.additional ?? true,
+  } as const;
+}
+
+/**
+ * A 0/1 switch. Taken as text and converted by the handler: an integer schema would let
+ * the form's empty field through as 0.
+ */
+export const ZERO_ONE = { type: 'string', enum: ['0', '1'] } as const;

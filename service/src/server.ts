@@ -1,0 +1,82 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { join } from 'node:path';
+import { registerAuth } from './auth';
+import type { ServiceContext } from './context';
+import { openDb, type Db } from './db/open';
+import { registerErrorHandling } from './errors';
+import { ensureMedia } from './media/index';
+import { registerAboutModule } from './modules/about';
+import { registerAssets } from './modules/assets';
+import { registerPendingEndpoints } from './modules/pending';
+import { registerSplashModule } from './modules/splash';
+import { registerUserModule } from './modules/user/index';
+
+/** Avatars and chart pictures arrive as Base64 data addresses inside form bodies. */
+export const BODY_LIMIT = 8 * 1024 * 1024;
+
+export interface ServerOptions {
+  /** database file, or ":memory:" */
+  dbPath: string;
+  /** folder for generated media and uploads */
+  dataDir: string;
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  /** receives every SMS code issued */
+  onSmsCode?: (mobile: string, code: string) => void;
+  /** clock in ms, replaceable so tests can let tokens and codes expire */
+  now?: () => number;
+  publicUrl?: string;
+  /** folder for generated media; defaults to a folder inside dataDir */
+  mediaDir?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+export function logSmsCode(mobile: string, code: string): void {
+  process.stdout.write(`SMS code for ${mobile}: ${code}\n`);
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const mediaDir = options.mediaDir ?? join(options.dataDir, 'media');
+  ensureMedia(mediaDir);
+  const db = openDb(options.dbPath);
+  const ctx: ServiceContext = {
+    db,
+    tokens: {
+      accessTtlMs: options.accessTtlSeconds * 1000,
+      refreshTtlMs: options.refreshTtlSeconds * 1000,
+      now: options.now ?? Date.now,
+    },
+    onSmsCode: options.onSmsCode ?? logSmsCode,
+    mediaDir,
+    uploadDir: join(options.dataDir, 'uploads'),
+    publicUrl: options.publicUrl,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+
+  registerErrorHandling(app);
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['content-type', 'X-API-KEY'],
+    credentials: false,
+  });
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  registerAuth(app, ctx);
+
+  registerUserModule(app, ctx);
+  registerSplashModule(app, ctx);
+  registerAboutModule(app);
+  await registerAssets(app, ctx);
+  registerPendingEndpoints(app);
+  return app;
+}

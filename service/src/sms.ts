@@ -1,0 +1,42 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from './db/open';
+
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+/** wrong guesses a code survives; after that it is void and a new one must be asked for */
+const MAX_ATTEMPTS = 5;
+
+export function issueSmsCode(db: Db, mobile: string, now: number): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  db.prepare('INSERT INTO sms_codes (mobile, code, expires, created) VALUES (?, ?, ?, ?)').run(
+    mobile,
+    code,
+    now + SMS_CODE_TTL_MS,
+    now,
+  );
+  return code;
+}
+
+/**
+ * Accepts the newest live code of the number, once. Only the newest counts, so asking again
+ * voids the code sent before.
+ */
+export function consumeSmsCode(db: Db, mobile: string, code: string, now: number): boolean {
+  return db.transaction(() => {
+    const row = db
+      .prepare(
+        'SELECT id, code FROM sms_codes WHERE mobile = ? AND used = 0 AND expires > ? AND attempts < ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(mobile, now, MAX_ATTEMPTS) as { id: number; code: string } | undefined;
+    if (!row) return false;
+    const newest = db
+      .prepare('SELECT MAX(id) AS id FROM sms_codes WHERE mobile = ?')
+      .get(mobile) as { id: number };
+    if (newest.id !== row.id) return false;
+    if (row.code !== code) {
+      db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      return false;
+    }
+    db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+    return true;
+  })();
+}

@@ -1,0 +1,32 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const KINDS: { ext: string; mime: RegExp; magic: (b: Buffer) => boolean }[] = [
+  { ext: 'png', mime: /^image\/png$/, magic: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'jpg', mime: /^image\/(jpeg|jpg)$/, magic: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'webp', mime: /^image\/webp$/, magic: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+];
+
+/**
+ * Decodes a picture sent as a Base64 data address. The bytes must really be the picture
+ * type they claim, because they are served back to other clients as that type.
+ */
+export function decodeImage(dataUrl: string): { ext: string; bytes: Buffer } | null {
+  const m = /^data:([\w/+.-]+);base64,([A-Za-z0-9+/=\s]+)$/.exec(dataUrl);
+  if (!m) return null;
+  const kind = KINDS.find((k) => k.mime.test(m[1]!.toLowerCase()));
+  if (!kind) return null;
+  const bytes = Buffer.from(m[2]!, 'base64');
+  if (bytes.length < 16 || !kind.magic(bytes)) return null;
+  return { ext: kind.ext, bytes };
+}
+
+/** Stores an upload under a name nobody can guess; returns its path below /appassets/. */
+export function saveUpload(uploadDir: string, folder: string, image: { ext: string; bytes: Buffer }): string {
+  const dir = join(uploadDir, folder);
+  mkdirSync(dir, { recursive: true });
+  const name = `${randomBytes(12).toString('hex')}.${image.ext}`;
+  writeFileSync(join(dir, name), image.bytes);
+  return `uploads/${folder}/${name}`;
+}
