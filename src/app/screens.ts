@@ -9,11 +9,11 @@ const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 const emptyScreen: Loader = () => import('./EmptyScreen.vue')
 
 export function screenLoader(meta: ScreenMeta): () => Promise<Component> {
-  const load = (!meta.empty && files[`../pages/${meta.path}.vue`]) || emptyScreen
+  const load = (!meta.empty && files[`../${meta.path}.vue`]) || emptyScreen
   return () => load().then((m) => m.default)
 }
 
 /** Routes whose screen exists as its own file. */
 export function builtScreens(): string[] {
-  return Object.keys(files).map((f) => f.replace(/^\.\.\/pages\//, '').replace(/\.vue$/, ''))
+  return Object.keys(files).map((f) => f.replace(/^\.\.\//, '').replace(/\.vue$/, ''))
 }
