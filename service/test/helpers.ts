@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../src/server';
+
+export const ACCESS_TTL_SECONDS = 60;
+export const REFRESH_TTL_SECONDS = 3600;
+
+export interface TestService {
+  app: FastifyInstance;
+  /** the last SMS code issued per mobile */
+  codes: Map<string, string>;
+  /** moves the service's clock forward */
+  advance: (seconds: number) => void;
+  get: (url: string, token?: string) => Promise<Record<string, any>>;
+  post: (url: string, form: Record<string, string>, token?: string) => Promise<Record<string, any>>;
+}
+
+// Drawing the media takes a moment, so all tests share one cache folder.
+const mediaDir = join(tmpdir(), 'sonavel-test-media');
+
+export async function startService(): Promise<TestService> {
+  let clock = Date.UTC(2026, 0, 1);
+  const codes = new Map<string, string>();
+  const app = await buildServer({
+    dbPath: ':memory:',
+    dataDir: mkdtempSync(join(tmpdir(), 'sonavel-test-')),
+    mediaDir,
+    accessTtlSeconds: ACCESS_TTL_SECONDS,
+    refreshTtlSeconds: REFRESH_TTL_SECONDS,
+    onSmsCode: (mobile, code) => codes.set(mobile, code),
+    now: () => clock,
+  });
+  const headers = (token?: string) => (token === undefined ? {} : { 'x-api-key': token });
+  return {
+    app,
+    codes,
+    advance: (seconds) => {
+      clock += seconds * 1000;
+    },
+    get: async (url, token) => (await app.inject({ method: 'GET', url, headers: headers(token) })).json(),
+    post: async (url, form, token) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url,
+          headers: { ...headers(token), 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams(form).toString(),
+        })
+      ).json(),
+  };
+}
+
+/** Logs a number in through the SMS code flow; answers the login envelope's data. */
+export async function login(service: TestService, mobile = '13800138000') {
+  const sent = await service.post('/api/user/get_verifycode', { mobile });
+  if (sent.ret !== 0) throw new Error(`code refused: ${JSON.stringify(sent)}`);
+  const answer = await service.post('/api/user/login_mobile', {
+    mobile,
+    verifycode: service.codes.get(mobile)!,
+    refId: '',
+  });
+  if (answer.ret !== 0) throw new Error(`login refused: ${JSON.stringify(answer)}`);
+  return answer.data as { access_token: string; refresh_token: string; is_new: boolean; user_id: number };
+}
