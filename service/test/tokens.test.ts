@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { ACCESS_TTL_SECONDS, login, REFRESH_TTL_SECONDS, startService, type TestService } from './helpers';
+
+let s: TestService;
+beforeEach(async () => {
+  s = await startService();
+});
+afterEach(async () => {
+  await s.app.close();
+});
+
+const EXPIRED = { ret: 40001, msg: '登录已过期' };
+const REFUSED = { ret: 40001, msg: '登录已失效，请重新登录' };
+
+describe('access tokens', () => {
+  test('work until their lifetime is over', async () => {
+    const { access_token } = await login(s);
+    s.advance(ACCESS_TTL_SECONDS - 1);
+    expect((await s.get('/api/user/me', access_token)).ret).toBe(0);
+    s.advance(1);
+    expect(await s.get('/api/user/me', access_token)).toEqual(EXPIRED);
+  });
+
+  test.each([
+    ['no header', undefined],
+    ['an empty header', ''],
+    ['an unknown token', 'not-a-token'],
+  ])('%s answers 40001 on every route that needs a user', async (_name, token) => {
+    await login(s);
+    expect(await s.get('/api/user/me', token)).toEqual(EXPIRED);
+    expect(await s.get('/api/user/track', token)).toEqual(EXPIRED);
+    // Refused before the body is looked at: even bad input gets the login answer.
+    expect(await s.post('/api/user/update_track', { track_open: 'x' }, token)).toEqual(EXPIRED);
+  });
+
+  test('only hashes are stored', async () => {
+    const tokens = await login(s);
+    const stored = JSON.stringify(s.app.db.prepare('SELECT * FROM tokens').all());
+    expect(stored).not.toContain(tokens.access_token);
+    expect(stored).not.toContain(tokens.refresh_token);
+  });
+});
+
+describe('refresh', () => {
+  test('rotates both tokens and voids the old pair', async () => {
+    const old = await login(s);
+    s.advance(ACCESS_TTL_SECONDS + 1);
+    const renewed = await s.post('/api/user/refresh_token', { token: old.refresh_token }, old.access_token);
+    expect(renewed.ret).toBe(0);
+    const fresh = renewed.data as { access_token: string; refresh_token: string };
+    expect(fresh.access_token).not.toBe(old.access_token);
+    expect(fresh.refresh_token).not.toBe(old.refresh_token);
+
+    expect((await s.get('/api/user/me', fresh.access_token)).ret).toBe(0);
+    expect(await s.post('/api/user/refresh_token', { token: old.refresh_token })).toEqual(REFUSED);
+    // The new pair still works after the reuse was refused.
+    expect((await s.post('/api/user/refresh_token', { token: fresh.refresh_token })).ret).toBe(0);
+  });
+
+  test('voids the access token of the pair even before it expires', async () => {
+    const old = await login(s);
+    await s.post('/api/user/refresh_token', { token: old.refresh_token });
+    expect(await s.get('/api/user/me', old.access_token)).toEqual(EXPIRED);
+  });
+
+  test('keeps other sessions of the same user', async () => {
+    const phoneA = await login(s);
+    const phoneB = await login(s);
+    await s.post('/api/user/refresh_token', { token: phoneA.refresh_token });
+    expect((await s.get('/api/user/me', phoneB.access_token)).ret).toBe(0);
+  });
+
+  test.each([
+    ['an unknown token', async () => ({ token: 'x'.repeat(43) })],
+    ['an empty token', async () => ({ token: '' })],
+    ['no token field', async () => ({})],
+    ['an access token', async () => ({ token: (await login(s)).access_token })],
+    [
+      'an expired refresh token',
+      async () => {
+        const { refresh_token } = await login(s);
+        s.advance(REFRESH_TTL_SECONDS);
+        return { token: refresh_token };
+      },
+    ],
+  ])('refuses %s with 40001', async (_name, form) => {
+    expect(await s.post('/api/user/refresh_token', await form())).toEqual(REFUSED);
+  });
+
+  test('refuses a request without a body', async () => {
+    const answer = await s.app.inject({ method: 'POST', url: '/api/user/refresh_token' });
+    expect(answer.json()).toEqual(REFUSED);
+  });
+});
