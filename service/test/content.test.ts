@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { ABOUT_SLUGS } from '../src/modules/about';
+import { PENDING_ENDPOINTS } from '../src/modules/pending';
+import { startService, type TestService } from './helpers';
+
+let s: TestService;
+beforeAll(async () => {
+  s = await startService();
+});
+afterAll(async () => {
+  await s.app.close();
+});
+
+describe('splash', () => {
+  test('lists absolute addresses on the host the app called, which serve PNG pictures', async () => {
+    const answer = await s.app.inject({ url: '/api/splash/list', headers: { host: '192.168.1.20:8787' } });
+    const { ret, data } = answer.json() as { ret: number; data: string[] };
+    expect(ret).toBe(0);
+    expect(data).toEqual([1, 2, 3].map((n) => `http://192.168.1.20:8787/appassets/splash/${n}.png`));
+
+    const picture = await s.app.inject({ url: new URL(data[0]!).pathname });
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.rawPayload.readUInt32BE(16)).toBe(750); // PNG header: width
+    expect(picture.rawPayload.readUInt32BE(20)).toBe(1334);
+  });
+
+  test('does not echo a forged Host header into addresses', async () => {
+    const answer = await s.app.inject({ url: '/api/splash/list', headers: { host: 'evil"><script>' } });
+    expect(answer.json().data[0]).toBe('http://127.0.0.1/appassets/splash/1.png');
+  });
+});
+
+describe('web pages', () => {
+  test('every page is Chinese HTML that runs no script', async () => {
+    expect(ABOUT_SLUGS).toHaveLength(14);
+    for (const slug of ABOUT_SLUGS) {
+      const page = await s.app.inject({ url: `/api/about/${slug}` });
+      expect(page.statusCode, slug).toBe(200);
+      expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(page.headers['content-security-policy']).toContain("default-src 'none'");
+      expect(page.body).toContain('<html lang="zh-CN">');
+      expect(page.body).not.toContain('<script');
+    }
+  });
+});
+
+describe('everything else still answers an envelope', () => {
+  test('an endpoint that is not built yet', async () => {
+    expect(PENDING_ENDPOINTS.length).toBeGreaterThan(0);
+    for (const [method, url] of PENDING_ENDPOINTS) {
+      const answer = await s.app.inject({ method, url });
+      expect(answer.json(), `${method} ${url}`).toEqual({ ret: 1, msg: '该功能暂未开放' });
+    }
+  });
+
+  test.each([
+    ['an unknown address', '/api/nothing/here'],
+    ['a missing picture', '/appassets/splash/9.png'],
+    ['the media cache stamp', '/appassets/.version'],
+  ])('%s is 404 with ret 404', async (_name, url) => {
+    const answer = await s.app.inject({ url });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toEqual({ ret: 404, msg: '接口不存在' });
+  });
+
+  test('cross-origin calls from the app are allowed without cookies', async () => {
+    const answer = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/api/user/me',
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,x-api-key',
+      },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-headers']).toBe('content-type, X-API-KEY');
+    expect(answer.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+});
+
+test('an unexpected fault answers -1 without details', async () => {
+  const broken = await startService();
+  broken.app.db.close();
+  const errors: unknown[] = [];
+  const original = console.error;
+  console.error = (...args: unknown[]) => void errors.push(args);
+  try {
+    const answer = await broken.app.inject({ url: '/api/splash/list' });
+    expect(answer.statusCode).toBe(500);
+    expect(answer.json()).toEqual({ ret: -1, msg: '服务器错误' });
+    expect(errors).toHaveLength(1);
+  } finally {
+    console.error = original;
+  }
+});

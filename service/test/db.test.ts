@@ -1,0 +1,40 @@
+// @vitest-environment node
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { migrate, type Migration } from '../src/db/migrations';
+import { openDb } from '../src/db/open';
+
+describe('database', () => {
+  test('a file database keeps its data and seed across restarts', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'sonavel-db-')), 'nested', 'sonavel.db');
+    const first = openDb(file);
+    expect(first.pragma('journal_mode', { simple: true })).toBe('wal');
+    first.prepare("INSERT INTO users (mobile, created) VALUES ('13800138000', 1)").run();
+    first.prepare('DELETE FROM splash WHERE sort = 3').run();
+    first.close();
+
+    const second = openDb(file);
+    expect(second.prepare('SELECT mobile FROM users').all()).toEqual([{ mobile: '13800138000' }]);
+    // The seed fills only empty tables, so a trimmed list stays trimmed.
+    expect(second.prepare('SELECT COUNT(*) AS n FROM splash').get()).toEqual({ n: 2 });
+    second.close();
+  });
+
+  test('migrations run once each, in order, and a failing one leaves the version before it', () => {
+    const db = new Database(':memory:');
+    const steps: Migration[] = [
+      { version: 2, name: 'b', sql: 'ALTER TABLE t ADD COLUMN b TEXT' },
+      { version: 1, name: 'a', sql: 'CREATE TABLE t (a TEXT)' },
+    ];
+    expect(migrate(db, steps)).toBe(2);
+    expect(migrate(db, steps)).toBe(2);
+
+    const broken = [...steps, { version: 3, name: 'c', sql: 'CREATE TABLE u (x); CREATE TABLE t (dup)' }];
+    expect(() => migrate(db, broken)).toThrow();
+    expect(db.pragma('user_version', { simple: true })).toBe(2);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'u'").all()).toEqual([]);
+  });
+});
