@@ -7,14 +7,18 @@ import { buildServer } from '../src/server';
 export const ACCESS_TTL_SECONDS = 60;
 export const REFRESH_TTL_SECONDS = 3600;
 
+/** A parsed envelope; tests read whatever keys the endpoint under test gives. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Answer = Record<string, any>;
+
 export interface TestService {
   app: FastifyInstance;
   /** the last SMS code issued per mobile */
   codes: Map<string, string>;
   /** moves the service's clock forward */
   advance: (seconds: number) => void;
-  get: (url: string, token?: string) => Promise<Record<string, any>>;
-  post: (url: string, form: Record<string, string>, token?: string) => Promise<Record<string, any>>;
+  get: (url: string, token?: string) => Promise<Answer>;
+  post: (url: string, form: Record<string, string>, token?: string) => Promise<Answer>;
 }
 
 // Drawing the media takes a moment, so all tests share one cache folder.
