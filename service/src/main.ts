@@ -5,8 +5,10 @@ async function main(): Promise<void> {
   const config = readConfig();
   const app = await buildServer(config);
   await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  process.stdout.write(`Sonavel service listening on http://${host}:${config.port}\n`);
+  process.stdout.write(`Sonavel service listening on http://${host}:${port}\n`);
 
   const stop = () => {
     app.close().then(

@@ -1,8 +1,16 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { AVATAR_BACKGROUNDS, avatarSvg, logoSvg } from './icons';
 import { findFonts, renderPng } from './render';
 import { SPLASH_COUNT, SPLASH_WIDTH, splashSvg } from './splash';
+
+// Several instances may start at once over the same cache (the end-to-end runs); a reader
+// must never see half a picture.
+function writeAtomically(file: string, content: Buffer | string): void {
+  const temp = `${file}.${process.pid}.tmp`;
+  writeFileSync(temp, content);
+  renameSync(temp, file);
+}
 
 /** Bump when any picture's drawing changes, so caches made by older code are redrawn. */
 const MEDIA_VERSION = 1;
@@ -28,7 +36,7 @@ export function ensureMedia(dir: string): void {
   for (const [path, draw] of pictures) {
     const file = join(dir, path);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, draw());
+    writeAtomically(file, draw());
   }
-  writeFileSync(stampFile, stamp);
+  writeAtomically(stampFile, stamp);
 }

@@ -1,0 +1,25 @@
+// @vitest-environment node
+import { describe, expect, test } from 'vitest';
+import { readConfig } from '../src/config';
+
+describe('configuration from the environment', () => {
+  test('defaults bind loopback with a database under service/data', () => {
+    const config = readConfig({});
+    expect(config).toMatchObject({ port: 8787, host: '127.0.0.1', accessTtlSeconds: 7200, refreshTtlSeconds: 2592000 });
+    expect(config.dbPath).toMatch(/service[\\/]data[\\/]sonavel\.db$/);
+  });
+
+  test('takes the settings it is given', () => {
+    const config = readConfig({ SONAVEL_PORT: '0', SONAVEL_HOST: '0.0.0.0', SONAVEL_DB: ':memory:', SONAVEL_ACCESS_TTL: '5' });
+    expect(config).toMatchObject({ port: 0, host: '0.0.0.0', dbPath: ':memory:', accessTtlSeconds: 5 });
+  });
+
+  test.each([
+    ['SONAVEL_PORT', '80a'],
+    ['SONAVEL_PORT', '70000'],
+    ['SONAVEL_ACCESS_TTL', '0'],
+    ['SONAVEL_REFRESH_TTL', '1.5'],
+  ])('refuses %s=%s instead of guessing', (name, value) => {
+    expect(() => readConfig({ [name]: value })).toThrow(name);
+  });
+});
