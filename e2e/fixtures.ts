@@ -1,0 +1,88 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { startStack, type Stack } from './stack'
+
+export { expect, startStack, type Stack }
+
+export interface Tokens {
+  access_token: string
+  refresh_token: string
+}
+
+export interface AppHelpers {
+  /** Sets storage keys (as JSON, like the app) before the app starts. */
+  seedStorage(values: Record<string, unknown>): Promise<void>
+  /** Opens the app at an address ("#/pages/..." optional) with the splash already seen. */
+  open(hash?: string): Promise<void>
+  /** Logs a number in through the service's SMS endpoints. */
+  login(mobile: string): Promise<Tokens>
+  /** Reads a storage key as the app stored it. */
+  read(key: string): Promise<unknown>
+}
+
+let mobileCounter = 0
+/** A number no other test of this run uses. */
+export function freshMobile(): string {
+  mobileCounter += 1
+  return `139${String(process.pid % 10000).padStart(4, '0')}${String(mobileCounter).padStart(4, '0')}`
+}
+
+export async function loginThrough(stack: Stack, mobile: string): Promise<Tokens> {
+  const before = stack.output().length
+  const form = (data: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(data).toString(),
+  })
+  await fetch(`${stack.serviceUrl}/api/user/get_verifycode`, form({ mobile }))
+  const code = await stack.smsCode(mobile, before)
+  const res = (await (
+    await fetch(`${stack.serviceUrl}/api/user/login_mobile`, form({ mobile, code, refId: '' }))
+  ).json()) as {
+    ret: number
+    data: Tokens
+  }
+  if (res.ret !== 0) throw new Error(`login failed: ${JSON.stringify(res)}`)
+  return res.data
+}
+
+export function appHelpers(page: Page, stack: Stack): AppHelpers {
+  let seeds = 0
+  return {
+    async seedStorage(values) {
+      seeds += 1
+      await page.addInitScript(
+        ([marker, entries]) => {
+          // Only on the first document of the test, so later reloads keep what the app wrote.
+          if (sessionStorage.getItem(marker)) return
+          sessionStorage.setItem(marker, '1')
+          for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
+        },
+        [`__seeded${seeds}`, Object.entries(values)] as const,
+      )
+    },
+    async open(hash = '') {
+      await page.goto(`${stack.url}/${hash ? `#${hash.replace(/^#/, '')}` : ''}`)
+    },
+    login: (mobile) => loginThrough(stack, mobile),
+    read: (key) =>
+      page.evaluate((k) => {
+        const text = localStorage.getItem(k)
+        return text === null ? undefined : (JSON.parse(text) as unknown)
+      }, key),
+  }
+}
+
+export const test = base.extend<{ app: AppHelpers }, { stack: Stack }>({
+  stack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const stack = await startStack()
+      await use(stack)
+      await stack.stop()
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, stack }, use) => {
+    await use(appHelpers(page, stack))
+  },
+})
