@@ -102,7 +102,8 @@ export class NavModel {
 
   /** Closes up to n screens; tab screens and the last screen are never closed. */
   back(n = 1): NavEvent[] {
-    const count = Math.min(Math.max(Math.trunc(n), 0), this.depth)
+    const wanted = Number.isFinite(n) ? Math.trunc(n) : 0
+    const count = Math.min(Math.max(wanted, 0), this.depth)
     if (count === 0) return []
     const events: NavEvent[] = []
     for (let i = 0; i < count; i++) events.push({ kind: 'unload', entry: this.pages.pop() as Entry })

@@ -100,6 +100,7 @@ export class PageScope {
 
   private dispose(): void {
     this.alive = false
+    this.queue.length = 0
     for (const t of this.timers) clearTimeout(t)
     for (const t of this.intervals) clearInterval(t)
     this.timers.clear()

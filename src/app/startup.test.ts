@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { createNavigator } from '@/nav/navigator'
+import { createFakeLifecycle } from '@/platform/lifecycle/fake'
+import { checkSplash } from './entry'
+import { findRoute } from './routes'
+import { startApp } from './startup'
+
+describe('entry check', () => {
+  test.each([
+    [true, 'switchTab'],
+    [1, 'switchTab'],
+    ['1', 'switchTab'],
+    [false, 'redirect'],
+    ['', 'redirect'],
+    [undefined, 'redirect'],
+  ])('launch flag %j → %s', (flag, kind) => {
+    const go = { switchTab: vi.fn(), redirect: vi.fn() }
+    checkSplash(() => flag, go)
+    expect(go[kind as 'switchTab' | 'redirect']).toHaveBeenCalledOnce()
+  })
+
+  test('a storage read that throws goes to the home tab', () => {
+    const go = { switchTab: vi.fn(), redirect: vi.fn() }
+    checkSplash(() => {
+      throw new Error('unreadable')
+    }, go)
+    expect(go.switchTab).toHaveBeenCalledWith('/pages/home/home')
+  })
+})
+
+describe('app handlers', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  function boot(address = '', stored: Record<string, unknown> = {}) {
+    const nav = createNavigator()
+    nav.configure({ find: findRoute, load: () => () => Promise.resolve({}) })
+    const lifecycle = createFakeLifecycle(address)
+    const tracker = { startWatch: vi.fn(), stopWatch: vi.fn() }
+    const launchCheck = vi.fn()
+    startApp({ nav, lifecycle, tracker, read: (k) => stored[k], launchCheck })
+    return { nav, lifecycle, tracker, launchCheck, stored }
+  }
+
+  test('1000 ms after launch the update check runs and the tracking switch is applied', () => {
+    const { tracker, launchCheck } = boot('', { trackOpen: 1 })
+    vi.advanceTimersByTime(999)
+    expect(launchCheck).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(launchCheck).toHaveBeenCalledOnce()
+    expect(tracker.startWatch).toHaveBeenCalledOnce()
+  })
+
+  test('every return to the front reads trackOpen again 1000 ms later', () => {
+    const { lifecycle, tracker, stored } = boot('', { trackOpen: 1 })
+    vi.advanceTimersByTime(1000)
+    stored.trackOpen = 0
+    lifecycle.comeToFront()
+    vi.advanceTimersByTime(1000)
+    expect(tracker.stopWatch).toHaveBeenCalledOnce()
+    stored.trackOpen = 1
+    lifecycle.comeToFront()
+    vi.advanceTimersByTime(1000)
+    expect(tracker.startWatch).toHaveBeenCalledTimes(2)
+  })
+
+  test('system back closes a pushed screen and quits on a tab screen', () => {
+    const { nav, lifecycle } = boot()
+    nav.switchTab('/pages/home/home')
+    nav.push('/pages/share/share')
+    lifecycle.pressBack()
+    expect(nav.top.value?.path).toBe('pages/home/home')
+    lifecycle.pressBack()
+    expect(lifecycle.exits).toBe(1)
+    expect(lifecycle.address).toBe('/pages/home/home')
+  })
+
+  test('a shared link opens over the home tab once the entry check has passed', () => {
+    const { nav, lifecycle } = boot('/pages/web/index?url=https://a.cn/?x=1&y=2')
+    nav.redirect('/pages/home/index')
+    nav.redirect('/pages/home/splash')
+    expect(nav.entries.value.map((e) => e.path)).toEqual(['pages/home/splash'])
+    nav.switchTab('/pages/home/home')
+    expect(nav.entries.value.map((e) => e.path)).toEqual(['pages/home/home', 'pages/web/index'])
+    expect(nav.top.value?.query).toEqual({ url: 'https://a.cn/?x=1&y=2' })
+    expect(lifecycle.address).toBe('/pages/web/index?url=https://a.cn/?x=1&y=2')
+    lifecycle.openAddress('/pages/mine/index')
+    expect(nav.top.value?.path).toBe('pages/mine/index')
+    lifecycle.openAddress('/pages/not/a-route')
+    lifecycle.openAddress('/pages/home/splash')
+    expect(nav.top.value?.path).toBe('pages/mine/index')
+  })
+})

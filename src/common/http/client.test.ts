@@ -1,0 +1,158 @@
+import { describe, expect, test, vi } from 'vitest'
+import { createFakeDialogs } from '@/platform/dialogs/fake'
+import { createFakeTransport, envelope } from '@/platform/http/fake'
+import type { TransportRequest, TransportResponse } from '@/platform/http'
+import { createApiClient, type Caller } from './client'
+
+function setup(answer: (req: TransportRequest) => TransportResponse | 'offline', tokens = { access: 'A1', refresh: 'R1' }) {
+  const dialogs = createFakeDialogs()
+  const transport = createFakeTransport(answer)
+  const store = { ...tokens, isLogined: undefined as boolean | undefined }
+  const nav = { back: vi.fn(), switchTab: vi.fn(), push: vi.fn() }
+  const client = createApiClient({
+    baseUrl: 'https://svc.test',
+    timeoutMs: 60000,
+    transport,
+    dialogs,
+    nav,
+    tokens: {
+      access: () => store.access,
+      refresh: () => store.refresh,
+      store: (a, r) => Object.assign(store, { access: a, refresh: r, isLogined: true }),
+      clear: () => Object.assign(store, { access: '', refresh: '', isLogined: false }),
+    },
+  })
+  return { client, dialogs, transport, store, nav }
+}
+
+const shown: Caller = { alive: () => true, shown: () => true }
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+describe('requests', () => {
+  test('GET sends the query, POST the form body, both form-encoded with the token header', async () => {
+    const { client, transport } = setup(() => envelope({ ret: 0, msg: '' }))
+    await client.get('/api/a', { page: 2, q: '助听 器' })
+    await client.post('/api/b', { mobile: '138', skip: undefined })
+    const [get, post] = transport.requests
+    expect(get?.url).toBe('https://svc.test/api/a?page=2&q=%E5%8A%A9%E5%90%AC+%E5%99%A8')
+    expect(get?.method).toBe('GET')
+    expect(post?.body).toBe('mobile=138')
+    expect(post?.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded', 'X-API-KEY': 'A1' })
+    expect(post?.timeoutMs).toBe(60000)
+  })
+
+  test('an empty token sends no X-API-KEY header at all', async () => {
+    const { client, transport } = setup(() => envelope({ ret: 0, msg: '' }), { access: '', refresh: '' })
+    await client.get('/api/a')
+    expect(Object.keys(transport.requests[0]?.headers ?? {})).toEqual(['content-type'])
+  })
+})
+
+describe('result codes', () => {
+  test.each([
+    [{ ret: 0, msg: 'ok' }, [], false],
+    [{ ret: 0, msg: '' }, [], false],
+    [{ ret: 403, msg: '' }, ['没有权限'], true],
+    [{ ret: 403, msg: '无权' }, ['无权'], true],
+    [{ ret: -1, msg: '' }, ['服务器错误'], false],
+    [{ ret: -1, msg: '忙' }, ['忙'], false],
+    [{ ret: 5, msg: '' }, ['服务器错误'], true],
+    [{ ret: 5, msg: '库存不足' }, ['库存不足'], true],
+  ])('%j: modal %j, back %s, success still runs', async (body, modals, back) => {
+    const { client, dialogs, nav } = setup(() => envelope(body))
+    const success = vi.fn()
+    const answer = await client.request({ url: '/api/x', success }, shown)
+    await settle()
+    expect(answer).toMatchObject(body)
+    expect(success).toHaveBeenCalledWith({ data: expect.objectContaining(body), statusCode: 200 })
+    expect(dialogs.modals.map((m) => m.content)).toEqual(modals)
+    expect(dialogs.modals.every((m) => m.showCancel === false)).toBe(true)
+    expect(nav.back).toHaveBeenCalledTimes(back ? 1 : 0)
+  })
+
+  test('the back step closes only the calling screen, and a closed screen gets no modal', async () => {
+    const { client, dialogs, nav } = setup(() => envelope({ ret: 403, msg: '' }))
+    await client.get('/api/x', {}, { alive: () => true, shown: () => false })
+    await client.get('/api/x', {}, { alive: () => false, shown: () => false })
+    await settle()
+    expect(dialogs.modals).toHaveLength(1)
+    expect(nav.back).not.toHaveBeenCalled()
+  })
+
+  test.each([
+    ['no connection', () => 'offline' as const, []],
+    ['HTML', () => ({ status: 200, text: '<html>' }), []],
+    ['truncated JSON', () => ({ status: 200, text: '{"ret":0,"da' }), []],
+    ['a bare list', () => ({ status: 200, text: '[1,2]' }), []],
+    ['a wrongly typed ret', () => ({ status: 200, text: '{"ret":{"x":1}}' }), []],
+    ['a 500 with an envelope whose ret is 0', () => envelope({ ret: 0, msg: '' }, 500), ['服务器错误']],
+    ['a 502 with an envelope of -1', () => envelope({ ret: -1, msg: '维护中' }, 502), ['维护中']],
+  ])('a failure (%s) calls fail, never success, and shows %j', async (_, answer, modals) => {
+    const { client, dialogs } = setup(answer as () => TransportResponse | 'offline')
+    const success = vi.fn()
+    const fail = vi.fn()
+    expect(await client.request({ url: '/api/x', success, fail }, shown)).toBeUndefined()
+    await settle()
+    expect(success).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledOnce()
+    expect(dialogs.modals.map((m) => m.content)).toEqual(modals)
+  })
+
+  test('a numeric-text ret counts as that code', async () => {
+    const { client } = setup(() => ({ status: 200, text: '{"ret":"0","msg":"","data":[1]}' }))
+    expect(await client.get('/api/x')).toEqual({ ret: 0, msg: '', data: [1] })
+  })
+})
+
+describe('token refresh', () => {
+  function refreshing(refreshAnswer: TransportResponse | 'offline') {
+    return setup((req) => (req.url.endsWith('/api/user/refresh_token') ? refreshAnswer : envelope({ ret: 40001, msg: '' })))
+  }
+
+  test('40001 refreshes with the refresh token, stores both tokens and ends on the home tab', async () => {
+    const { client, transport, store, nav, dialogs } = refreshing(envelope({ ret: 0, msg: '', data: { access_token: 'A2', refresh_token: 'R2' } }))
+    const success = vi.fn()
+    await client.request({ url: '/api/x', success }, shown)
+    await settle()
+    const refresh = transport.requests[1]
+    expect(refresh?.body).toBe('token=R1')
+    expect(refresh?.headers['X-API-KEY']).toBe('A1')
+    expect(store).toEqual({ access: 'A2', refresh: 'R2', isLogined: true })
+    expect(nav.switchTab).toHaveBeenCalledWith('/pages/home/home')
+    expect(success).toHaveBeenCalledOnce()
+    expect(transport.requests).toHaveLength(2)
+    expect(dialogs.modals).toEqual([])
+  })
+
+  test.each([
+    ['refused with 40001', envelope({ ret: 40001, msg: '登录已失效' })],
+    ['refused with another code', envelope({ ret: 1, msg: 'bad' })],
+    ['success without tokens', envelope({ ret: 0, msg: '' })],
+    ['a server fault', { status: 500, text: 'oops' }],
+  ])('a refresh %s clears both tokens and opens the login screen, without a modal or a second refresh', async (_, answer) => {
+    const { client, transport, store, nav, dialogs } = refreshing(answer)
+    await client.get('/api/x', {}, shown)
+    await settle()
+    expect(store).toEqual({ access: '', refresh: '', isLogined: false })
+    expect(nav.push).toHaveBeenCalledWith('/pages/login/login')
+    expect(nav.back).not.toHaveBeenCalled()
+    expect(dialogs.modals).toEqual([])
+    expect(transport.requests).toHaveLength(2)
+  })
+
+  test('a refresh without any answer changes nothing', async () => {
+    const { client, store, nav } = refreshing('offline')
+    await client.get('/api/x')
+    await settle()
+    expect(store).toEqual({ access: 'A1', refresh: 'R1', isLogined: undefined })
+    expect(nav.push).not.toHaveBeenCalled()
+  })
+
+  test('several 40001 answers each start their own refresh', async () => {
+    const { client, transport, nav } = refreshing(envelope({ ret: 0, msg: '', data: { access_token: 'A2', refresh_token: 'R2' } }))
+    await Promise.all([client.get('/api/x'), client.get('/api/y')])
+    await settle()
+    expect(transport.requests.filter((r) => r.url.endsWith('refresh_token'))).toHaveLength(2)
+    expect(nav.switchTab).toHaveBeenCalledTimes(2)
+  })
+})
