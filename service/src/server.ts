@@ -10,6 +10,7 @@ import { ensureMedia } from './media/index';
 import { registerAboutModule } from './modules/about';
 import { registerAssets } from './modules/assets';
 import { registerPendingEndpoints } from './modules/pending';
+import { registerRegionsModule } from './modules/regions';
 import { registerSplashModule } from './modules/splash';
 import { registerUserModule } from './modules/user/index';
 
@@ -76,6 +77,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerUserModule(app, ctx);
   registerSplashModule(app, ctx);
   registerAboutModule(app);
+  registerRegionsModule(app);
   await registerAssets(app, ctx);
   registerPendingEndpoints(app);
   return app;

@@ -8,7 +8,6 @@ import { fail, MSG, RET } from '../envelope';
  */
 export const PENDING_ENDPOINTS: ReadonlyArray<readonly ['GET' | 'POST', string]> = [
   ['GET', '/api/cert/index'],
-  ['GET', '/api/common/regions'],
   ['POST', '/api/complaint/category_list'],
   ['POST', '/api/complaint/submit'],
   ['GET', '/api/coupon/expired'],
