@@ -69,6 +69,27 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'ear test results',
+    sql: `
+      -- One row per user and ear, replaced by each upload. A NULL level is a frequency that
+      -- was not tested (the fitting test has no 6000 Hz and sends 130 for untested ones).
+      CREATE TABLE user_ears (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        ear TEXT NOT NULL CHECK (ear IN ('left', 'right')),
+        hz250 INTEGER,
+        hz500 INTEGER,
+        hz1000 INTEGER,
+        hz2000 INTEGER,
+        hz4000 INTEGER,
+        hz6000 INTEGER,
+        chart TEXT NOT NULL DEFAULT '',
+        updated INTEGER NOT NULL,
+        PRIMARY KEY (user_id, ear)
+      );
+    `,
+  },
 ];
 
 /** Brings the schema up to the newest version; each step commits on its own. */
