@@ -9,7 +9,7 @@ import globals from 'globals'
 const DEVICE_MODULES = ['@capacitor/*', '@capacitor-community/*', 'capacitor-*', 'sql.js', 'sql.js/*']
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'e2e/.dist/**', 'node_modules/**', 'service/data/**', 'coverage/**', 'android/**', 'ios/**', 'public/**'] },
+  { ignores: ['dist/**', 'e2e/.dist/**', 'e2e/.out/**', 'bench/.out/**', 'test-results/**', 'node_modules/**', 'service/data/**', 'coverage/**', 'android/**', 'ios/**', 'public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

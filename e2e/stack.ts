@@ -40,7 +40,7 @@ export interface Stack {
  * that hands every address it has no file for to that service, so the app built with a
  * same-origin base talks to this service only.
  */
-export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
+export async function startStack(env: Record<string, string> = {}, dist = DIST): Promise<Stack> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sonavel-e2e-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     cwd: ROOT,
@@ -66,8 +66,8 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
   const target = new URL(serviceUrl)
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')
-    const file = path.join(DIST, pathname === '/' ? 'index.html' : pathname)
-    if (file.startsWith(DIST) && existsSync(file) && statSync(file).isFile()) {
+    const file = path.join(dist, pathname === '/' ? 'index.html' : pathname)
+    if (file.startsWith(dist) && existsSync(file) && statSync(file).isFile()) {
       res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
       createReadStream(file).pipe(res)
       return
