@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'service/test/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      // Vant's components import their own CSS, which Node cannot load; let Vite transform them.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
