@@ -90,6 +90,101 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'home content, notices, certificates, lectures, coupons, emergency record',
+    sql: `
+      -- A banner's url is an app route ("/pages/..."), a service page ("/api/...", made
+      -- absolute when served) or a full web address.
+      CREATE TABLE banners (
+        id INTEGER PRIMARY KEY,
+        image TEXT NOT NULL,
+        url TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+
+      -- The newest notice marked headline is the home screen's notice line.
+      CREATE TABLE notices (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        date TEXT NOT NULL,
+        image TEXT NOT NULL DEFAULT '',
+        body TEXT NOT NULL DEFAULT '',
+        headline INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE certs (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        pic TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE jiangzuo_topics (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        author TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE jiangzuo_videos (
+        id INTEGER PRIMARY KEY,
+        topic_id INTEGER NOT NULL REFERENCES jiangzuo_topics(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        pic TEXT NOT NULL,
+        video TEXT NOT NULL,
+        tag TEXT NOT NULL DEFAULT '',
+        duration TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX jiangzuo_videos_topic ON jiangzuo_videos (topic_id, sort);
+
+      -- Coupon kinds on offer: offer 'plain' for everybody, 'ref' for users a referrer brought.
+      -- coupon_type 0 = money (coupon_num yuan), 1 = discount (coupon_num = ten times the 折).
+      CREATE TABLE coupons (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        coupon_type INTEGER NOT NULL CHECK (coupon_type IN (0, 1)),
+        coupon_num INTEGER NOT NULL,
+        offer TEXT NOT NULL CHECK (offer IN ('plain', 'ref')),
+        valid_days INTEGER NOT NULL DEFAULT 30,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      -- The coupons a user holds; a copy of the kind, so later edits of a kind leave them be.
+      CREATE TABLE user_coupons (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        coupon_id INTEGER REFERENCES coupons(id) ON DELETE SET NULL,
+        source TEXT NOT NULL,
+        name TEXT NOT NULL,
+        type INTEGER NOT NULL,
+        num INTEGER NOT NULL,
+        time_valid INTEGER NOT NULL,
+        time_expired INTEGER NOT NULL,
+        used INTEGER NOT NULL DEFAULT 0,
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX user_coupons_user ON user_coupons (user_id, used, time_expired);
+      -- One take of the recommended offer per user, whichever offer it was.
+      CREATE TABLE user_offer_taken (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        offer TEXT NOT NULL,
+        taken INTEGER NOT NULL
+      );
+
+      -- The emergency contacts record; its switch also decides the Android foreground service.
+      CREATE TABLE user_emergency (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        emergency_contact_name TEXT NOT NULL DEFAULT '',
+        emergency_contact TEXT NOT NULL DEFAULT '',
+        emergency_contact2_name TEXT NOT NULL DEFAULT '',
+        emergency_contact2 TEXT NOT NULL DEFAULT '',
+        emergency_contact3_name TEXT NOT NULL DEFAULT '',
+        emergency_contact3 TEXT NOT NULL DEFAULT '',
+        emergency_open INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
 ];
 
 /** Brings the schema up to the newest version; each step commits on its own. */
