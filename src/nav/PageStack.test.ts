@@ -1,0 +1,74 @@
+import { describe, expect, test } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { nav, onHide, onLoad, onShow, onUnload, usePage, type ScreenMeta } from './index'
+import PageStack from './PageStack.vue'
+
+const log: string[] = []
+
+function screen(name: string) {
+  return defineComponent({
+    setup() {
+      const page = usePage()
+      onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name} show`))
+      onHide(() => log.push(`${name} hide`))
+      onUnload(() => log.push(`${name} unload`))
+      page.scope.setTimeout(() => log.push(`${name} timer`), 0)
+      return () => h('p', { class: 'screen' }, `${name} ${page.query.x ?? ''}`)
+    },
+  })
+}
+
+const metas: ScreenMeta[] = [
+  { path: 'pages/home/home', title: 'Home', tab: 0 },
+  { path: 'pages/a', title: 'A' },
+  { path: 'pages/b', title: 'B', bar: 'white' },
+]
+
+describe('the stack view', () => {
+  test('renders only the top screen, keeps the ones below alive and delivers events in order', async () => {
+    nav.configure({
+      find: (p) => metas.find((m) => m.path === p),
+      load: (m) => () => Promise.resolve(screen(m.path.split('/').pop() as string)),
+    })
+    const wrapper = mount(PageStack, { props: { tabBarHeight: 70 }, global: { stubs: { VanPullRefresh: true } } })
+    const settle = async () => {
+      await flushPromises()
+      await nextTick()
+      await new Promise((r) => setTimeout(r, 5))
+    }
+
+    nav.switchTab('/pages/home/home')
+    await settle()
+    nav.push('/pages/a?x=1')
+    await settle()
+    expect(wrapper.findAll('.screen').map((s) => s.text())).toEqual(['a 1'])
+    expect(wrapper.find('h1').text()).toBe('A')
+    expect(wrapper.find('button[aria-label="返回"]').exists()).toBe(true)
+
+    nav.redirect('/pages/b')
+    await settle()
+    await wrapper.find('button[aria-label="返回"]').trigger('click')
+    await settle()
+    expect(wrapper.find('.screen').text()).toBe('home')
+    expect(wrapper.find('button[aria-label="返回"]').exists()).toBe(false)
+
+    expect(log).toEqual([
+      'home load {}',
+      'home show',
+      'home timer',
+      'home hide',
+      'a load {"x":"1"}',
+      'a show',
+      'a timer',
+      'a unload',
+      'b load {}',
+      'b show',
+      'b timer',
+      'b unload',
+      'home show',
+    ])
+    wrapper.unmount()
+  })
+})
