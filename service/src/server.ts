@@ -13,6 +13,7 @@ import { registerPendingEndpoints } from './modules/pending';
 import { registerRegionsModule } from './modules/regions';
 import { registerSplashModule } from './modules/splash';
 import { registerUserModule } from './modules/user/index';
+import { registerUserReportModule } from './modules/userreport/index';
 
 /** Avatars and chart pictures arrive as Base64 data addresses inside form bodies. */
 export const BODY_LIMIT = 8 * 1024 * 1024;
@@ -75,6 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAuth(app, ctx);
 
   registerUserModule(app, ctx);
+  registerUserReportModule(app, ctx);
   registerSplashModule(app, ctx);
   registerAboutModule(app);
   registerRegionsModule(app);
