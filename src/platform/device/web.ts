@@ -88,7 +88,7 @@ export function createWebDevice(env: WebDeviceEnvironment = browserEnvironment()
       return (await env.queryPermission('microphone')) ?? 'unknown'
     },
 
-    async getCurrentVolume() {
+    async getCurrentVolume(_stream: 'music') {
       return env.volume.get()
     },
     async setVolume(request) {
