@@ -49,8 +49,15 @@ export function userIdForAccessToken(db: Db, token: string, now: number): number
 }
 
 /**
- * Trades a refresh token for a new pair. A refresh token works once: the update that marks
- * it used is also the check, so two racing refreshes cannot both succeed.
+ * Calls that all meet an expired access token at once each refresh with the same refresh
+ * token; for this short while after its first use a refresh token still answers, so such a
+ * burst does not log the user out. After it, a reuse is refused.
+ */
+export const REFRESH_REUSE_GRACE_MS = 30_000;
+
+/**
+ * Trades a refresh token for a new pair. `used` holds the time of first use (0 = unused); the
+ * update that sets it is part of the check, so a refresh token outside its grace works once.
  */
 export function rotateTokens(db: Db, refreshToken: string, settings: TokenSettings): TokenPair | null {
   if (!refreshToken) return null;
@@ -58,11 +65,13 @@ export function rotateTokens(db: Db, refreshToken: string, settings: TokenSettin
   return db.transaction(() => {
     const row = db
       .prepare(
-        "SELECT user_id, pair FROM tokens WHERE hash = ? AND kind = 'refresh' AND used = 0 AND expires > ?",
+        "SELECT user_id, pair, used FROM tokens WHERE hash = ? AND kind = 'refresh' AND (used = 0 OR used > ?) AND expires > ?",
       )
-      .get(hashToken(refreshToken), now) as { user_id: number; pair: string } | undefined;
+      .get(hashToken(refreshToken), now - REFRESH_REUSE_GRACE_MS, now) as
+      | { user_id: number; pair: string; used: number }
+      | undefined;
     if (!row) return null;
-    db.prepare('UPDATE tokens SET used = 1 WHERE pair = ?').run(row.pair);
+    if (row.used === 0) db.prepare('UPDATE tokens SET used = ? WHERE pair = ?').run(Math.max(now, 1), row.pair);
     return issueTokens(db, row.user_id, settings);
   })();
 }

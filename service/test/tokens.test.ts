@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { REFRESH_REUSE_GRACE_MS } from '../src/tokens';
 import { ACCESS_TTL_SECONDS, login, REFRESH_TTL_SECONDS, startService, type TestService } from './helpers';
 
 let s: TestService;
@@ -53,6 +54,9 @@ describe('refresh', () => {
     expect(fresh.refresh_token).not.toBe(old.refresh_token);
 
     expect((await s.get('/api/user/me', fresh.access_token)).ret).toBe(0);
+    // Calls racing into the same expiry refresh with the same token: they get pairs too.
+    expect((await s.post('/api/user/refresh_token', { token: old.refresh_token })).ret).toBe(0);
+    s.advance(REFRESH_REUSE_GRACE_MS / 1000 + 1);
     expect(await s.post('/api/user/refresh_token', { token: old.refresh_token })).toEqual(REFUSED);
     // The new pair still works after the reuse was refused.
     expect((await s.post('/api/user/refresh_token', { token: fresh.refresh_token })).ret).toBe(0);
