@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   useStore()
 
   nav.configure({ find: findRoute, load: screenLoader })
-  startApp({ nav, lifecycle, tracker, read: (key) => storage.get(key) })
+  startApp({ nav, lifecycle, tracker, read: (key) => storage.get(key), launchCheck: () => void import('@/common/checkappupdate/checkappupdate').then((m) => m.launchUpdateCheck()) })
   app.mount('#app')
   nav.redirect('/pages/home/index')
 }

@@ -1,0 +1,75 @@
+import type { Dialogs } from '@/platform/dialogs'
+import { WEIXIN, type MiniProgramCard, type ShareServiceInfo, type WechatService } from '@/platform/wechat'
+
+export interface WechatLinksDeps {
+  wechat: WechatService
+  dialogs: Pick<Dialogs, 'showModal'>
+  miniappId: string
+  kefuLink: string
+  shareFallbackPage: string
+}
+
+/** A share card as screens describe it; the mini-program and fallback page come from settings. */
+export interface WechatCard {
+  title: string
+  /** Path inside the mini-program, with its query. */
+  path: string
+  imageUrl?: string
+  summary?: string
+  scene?: MiniProgramCard['scene']
+}
+
+/** Released version of the mini-program. */
+const RELEASED = 0
+
+export function createWechatLinks(deps: WechatLinksDeps) {
+  async function findWeixin(): Promise<ShareServiceInfo | undefined> {
+    try {
+      return (await deps.wechat.getServices()).find((s) => s.id === WEIXIN)
+    } catch {
+      return undefined
+    }
+  }
+
+  /** Opens the maker's mini-program at `path`, after a question when `ask`; silent without WeChat. */
+  async function openMiniapp(path: string, ask = false): Promise<void> {
+    if (ask) {
+      const answer = await deps.dialogs.showModal({ content: '确定要打开微信小程序吗？', confirmText: '确定', cancelText: '取消' })
+      if (!answer.confirm) return
+    }
+    const weixin = await findWeixin()
+    if (!weixin) return
+    await deps.wechat.launchMiniProgram(weixin.id, { id: deps.miniappId, path, type: RELEASED }).catch(() => undefined)
+  }
+
+  /** Opens the customer-service chat; an empty link means the default chat. */
+  async function openKefuChat(corpId: string, link: string): Promise<void> {
+    const url = link || deps.kefuLink
+    const weixin = await findWeixin()
+    if (!weixin) {
+      await deps.dialogs.showModal({ content: '没有获取到微信分享服务', showCancel: false })
+      return
+    }
+    await deps.wechat.openCustomerServiceChat(weixin.id, { corpid: corpId, url }).catch(() => undefined)
+  }
+
+  /** Shares a mini-program card; resolves false when WeChat is not there or refused. */
+  async function shareMiniappCard(card: WechatCard): Promise<boolean> {
+    const weixin = await findWeixin()
+    if (!weixin) return false
+    return deps.wechat
+      .shareMiniProgram(weixin.id, {
+        scene: card.scene ?? 'WXSceneSession',
+        title: card.title,
+        summary: card.summary,
+        imageUrl: card.imageUrl,
+        miniProgram: { id: deps.miniappId, path: card.path, type: RELEASED, webUrl: deps.shareFallbackPage },
+      })
+      .then(
+        () => true,
+        () => false,
+      )
+  }
+
+  return { openMiniapp, openKefuChat, shareMiniappCard }
+}
