@@ -1,0 +1,18 @@
+import { isNative } from '../runtime'
+import { createNativeKeys } from './native'
+import { createWebKeys } from './web'
+
+export type Unsubscribe = () => void
+
+/**
+ * Hardware key-up events, with Android's key values: 24 = volume up, 25 = volume down.
+ * Listeners get every key released while they are subscribed.
+ */
+export interface KeyService {
+  onKeyUp(handler: (value: number) => void): Unsubscribe
+}
+
+export const KEY_VOLUME_UP = 24
+export const KEY_VOLUME_DOWN = 25
+
+export const keys: KeyService = isNative ? createNativeKeys() : createWebKeys()
