@@ -1,0 +1,77 @@
+import type { CanvasImage, CanvasService, ExportOptions, PosterCanvas } from './index'
+
+const MIME = { png: 'image/png', jpg: 'image/jpeg' } as const
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''))
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'))
+    reader.readAsDataURL(blob)
+  })
+}
+
+/**
+ * Pictures are fetched as bytes rather than loaded by an <img>: a picture from another
+ * origin drawn that way would taint the canvas and make its export fail.
+ */
+async function download(address: string): Promise<{ path: string; bitmap: ImageBitmap }> {
+  const res = await fetch(address)
+  if (!res.ok) throw new Error(`picture ${res.status}`)
+  const blob = await res.blob()
+  const bitmap = await createImageBitmap(blob)
+  return { path: URL.createObjectURL(blob), bitmap }
+}
+
+export function attachCanvas(element: HTMLCanvasElement, width: number, height: number, ratio: number): PosterCanvas {
+  element.width = Math.round(width * ratio)
+  element.height = Math.round(height * ratio)
+  element.style.width = `${width}px`
+  element.style.height = `${height}px`
+  const ctx = element.getContext('2d')
+  if (!ctx) throw new Error('no 2d context')
+  ctx.scale(element.width / width, element.height / height)
+  // Object addresses made for this canvas, so the pictures it drew stay reachable by path.
+  const bitmaps = new Map<string, ImageBitmap>()
+
+  return {
+    context: ctx,
+    width,
+    height,
+    async fetchImage(address): Promise<CanvasImage> {
+      const { path, bitmap } = await download(address)
+      bitmaps.set(path, bitmap)
+      return { path, width: bitmap.width, height: bitmap.height }
+    },
+    drawImage(image, sx, sy, sw, sh, dx, dy, dw, dh) {
+      const bitmap = bitmaps.get(image.path)
+      if (bitmap) ctx.drawImage(bitmap, sx, sy, sw, sh, dx, dy, dw, dh)
+    },
+    async export(options: ExportOptions = {}) {
+      const type = MIME[options.fileType ?? 'png']
+      const quality = options.quality ?? 1
+      const w = options.destWidth ?? element.width
+      const h = options.destHeight ?? element.height
+      if (w === element.width && h === element.height) return element.toDataURL(type, quality)
+      const out = document.createElement('canvas')
+      out.width = Math.round(w)
+      out.height = Math.round(h)
+      const octx = out.getContext('2d')
+      if (!octx) throw new Error('no 2d context')
+      octx.drawImage(element, 0, 0, out.width, out.height)
+      return out.toDataURL(type, quality)
+    },
+  }
+}
+
+export function createWebCanvas(): CanvasService {
+  return {
+    attach: (element, width, height) => attachCanvas(element, width, height, window.devicePixelRatio || 1),
+    async readFileAsBase64(path) {
+      if (path.startsWith('data:')) return path.replace(/^data:[^,]*,/, '')
+      const res = await fetch(path)
+      if (!res.ok) throw new Error(`file ${res.status}`)
+      return blobToBase64(await res.blob())
+    },
+  }
+}
