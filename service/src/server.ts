@@ -9,11 +9,13 @@ import { registerErrorHandling } from './errors';
 import { ensureMedia } from './media/index';
 import { registerAboutModule } from './modules/about';
 import { registerAssets } from './modules/assets';
+import { registerKefuModule } from './modules/kefu';
 import { registerPendingEndpoints } from './modules/pending';
 import { registerRegionsModule } from './modules/regions';
 import { registerSplashModule } from './modules/splash';
 import { registerUserModule } from './modules/user/index';
 import { registerUserReportModule } from './modules/userreport/index';
+import { registerVersionModule } from './modules/version';
 
 /** Avatars and chart pictures arrive as Base64 data addresses inside form bodies. */
 export const BODY_LIMIT = 8 * 1024 * 1024;
@@ -80,6 +82,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerSplashModule(app, ctx);
   registerAboutModule(app);
   registerRegionsModule(app);
+  registerKefuModule(app);
+  registerVersionModule(app);
   await registerAssets(app, ctx);
   registerPendingEndpoints(app);
   return app;

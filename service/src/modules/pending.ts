@@ -29,7 +29,6 @@ export const PENDING_ENDPOINTS: ReadonlyArray<readonly ['GET' | 'POST', string]>
   ['POST', '/api/home/emergency_call'],
   ['GET', '/api/home/emergency_contact'],
   ['GET', '/api/home/index'],
-  ['GET', '/api/home/kefu'],
   ['GET', '/api/jiangzuo/list'],
   ['GET', '/api/jiangzuo/zhuanti'],
   ['GET', '/api/notice/detail'],
@@ -71,7 +70,6 @@ export const PENDING_ENDPOINTS: ReadonlyArray<readonly ['GET' | 'POST', string]>
   ['POST', '/api/userreport/update_chart'],
   ['POST', '/api/userreport/update_info'],
   ['GET', '/api/userreport/video_list'],
-  ['POST', '/api/version/index'],
 ];
 
 export function registerPendingEndpoints(app: FastifyInstance): void {
