@@ -1,0 +1,38 @@
+#!/bin/sh
+# Speaks the ear test's prompt recordings into public/static/audios/pinggu/.
+#
+#   sh scripts/make-prompts.sh           re-make every prompt
+#
+# Needs espeak-ng (Mandarin voice "cmn"), sox and ffmpeg. The outputs are committed, so a
+# machine without these tools builds and tests the app as it is; run this only after
+# changing a text below; the same inputs give the same bytes. The start prompts must end
+# within the 2 s before the first tone. Each file: 16 kHz mono 16-bit PCM, trimmed, 100 ms of
+# silence on both ends, peak at -1 dBFS, so every prompt plays equally loud at media volume 1.
+set -eu
+
+ROOT=$(cd "$(dirname "$0")/.." && pwd)
+OUT="$ROOT/public/static/audios/pinggu"
+TMP=$(mktemp -d)
+trap 'rm -rf "$TMP"' EXIT
+mkdir -p "$OUT"
+
+for tool in espeak-ng sox ffmpeg; do
+  command -v "$tool" >/dev/null || { echo "make-prompts: $tool is not installed" >&2; exit 1; }
+done
+
+speak() {
+  name=$1
+  text=$2
+  espeak-ng -v cmn -s 250 -p 45 -w "$TMP/$name.raw.wav" "$text"
+  # Trim the synthesiser's leading and trailing silence, then pad evenly.
+  sox -D "$TMP/$name.raw.wav" "$TMP/$name.trim.wav" silence 1 0.02 0.5% reverse silence 1 0.02 0.5% reverse pad 0.1 0.1
+  ffmpeg -loglevel error -y -i "$TMP/$name.trim.wav" -ac 1 -ar 16000 -c:a pcm_s16le -map_metadata -1 -fflags +bitexact \
+    "$TMP/$name.16k.wav"
+  sox -D "$TMP/$name.16k.wav" "$OUT/$name.wav" gain -n -1
+  echo "$OUT/$name.wav"
+}
+
+speak right-start '右耳测试即将开始'
+speak right-completed '右耳测试已完成。'
+speak left-start '左耳测试即将开始'
+speak left-completed '左耳测试已完成。'
