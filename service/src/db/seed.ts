@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { seedContent } from '../content/seed';
 
 type Seeder = (db: Database) => void;
 
@@ -13,6 +14,7 @@ const seeders: Seeder[] = [
     const insert = db.prepare('INSERT INTO splash (image, sort) VALUES (?, ?)');
     ['splash/1.png', 'splash/2.png', 'splash/3.png'].forEach((image, i) => insert.run(image, i + 1));
   },
+  seedContent,
 ];
 
 export function seed(db: Database): void {

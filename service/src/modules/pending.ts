@@ -7,12 +7,9 @@ import { fail, MSG, RET } from '../envelope';
  * means deleting its line here and registering it in its module.
  */
 export const PENDING_ENDPOINTS: ReadonlyArray<readonly ['GET' | 'POST', string]> = [
-  ['GET', '/api/cert/index'],
   ['POST', '/api/complaint/category_list'],
   ['POST', '/api/complaint/submit'],
   ['GET', '/api/coupon/expired'],
-  ['GET', '/api/coupon/recommended'],
-  ['POST', '/api/coupon/recommended_apply'],
   ['GET', '/api/coupon/used'],
   ['GET', '/api/coupon/waitforuse'],
   ['GET', '/api/faq/detail'],
@@ -28,11 +25,6 @@ export const PENDING_ENDPOINTS: ReadonlyArray<readonly ['GET' | 'POST', string]>
   ['GET', '/api/home/customer_service_phone'],
   ['POST', '/api/home/emergency_call'],
   ['GET', '/api/home/emergency_contact'],
-  ['GET', '/api/home/index'],
-  ['GET', '/api/jiangzuo/list'],
-  ['GET', '/api/jiangzuo/zhuanti'],
-  ['GET', '/api/notice/detail'],
-  ['GET', '/api/notice/list'],
   ['GET', '/api/order/list'],
   ['GET', '/api/order/manyidu_list'],
   ['GET', '/api/order/service_product_alllist'],
