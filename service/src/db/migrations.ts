@@ -185,6 +185,51 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 4,
+    name: 'user information of the hearing assessment',
+    sql: `
+      -- What the user registers before the ear test; one row per user, replaced on each save.
+      CREATE TABLE user_info (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        gender INTEGER NOT NULL CHECK (gender IN (0, 1)),
+        birth TEXT NOT NULL,
+        province_code TEXT NOT NULL,
+        city_code TEXT NOT NULL,
+        district_code TEXT NOT NULL,
+        street_code TEXT NOT NULL,
+        street_name TEXT NOT NULL,
+        address TEXT NOT NULL,
+        left_ear_wear INTEGER NOT NULL CHECK (left_ear_wear IN (0, 1)),
+        left_ear_effect INTEGER NOT NULL CHECK (left_ear_effect BETWEEN 0 AND 2),
+        left_ear_buy INTEGER NOT NULL CHECK (left_ear_buy BETWEEN 0 AND 3),
+        left_zhuangkuang TEXT NOT NULL CHECK (left_zhuangkuang IN ('1', '2', '3', '4', '5', '6')),
+        left_erming INTEGER NOT NULL CHECK (left_erming BETWEEN 0 AND 3),
+        left_lost_year INTEGER NOT NULL CHECK (left_lost_year BETWEEN 0 AND 3),
+        left_lost_reason_1 INTEGER NOT NULL DEFAULT 0 CHECK (left_lost_reason_1 IN (0, 1)),
+        left_lost_reason_2 INTEGER NOT NULL DEFAULT 0 CHECK (left_lost_reason_2 IN (0, 1)),
+        left_lost_reason_3 INTEGER NOT NULL DEFAULT 0 CHECK (left_lost_reason_3 IN (0, 1)),
+        left_lost_reason_4 INTEGER NOT NULL DEFAULT 0 CHECK (left_lost_reason_4 IN (0, 1)),
+        left_lost_reason_5 INTEGER NOT NULL DEFAULT 0 CHECK (left_lost_reason_5 IN (0, 1)),
+        left_lost_reason_6 INTEGER NOT NULL DEFAULT 0 CHECK (left_lost_reason_6 IN (0, 1)),
+        right_ear_wear INTEGER NOT NULL CHECK (right_ear_wear IN (0, 1)),
+        right_ear_effect INTEGER NOT NULL CHECK (right_ear_effect BETWEEN 0 AND 2),
+        right_ear_buy INTEGER NOT NULL CHECK (right_ear_buy BETWEEN 0 AND 3),
+        right_zhuangkuang TEXT NOT NULL CHECK (right_zhuangkuang IN ('1', '2', '3', '4', '5', '6')),
+        right_erming INTEGER NOT NULL CHECK (right_erming BETWEEN 0 AND 3),
+        right_lost_year INTEGER NOT NULL CHECK (right_lost_year BETWEEN 0 AND 3),
+        right_lost_reason_1 INTEGER NOT NULL DEFAULT 0 CHECK (right_lost_reason_1 IN (0, 1)),
+        right_lost_reason_2 INTEGER NOT NULL DEFAULT 0 CHECK (right_lost_reason_2 IN (0, 1)),
+        right_lost_reason_3 INTEGER NOT NULL DEFAULT 0 CHECK (right_lost_reason_3 IN (0, 1)),
+        right_lost_reason_4 INTEGER NOT NULL DEFAULT 0 CHECK (right_lost_reason_4 IN (0, 1)),
+        right_lost_reason_5 INTEGER NOT NULL DEFAULT 0 CHECK (right_lost_reason_5 IN (0, 1)),
+        right_lost_reason_6 INTEGER NOT NULL DEFAULT 0 CHECK (right_lost_reason_6 IN (0, 1)),
+        like_type INTEGER NOT NULL,
+        updated INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 /** Brings the schema up to the newest version; each step commits on its own. */

@@ -56,12 +56,8 @@ export const PENDING_ENDPOINTS: ReadonlyArray<readonly ['GET' | 'POST', string]>
   ['POST', '/api/userfavoriteproduct/add'],
   ['POST', '/api/userfavoriteproduct/del'],
   ['GET', '/api/userfavoriteproduct/list'],
-  ['GET', '/api/userreport/detail'],
-  ['GET', '/api/userreport/isPinggued'],
   ['POST', '/api/userreport/report_detail'],
   ['POST', '/api/userreport/update_chart'],
-  ['POST', '/api/userreport/update_info'],
-  ['GET', '/api/userreport/video_list'],
 ];
 
 export function registerPendingEndpoints(app: FastifyInstance): void {
