@@ -1,0 +1,2 @@
+export { applyPage, NO_MORE_TEXT, type PagedState, type PageOutcome } from './paging'
+export { usePagedList, type PagedList, type PagedListOptions } from './usePagedList'
