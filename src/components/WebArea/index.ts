@@ -1,0 +1,2 @@
+export { default as WebArea } from './WebArea.vue'
+export { webAreaAddress } from './address'

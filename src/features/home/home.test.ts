@@ -1,0 +1,48 @@
+import { describe, expect, test } from 'vitest'
+import { createFakeDevice } from '@/platform/device/fake'
+import { bannerTarget } from './banner'
+import { applySafetySwitches } from './safety'
+
+const ROUTES = new Set(['pages/mall/detail', 'pages/jiangtang/index', 'pages/mall/index'])
+const isRoute = (p: string) => ROUTES.has(p)
+
+describe('bannerTarget', () => {
+  test.each([
+    ['a web address opens the web screen whole', 'https://a.example/x?y=1&z=2', '/pages/web/index?url=https://a.example/x?y=1&z=2'],
+    ['plain http too', 'http://a.example', '/pages/web/index?url=http://a.example'],
+    ['a route with its query', '/pages/mall/detail?sn=A100', '/pages/mall/detail?sn=A100'],
+    ['a route written without the slash', 'pages/jiangtang/index', '/pages/jiangtang/index'],
+    ['an unknown route', '/pages/nothing/here', undefined],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['another scheme', 'file:///etc/passwd', undefined],
+    ['a host-relative address', '//evil.example/pages/mall/index', undefined],
+    ['empty', '', undefined],
+    ['not text', 42, undefined],
+  ])('%s', (_name, url, target) => {
+    expect(bannerTarget(url, isRoute)).toBe(target)
+  })
+})
+
+describe('applySafetySwitches', () => {
+  const tracker = () => {
+    const calls: string[] = []
+    return { calls, startWatch: () => void calls.push('start'), stopWatch: () => void calls.push('stop') }
+  }
+
+  test.each([
+    ['tracking on, Android, token', { trackOpen: 1, emergency_open: 0 }, 'android', 'tok', 'start', true, true],
+    ['emergency only: service starts, tracker stops', { trackOpen: 0, emergency_open: 1 }, 'android', 'tok', 'stop', true, true],
+    ['text "1" counts', { trackOpen: '1', emergency_open: '0' }, 'android', 'tok', 'start', true, true],
+    ['no token: started without a hand-over', { trackOpen: 1, emergency_open: 1 }, 'android', '', 'start', false, true],
+    ['both off', { trackOpen: 0, emergency_open: 0 }, 'android', 'tok', 'stop', false, false],
+    ['iOS never starts the service', { trackOpen: 1, emergency_open: 1 }, 'ios', 'tok', 'start', false, false],
+  ])('%s', async (_name, values, osName, token, watch, handedOver, started) => {
+    const t = tracker()
+    const device = createFakeDevice()
+    await applySafetySwitches(values, { tracker: t, device, osName, accessToken: () => token })
+    expect(t.calls).toEqual([watch])
+    expect(device.appCache.get('appAccessToken')).toBe(handedOver ? token : undefined)
+    if (handedOver) expect(device.appCache.get('ForegroundServiceShowToast')).toBe(false)
+    expect(device.calls.some(([name]) => name === 'startForegroundService')).toBe(started)
+  })
+})

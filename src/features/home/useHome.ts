@@ -1,0 +1,69 @@
+import { ref, shallowRef } from 'vue'
+import { useApi } from '@/common/http'
+import { tracker } from '@/geolocation'
+import { usePage } from '@/nav'
+import { device } from '@/platform/device'
+import { system } from '@/platform/system'
+import { KEY, asText, local } from '@/store'
+import { applySafetySwitches } from './safety'
+
+export interface Banner {
+  image: string
+  url: string
+}
+
+interface HomeData {
+  banners?: unknown
+  noticeUserStatus?: unknown
+  notice?: unknown
+  emergency_contact?: unknown
+  emergency_open?: unknown
+  trackOpen?: unknown
+}
+
+function readBanners(value: unknown): Banner[] {
+  if (!Array.isArray(value)) return []
+  return value
+    .filter((b): b is Record<string, unknown> => typeof b === 'object' && b !== null)
+    .map((b) => ({ image: asText(b.image), url: asText(b.url) }))
+}
+
+const num = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0)
+
+/** The home tab's data: banners, the notice line and the user's safety switches. */
+export function useHome() {
+  const api = useApi()
+  const { scope } = usePage()
+  const bannerImgUrls = shallowRef<Banner[]>([])
+  const noticeUserStatus = ref(0)
+  const notice = ref('')
+  const emergencyContact = ref('')
+  const emergencyOpen = ref(0)
+  const trackOpen = ref(0)
+  /** The pull-down indicator; only the home-data answer ends it. */
+  const refreshing = ref(false)
+
+  async function getData(): Promise<void> {
+    const res = await api.get<HomeData>('/api/home/index')
+    if (!res) return
+    refreshing.value = false
+    const data = res.data
+    if (res.ret === 0 && data && typeof data === 'object') {
+      bannerImgUrls.value = readBanners(data.banners)
+      noticeUserStatus.value = num(data.noticeUserStatus)
+      notice.value = asText(data.notice)
+      emergencyContact.value = asText(data.emergency_contact)
+      emergencyOpen.value = num(data.emergency_open)
+      trackOpen.value = num(data.trackOpen)
+      local.write(KEY.trackOpen, trackOpen.value)
+    }
+    scope.setTimeout(() => {
+      void applySafetySwitches(
+        { trackOpen: trackOpen.value, emergency_open: emergencyOpen.value },
+        { tracker, device, osName: system.info().osName, accessToken: () => asText(local.read(KEY.accessToken)) },
+      )
+    }, 1000)
+  }
+
+  return { bannerImgUrls, noticeUserStatus, notice, emergencyContact, emergencyOpen, trackOpen, refreshing, getData }
+}
