@@ -1,0 +1,56 @@
+import { reactive, ref } from 'vue'
+import type { ProfileForm } from './checks'
+
+/** What the street picker's "confirm" carries that the profile forms keep. */
+export interface StreetChoice {
+  fullAreaText: string
+  provinceCode: string
+  cityCode: string
+  districtCode: string
+  streetCode: string
+}
+
+export const STREET_HINT = '请选择您的常住街道，让我们可以安排附件的配验师来为您提供验配服务'
+
+/** Nickname, gender and street with the street picker's state, shared by both profile forms. */
+export function createProfileForm(streetHint = '') {
+  const profileData = reactive({
+    nickname: '',
+    gender: '' as ProfileForm['gender'],
+    provinceCode: '',
+    cityCode: '',
+    districtCode: '',
+    streetCode: '',
+  })
+  const streetText = ref(streetHint)
+  const pickerShown = ref(false)
+
+  function onStreetConfirm(choice: StreetChoice): void {
+    pickerShown.value = false
+    streetText.value = choice.fullAreaText
+    profileData.provinceCode = choice.provinceCode
+    profileData.cityCode = choice.cityCode
+    profileData.districtCode = choice.districtCode
+    profileData.streetCode = choice.streetCode
+  }
+
+  /** The form fields as the service takes them. */
+  function body(): Record<string, string | number> {
+    return {
+      nickname: profileData.nickname.trim(),
+      gender: profileData.gender,
+      provinceCode: profileData.provinceCode,
+      cityCode: profileData.cityCode,
+      districtCode: profileData.districtCode,
+      streetCode: profileData.streetCode,
+    }
+  }
+
+  return { profileData, streetText, pickerShown, onStreetConfirm, body }
+}
+
+/** A gender from the service: 0 or 1 (as number or text), anything else is no choice. */
+export function genderOf(value: unknown): ProfileForm['gender'] {
+  const n = value === '' || value === null || value === undefined ? NaN : Number(value)
+  return n === 0 || n === 1 ? n : ''
+}

@@ -1,0 +1,50 @@
+import { computed } from 'vue'
+import { useApi } from '@/common/http'
+import { nav, onShow } from '@/nav'
+import { dialogs } from '@/platform/dialogs'
+import { profileCheck, profileComplete } from './checks'
+import { createProfileForm, genderOf } from './profileForm'
+import type { UserProfile } from './useProfile'
+
+/** The profile-edit screen: nickname, gender, street; "修改" enabled while all three are set. */
+export function useEditProfile() {
+  const api = useApi()
+  const form = createProfileForm()
+  const { profileData, streetText } = form
+  let sending = false
+
+  onShow(async () => {
+    const res = await api.get<Partial<UserProfile>>('/api/user/profile')
+    if (res?.ret !== 0 || !res.data) return
+    const d = res.data
+    profileData.nickname = d.name ?? ''
+    profileData.gender = genderOf(d.gender)
+    profileData.provinceCode = d.provinceCode ?? ''
+    profileData.cityCode = d.cityCode ?? ''
+    profileData.districtCode = d.districtCode ?? ''
+    profileData.streetCode = d.streetCode ?? ''
+    streetText.value = d.streetText ?? ''
+  })
+
+  const enabled = computed(() => profileComplete(profileData))
+
+  async function submit(): Promise<void> {
+    const problem = profileCheck(profileData)
+    if (problem) {
+      void dialogs.showModal({ content: problem, showCancel: false })
+      return
+    }
+    if (sending) return
+    sending = true
+    try {
+      const res = await api.post('/api/user/update_profile', form.body())
+      if (res?.ret !== 0) return
+      await dialogs.showModal({ content: '修改成功', showCancel: false })
+      nav.back(1)
+    } finally {
+      sending = false
+    }
+  }
+
+  return { ...form, enabled, submit }
+}

@@ -1,0 +1,55 @@
+import { ref } from 'vue'
+import { useApi } from '@/common/http'
+import { nav, onLoad, onShow, usePage } from '@/nav'
+import { system } from '@/platform/system'
+
+export type HelpSection = 'faq' | 'guide' | 'help'
+
+export interface HelpItem {
+  id: number | string
+  title: string
+  date: string
+}
+
+/** The rows of an answer, keeping only items with an id and a title. */
+export function helpItems(data: unknown): HelpItem[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((d): d is Record<string, unknown> => typeof d === 'object' && d !== null)
+    .filter((d) => (typeof d.id === 'number' || typeof d.id === 'string') && typeof d.title === 'string')
+    .map((d) => ({ id: d.id as number | string, title: d.title as string, date: typeof d.date === 'string' ? d.date : '' }))
+}
+
+/** A help section's list, requested at every show. */
+export function useHelpList(section: HelpSection) {
+  const api = useApi()
+  const items = ref<HelpItem[]>([])
+  onShow(async () => {
+    const res = await api.get(`/api/${section}/list`)
+    if (res?.ret === 0 && res.data) items.value = helpItems(res.data)
+  })
+  const open = (item: HelpItem) => nav.push(`/pages/mine/setting/${section}/detail?id=${item.id}`)
+  return { items, open }
+}
+
+/** A help article: its title becomes the screen's, its page goes into the web area. */
+export function useHelpDetail(section: HelpSection) {
+  const api = useApi()
+  const page = usePage()
+  const id = ref('')
+  const url = ref('')
+  const height = ref(0)
+  onLoad((query) => {
+    id.value = query.id ?? ''
+    const info = system.info()
+    height.value = info.screenHeight - info.statusBarHeight - 44
+  })
+  onShow(async () => {
+    if (!id.value) return
+    const res = await api.get<{ title?: unknown; url?: unknown }>(`/api/${section}/detail`, { id: id.value })
+    if (res?.ret !== 0 || !res.data) return
+    if (typeof res.data.title === 'string') page.setTitle(res.data.title)
+    if (typeof res.data.url === 'string') url.value = res.data.url
+  })
+  return { url, height }
+}
