@@ -56,8 +56,6 @@ export const PENDING_ENDPOINTS: ReadonlyArray<readonly ['GET' | 'POST', string]>
   ['POST', '/api/userfavoriteproduct/add'],
   ['POST', '/api/userfavoriteproduct/del'],
   ['GET', '/api/userfavoriteproduct/list'],
-  ['POST', '/api/userreport/report_detail'],
-  ['POST', '/api/userreport/update_chart'],
 ];
 
 export function registerPendingEndpoints(app: FastifyInstance): void {

@@ -1,0 +1,96 @@
+/**
+ * Where the app draws the marks of an ear chart, in design units of a 750 × 432 chart. The
+ * printed grid of the chart backgrounds is laid out from these same numbers, so that a
+ * threshold drawn by the app lands exactly on its grid line.
+ */
+export const CHART = {
+  width: 750,
+  height: 432,
+  /** 250 Hz column, then one column per frequency step */
+  firstColumn: 248,
+  columnStep: 76,
+  /** the -20 dB row, then one row per 5 dB */
+  firstRow: 85.5,
+  rowStep: 9.4,
+  minLevel: -20,
+  maxLevel: 120,
+  /** baseline of the threshold labels the app writes over each column */
+  labelBaseline: 45,
+} as const;
+
+export const CHART_FREQUENCIES = ['250', '500', '1K', '2K', '4K', '6K'] as const;
+
+export function columnX(index: number): number {
+  return CHART.firstColumn + CHART.columnStep * index;
+}
+
+export function rowY(level: number): number {
+  return CHART.firstRow + CHART.rowStep * ((level - CHART.minLevel) / 5);
+}
+
+export type ChartEar = 'right' | 'left';
+
+const EAR = {
+  right: { title: '右耳', latin: 'RIGHT', color: '#C61817' },
+  left: { title: '左耳', latin: 'LEFT', color: '#11A2F1' },
+} as const;
+
+// Hearing-loss bands behind the grid, light enough that marks and lines stay clear.
+const BANDS: [number, number, string][] = [
+  [-20, 20, '#F2FBF3'],
+  [20, 35, '#FBFBEF'],
+  [35, 50, '#FDF7EC'],
+  [50, 65, '#FDF1EA'],
+  [65, 80, '#FCEBEA'],
+  [80, 95, '#F9E6EC'],
+  [95, 120, '#F4E4EF'],
+];
+
+function fmt(n: number): string {
+  return Number(n.toFixed(2)).toString();
+}
+
+/** The background of one ear's chart: grid, axes, captions and the label boxes on top. */
+export function chartBackgroundSvg(ear: ChartEar, cjk: boolean): string {
+  const { color, title, latin } = EAR[ear];
+  const left = CHART.firstColumn - 38;
+  const right = columnX(5) + 38;
+  const top = rowY(CHART.minLevel);
+  const bottom = rowY(CHART.maxLevel);
+  const out: string[] = [];
+  out.push(`<rect width="${CHART.width}" height="${CHART.height}" fill="#FFFFFF"/>`);
+  for (const [from, to, fill] of BANDS) {
+    out.push(`<rect x="${left}" y="${fmt(rowY(from))}" width="${right - left}" height="${fmt(rowY(to) - rowY(from))}" fill="${fill}"/>`);
+  }
+  for (let level: number = CHART.minLevel; level <= CHART.maxLevel; level += 5) {
+    const y = fmt(rowY(level));
+    const major = level % 20 === 0;
+    const zero = level === 0;
+    const stroke = zero ? '#8A9BA3' : major ? '#C3CDD2' : '#E2E8EB';
+    out.push(`<line x1="${left}" y1="${y}" x2="${right}" y2="${y}" stroke="${stroke}" stroke-width="${zero ? 1.4 : 0.8}"/>`);
+    if (major) {
+      out.push(`<text x="${left - 8}" y="${fmt(rowY(level) + 5)}" font-size="14" fill="#6B7B83" text-anchor="end">${level}</text>`);
+    }
+  }
+  CHART_FREQUENCIES.forEach((name, i) => {
+    const x = columnX(i);
+    out.push(`<line x1="${x}" y1="${fmt(top)}" x2="${x}" y2="${fmt(bottom)}" stroke="#C3CDD2" stroke-width="0.8"/>`);
+    // The box the app writes this column's threshold into.
+    out.push(`<rect x="${x - 30}" y="${CHART.labelBaseline - 19}" width="60" height="26" rx="6" fill="#1F2A30"/>`);
+    out.push(`<text x="${x}" y="${fmt(bottom + 22)}" font-size="15" fill="#45555D" text-anchor="middle">${name}</text>`);
+  });
+  out.push(`<rect x="${left}" y="${fmt(top)}" width="${right - left}" height="${fmt(bottom - top)}" fill="none" stroke="#9AA9B0" stroke-width="1"/>`);
+  // Title and legend on the left, clear of the grid.
+  const heading = cjk ? `${title} ${latin}` : latin;
+  out.push(`<text x="24" y="52" font-size="22" font-weight="bold" fill="${color}">${heading}</text>`);
+  out.push(`<text x="24" y="74" font-size="13" fill="#6B7B83">${cjk ? '听阈 dB' : 'dB'}</text>`);
+  if (ear === 'right') {
+    out.push(`<circle cx="40" cy="112" r="7" fill="#FFFFFF" stroke="${color}" stroke-width="2"/>`);
+  } else {
+    out.push(`<path d="M 33 105 L 47 119 M 33 119 L 47 105" stroke="${color}" stroke-width="2"/>`);
+  }
+  out.push(`<text x="56" y="117" font-size="13" fill="#45555D">${cjk ? '听阈' : 'threshold'}</text>`);
+  out.push(`<text x="24" y="${fmt(bottom + 4)}" font-size="13" fill="#6B7B83">dB HL</text>`);
+  out.push(`<text x="${right}" y="${CHART.height - 14}" font-size="13" fill="#6B7B83" text-anchor="end">${cjk ? '频率 Hz' : 'Hz'}</text>`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${CHART.width}" height="${CHART.height}" viewBox="0 0 ${CHART.width} ${CHART.height}">${out.join('')}</svg>`;
+}
