@@ -1,0 +1,37 @@
+import { mount } from '@vue/test-utils'
+import { ref } from 'vue'
+import { expect, test } from 'vitest'
+import { PageScope } from '@/nav'
+import { PAGE_KEY } from '@/nav/page'
+import UPage from './UPage.vue'
+
+function mountIn(props: Record<string, unknown>) {
+  const scope = new PageScope(1, 'pages/x', {})
+  const page = mount(UPage, {
+    props,
+    slots: { default: '<p>正文</p>', footer: '<button>提交</button>' },
+    global: {
+      provide: { [PAGE_KEY as symbol]: { scope, query: {}, setTitle: () => undefined, stopPullDownRefresh: () => undefined, refreshing: ref(false) } },
+    },
+  })
+  scope.ready()
+  return { page, scope }
+}
+
+test.each([
+  [{ showFooter: true, footerHeight: 60 }, true, '60px'],
+  [{ showFooter: false, footerHeight: 60 }, false, ''],
+])('footer with %j', (props, shown, padding) => {
+  const { page } = mountIn(props)
+  expect(page.find('footer').exists()).toBe(shown)
+  if (shown) expect((page.find('footer').element as HTMLElement).style.height).toBe('60px')
+  // The body keeps its last lines clear of the footer.
+  expect((page.element as HTMLElement).style.paddingBottom).toBe(padding)
+})
+
+test("passes on the screen frame's pull-down and reach-bottom", () => {
+  const { page, scope } = mountIn({})
+  scope.dispatch('reachBottom')
+  scope.dispatch('pullDownRefresh')
+  expect(Object.keys(page.emitted())).toEqual(expect.arrayContaining(['reachBottom', 'pullDownRefresh']))
+})
