@@ -10,6 +10,8 @@ export interface Config {
   dataDir: string;
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
+  /** seconds a number waits before it is sent another SMS code */
+  smsResendSeconds: number;
   publicUrl?: string;
 }
 
@@ -33,6 +35,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir,
     accessTtlSeconds: wholeNumber(env, 'SONAVEL_ACCESS_TTL', 7200, 1),
     refreshTtlSeconds: wholeNumber(env, 'SONAVEL_REFRESH_TTL', 30 * 24 * 3600, 1),
+    smsResendSeconds: wholeNumber(env, 'SONAVEL_SMS_RESEND', 60, 0),
     publicUrl: env.SONAVEL_PUBLIC_URL || undefined,
   };
 }

@@ -8,6 +8,8 @@ export interface ServiceContext {
   tokens: TokenSettings;
   /** called with every SMS code issued; stands in for the SMS gateway */
   onSmsCode: (mobile: string, code: string) => void;
+  /** how long a number waits before it is sent another code */
+  smsResendMs: number;
   /** generated media, served under /appassets/ */
   mediaDir: string;
   /** files users upload (avatars), served under /appassets/uploads/ */

@@ -13,7 +13,9 @@ import { registerKefuModule } from './modules/kefu';
 import { registerCertModule } from './modules/cert';
 import { registerContentMedia } from './modules/content-media';
 import { registerCouponModule } from './modules/coupon';
+import { registerCustomerModule } from './modules/customer';
 import { registerFitterApplyModule } from './modules/fitterapply';
+import { registerHelpModule } from './modules/help';
 import { registerHomeModule } from './modules/home';
 import { registerJiangzuoModule } from './modules/jiangzuo';
 import { registerNoticeModule } from './modules/notice';
@@ -34,6 +36,8 @@ export interface ServerOptions {
   dataDir: string;
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
+  /** seconds a number waits before it is sent another SMS code; 60 when absent */
+  smsResendSeconds?: number;
   /** receives every SMS code issued */
   onSmsCode?: (mobile: string, code: string) => void;
   /** clock in ms, replaceable so tests can let tokens and codes expire */
@@ -65,6 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       now: options.now ?? Date.now,
     },
     onSmsCode: options.onSmsCode ?? logSmsCode,
+    smsResendMs: (options.smsResendSeconds ?? 60) * 1000,
     mediaDir,
     uploadDir: join(options.dataDir, 'uploads'),
     publicUrl: options.publicUrl,
@@ -97,6 +102,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCertModule(app, ctx);
   registerJiangzuoModule(app, ctx);
   registerFitterApplyModule(app);
+  registerHelpModule(app, ctx);
+  registerCustomerModule(app);
   await registerContentMedia(app);
   await registerAssets(app, ctx);
   registerPendingEndpoints(app);

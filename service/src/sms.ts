@@ -5,6 +5,16 @@ export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 /** wrong guesses a code survives; after that it is void and a new one must be asked for */
 const MAX_ATTEMPTS = 5;
 
+/** Whole seconds until the number may be sent another code; 0 when it may now. */
+export function secondsUntilResend(db: Db, mobile: string, now: number, resendMs: number): number {
+  const last = db.prepare('SELECT MAX(created) AS created FROM sms_codes WHERE mobile = ?').get(mobile) as {
+    created: number | null;
+  };
+  if (last.created === null) return 0;
+  const wait = last.created + resendMs - now;
+  return wait > 0 ? Math.ceil(wait / 1000) : 0;
+}
+
 export function issueSmsCode(db: Db, mobile: string, now: number): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.prepare('INSERT INTO sms_codes (mobile, code, expires, created) VALUES (?, ?, ?, ?)').run(

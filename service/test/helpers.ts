@@ -24,7 +24,8 @@ export interface TestService {
 // Drawing the media takes a moment, so all tests share one cache folder.
 const mediaDir = join(tmpdir(), 'sonavel-test-media');
 
-export async function startService(): Promise<TestService> {
+/** `smsResendSeconds` is 0 unless a test is about the resend wait, so tests can log in again at once. */
+export async function startService(options: { smsResendSeconds?: number } = {}): Promise<TestService> {
   let clock = Date.UTC(2026, 0, 1);
   const codes = new Map<string, string>();
   const app = await buildServer({
@@ -33,6 +34,7 @@ export async function startService(): Promise<TestService> {
     mediaDir,
     accessTtlSeconds: ACCESS_TTL_SECONDS,
     refreshTtlSeconds: REFRESH_TTL_SECONDS,
+    smsResendSeconds: options.smsResendSeconds ?? 0,
     onSmsCode: (mobile, code) => codes.set(mobile, code),
     now: () => clock,
   });

@@ -230,6 +230,22 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 5,
+    name: 'help articles',
+    sql: `
+      -- Articles of the FAQ, usage guide and help centre; each is served as its own web page.
+      CREATE TABLE help_articles (
+        id INTEGER PRIMARY KEY,
+        section TEXT NOT NULL CHECK (section IN ('faq', 'guide', 'help')),
+        title TEXT NOT NULL,
+        date TEXT NOT NULL,
+        body TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX help_articles_section ON help_articles (section, sort, id);
+    `,
+  },
 ];
 
 /** Brings the schema up to the newest version; each step commits on its own. */

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { seedContent } from '../content/seed';
+import { seedHelpArticles } from '../modules/help-content';
 
 type Seeder = (db: Database) => void;
 
@@ -15,6 +16,7 @@ const seeders: Seeder[] = [
     ['splash/1.png', 'splash/2.png', 'splash/3.png'].forEach((image, i) => insert.run(image, i + 1));
   },
   seedContent,
+  seedHelpArticles,
 ];
 
 export function seed(db: Database): void {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { fail, MSG, ok, RET } from '../../envelope';
 import { fields, MOBILE } from '../../schema';
-import { consumeSmsCode, issueSmsCode } from '../../sms';
+import { consumeSmsCode, issueSmsCode, secondsUntilResend } from '../../sms';
 import { issueTokens, rotateTokens } from '../../tokens';
 
 interface LoginBody {
@@ -23,7 +23,10 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServiceContext): 
     '/api/user/get_verifycode',
     { schema: { body: fields({ mobile: MOBILE }, ['mobile']) } },
     async (req) => {
-      const code = issueSmsCode(db, req.body.mobile, ctx.tokens.now());
+      const now = ctx.tokens.now();
+      const wait = secondsUntilResend(db, req.body.mobile, now, ctx.smsResendMs);
+      if (wait > 0) return fail(RET.FAILED, `验证码已发送，请${wait}秒后再试`);
+      const code = issueSmsCode(db, req.body.mobile, now);
       ctx.onSmsCode(req.body.mobile, code);
       return ok(undefined, {}, '验证码已发送');
     },

@@ -4,10 +4,9 @@ import { assetUrl, type ServiceContext } from '../../context';
 import { fail, ok, RET } from '../../envelope';
 import { streetText } from '../../regions';
 import { fields, ZERO_ONE } from '../../schema';
-import { decodeImage, saveUpload } from '../../uploads';
+import { saveUpload } from '../../uploads';
 import { DEFAULT_AVATAR, findUser } from '../../users';
-
-const REGION_CODE = { type: 'string', pattern: '^[0-9]{2,12}$' } as const;
+import { avatarUpload, NICKNAME, REGION_CODE } from './edit';
 
 interface ProfileBody {
   nickname: string;
@@ -29,7 +28,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
       schema: {
         body: fields(
           {
-            nickname: { type: 'string', minLength: 1, maxLength: 20, pattern: '\\S' },
+            nickname: NICKNAME,
             gender: ZERO_ONE,
             provinceCode: REGION_CODE,
             cityCode: REGION_CODE,
@@ -49,9 +48,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
 
       let headPic: string | null = null;
       if (body.avator) {
-        const image = decodeImage(body.avator);
-        if (!image) return fail(RET.FAILED, '头像图片格式不正确');
-        headPic = saveUpload(ctx.uploadDir, 'avatars', image);
+        const upload = avatarUpload(body.avator);
+        if ('error' in upload) return fail(RET.FAILED, upload.error);
+        headPic = saveUpload(ctx.uploadDir, 'avatars', upload.image);
       }
       db.prepare(
         `UPDATE users SET nickname = ?, gender = ?, province_code = ?, city_code = ?,

@@ -1,0 +1,138 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUserId } from '../../auth';
+import { assetUrl, type ServiceContext } from '../../context';
+import { fail, ok, RET } from '../../envelope';
+import { streetText } from '../../regions';
+import { fields, MOBILE, ZERO_ONE } from '../../schema';
+import { consumeSmsCode } from '../../sms';
+import { decodeImage, saveUpload } from '../../uploads';
+import { DEFAULT_AVATAR, findUser } from '../../users';
+
+export const REGION_CODE = { type: 'string', pattern: '^[0-9]{2,12}$' } as const;
+export const NICKNAME = { type: 'string', minLength: 1, maxLength: 20, pattern: '\\S' } as const;
+/** An avatar is compressed to about 250 000 pixels by the app; 2 MB leaves room for any of those. */
+export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
+
+/** The avatar of a form, checked to be a picture of bounded size; null with the reason when not. */
+export function avatarUpload(dataUrl: string): { image: NonNullable<ReturnType<typeof decodeImage>> } | { error: string } {
+  const image = decodeImage(dataUrl);
+  if (!image) return { error: '头像图片格式不正确' };
+  if (image.bytes.length > MAX_AVATAR_BYTES) return { error: '头像图片过大' };
+  return { image };
+}
+
+interface EditBody {
+  nickname: string;
+  gender: string;
+  provinceCode: string;
+  cityCode: string;
+  districtCode: string;
+  streetCode: string;
+}
+
+export function registerEditRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+
+  app.get('/api/user/profile', { config: { auth: true } }, async (req) => {
+    const user = findUser(db, currentUserId(req));
+    if (!user) return fail(RET.FAILED, '用户不存在');
+    return ok({
+      id: user.id,
+      name: user.nickname,
+      mobile: user.mobile,
+      head_pic: assetUrl(req, ctx, user.head_pic || DEFAULT_AVATAR),
+      // No gender chosen yet reads as "", so the form shows no choice.
+      gender: user.gender ?? '',
+      provinceCode: user.province_code,
+      cityCode: user.city_code,
+      districtCode: user.district_code,
+      streetCode: user.street_code,
+      streetText: user.street_code ? streetText({
+        provinceCode: user.province_code,
+        cityCode: user.city_code,
+        districtCode: user.district_code,
+        streetCode: user.street_code,
+      }) ?? user.street_text : '',
+    });
+  });
+
+  app.post<{ Body: EditBody }>(
+    '/api/user/update_profile',
+    {
+      config: { auth: true },
+      schema: {
+        body: fields(
+          {
+            nickname: NICKNAME,
+            gender: ZERO_ONE,
+            provinceCode: REGION_CODE,
+            cityCode: REGION_CODE,
+            districtCode: REGION_CODE,
+            streetCode: REGION_CODE,
+          },
+          ['nickname', 'gender', 'provinceCode', 'cityCode', 'districtCode', 'streetCode'],
+        ),
+      },
+    },
+    async (req) => {
+      const body = req.body;
+      const area = streetText(body);
+      if (area === null) return fail(RET.FAILED, '所选街道不存在');
+      db.prepare(
+        `UPDATE users SET nickname = ?, gender = ?, province_code = ?, city_code = ?,
+           district_code = ?, street_code = ?, street_text = ? WHERE id = ?`,
+      ).run(
+        body.nickname.trim(),
+        Number(body.gender),
+        body.provinceCode,
+        body.cityCode,
+        body.districtCode,
+        body.streetCode,
+        area,
+        currentUserId(req),
+      );
+      return ok(undefined, {}, '修改成功');
+    },
+  );
+
+  app.post<{ Body: { avator: string } }>(
+    '/api/user/update_head_pic',
+    {
+      config: { auth: true },
+      schema: { body: fields({ avator: { type: 'string', minLength: 1 } }, ['avator']) },
+    },
+    async (req) => {
+      const upload = avatarUpload(req.body.avator);
+      if ('error' in upload) return fail(RET.FAILED, upload.error);
+      const path = saveUpload(ctx.uploadDir, 'avatars', upload.image);
+      db.prepare('UPDATE users SET head_pic = ? WHERE id = ?').run(path, currentUserId(req));
+      return ok({ head_pic: assetUrl(req, ctx, path) }, {}, '上传成功');
+    },
+  );
+
+  app.post<{ Body: { mobile: string; verifycode: string } }>(
+    '/api/user/update_mobile',
+    {
+      config: { auth: true },
+      schema: {
+        body: fields({ mobile: MOBILE, verifycode: { type: 'string', maxLength: 12 } }, ['mobile', 'verifycode']),
+      },
+    },
+    async (req) => {
+      const userId = currentUserId(req);
+      const { mobile } = req.body;
+      const code = req.body.verifycode.trim();
+      const owner = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+      if (owner?.id === userId) return fail(RET.FAILED, '新手机号与当前手机号相同');
+      if (owner) return fail(RET.FAILED, '该手机号已被其他账号使用');
+      if (!code || !consumeSmsCode(db, mobile, code, ctx.tokens.now())) return fail(RET.FAILED, '验证码错误');
+      try {
+        db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, userId);
+      } catch {
+        // Taken between the check and the write by a login of that number.
+        return fail(RET.FAILED, '该手机号已被其他账号使用');
+      }
+      return ok(undefined, {}, '修改成功');
+    },
+  );
+}
