@@ -1,0 +1,24 @@
+/** A room at this level or below is quiet enough for the ear test (45 itself passes). */
+export const QUIET_LIMIT_DB = 45
+
+/**
+ * The whole-dB part of a reading (number or numeric text: leading digits, fraction dropped),
+ * or null for a reading to ignore: negative, not a number, or missing.
+ */
+export function readDecibel(dbVal: unknown): number | null {
+  if (typeof dbVal !== 'number' && typeof dbVal !== 'string') return null
+  const whole = Number.parseInt(typeof dbVal === 'number' ? String(Math.trunc(dbVal)) : dbVal, 10)
+  return Number.isFinite(whole) && whole >= 0 ? whole : null
+}
+
+export function isQuiet(db: number): boolean {
+  return db <= QUIET_LIMIT_DB
+}
+
+export type NoiseAction = 'go' | 'waitForReading' | 'tooLoud'
+
+/** What the button does for the level on screen and whether a reading has arrived. */
+export function buttonAction(db: number, hasReading: boolean): NoiseAction {
+  if (!isQuiet(db)) return 'tooLoud'
+  return hasReading ? 'go' : 'waitForReading'
+}

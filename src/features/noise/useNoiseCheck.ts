@@ -1,0 +1,27 @@
+import { reactive } from 'vue'
+import { nav, onHide, onShow, onUnload } from '@/nav'
+import { device } from '@/platform/device'
+import { dialogs } from '@/platform/dialogs'
+import { permissions } from '@/platform/permissions'
+import { system } from '@/platform/system'
+import { NoiseCheck, initialNoiseState } from './NoiseCheck'
+
+export function useNoiseCheck() {
+  const state = reactive(initialNoiseState())
+  const ios = system.info().osName === 'ios'
+  const check = new NoiseCheck(
+    {
+      meter: device,
+      requestPermission: () => permissions.request(ios ? 'record' : 'android.permission.RECORD_AUDIO'),
+      openAppSettings: () => permissions.openAppSettings(),
+      confirm: async (content, confirmText) => (await dialogs.showModal({ content, confirmText })).confirm,
+      alert: (content) => void dialogs.showModal({ content, showCancel: false }),
+      redirect: (url) => void nav.redirect(url),
+    },
+    state,
+  )
+  onShow(() => void check.show())
+  onHide(() => check.stop())
+  onUnload(() => check.stop())
+  return { state, check }
+}
