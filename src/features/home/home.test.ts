@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeDevice } from '@/platform/device/fake'
 import { bannerTarget } from './banner'
+import { aboutPage } from './content'
 import { applySafetySwitches } from './safety'
 
 const ROUTES = new Set(['pages/mall/detail', 'pages/jiangtang/index', 'pages/mall/index'])
@@ -44,5 +45,18 @@ describe('applySafetySwitches', () => {
     expect(device.appCache.get('appAccessToken')).toBe(handedOver ? token : undefined)
     if (handedOver) expect(device.appCache.get('ForegroundServiceShowToast')).toBe(false)
     expect(device.calls.some(([name]) => name === 'startForegroundService')).toBe(started)
+  })
+})
+
+describe('aboutPage', () => {
+  test.each([
+    ['terms', '/api/about/terms'],
+    ['appdisclaimer', '/api/about/appdisclaimer'],
+    ['about', '/api/about/index'],
+    ['nonsense', '/api/about/index'],
+    ['../user/profile', '/api/about/index'],
+    [undefined, '/api/about/index'],
+  ])('%s → %s', (type, page) => {
+    expect(aboutPage(type)).toBe(page)
   })
 })
