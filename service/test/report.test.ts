@@ -92,7 +92,7 @@ describe('report record', () => {
       like_type: '受话器外置式',
       // the better (right) ear decides: moderate
       wear_recommand: '中度损失，建议佩戴',
-      recommand_type1_name: 'Sonavel 受话器外置 RIC',
+      recommand_type1_name: '受话器外置 RIC',
       recommand_type1_product_sn: 'SV2001',
       recommand_type1_child_sn: 'SV2001-01',
       test_time: '2026-01-01 08:00',

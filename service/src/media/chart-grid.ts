@@ -66,7 +66,7 @@ export function chartBackgroundSvg(ear: ChartEar, cjk: boolean): string {
     const y = fmt(rowY(level));
     const major = level % 20 === 0;
     const zero = level === 0;
-    const stroke = zero ? '#8A9BA3' : major ? '#C3CDD2' : '#E2E8EB';
+    const stroke = zero ? '#8A9BA3' : major ? '#C3CDD2' : '#D9E1E4';
     out.push(`<line x1="${left}" y1="${y}" x2="${right}" y2="${y}" stroke="${stroke}" stroke-width="${zero ? 1.4 : 0.8}"/>`);
     if (major) {
       out.push(`<text x="${left - 8}" y="${fmt(rowY(level) + 5)}" font-size="14" fill="#6B7B83" text-anchor="end">${level}</text>`);

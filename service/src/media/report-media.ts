@@ -6,7 +6,7 @@ import { findFonts, renderPng } from './render';
 import { REPORT, reportBackgroundSvg } from './report-background';
 
 /** Bump when a report picture's drawing changes, so caches made by older code are redrawn. */
-const REPORT_MEDIA_VERSION = 1;
+const REPORT_MEDIA_VERSION = 2;
 
 export const REPORT_PICTURES = {
   rightChart: 'images/pinggu/test/right-report.jpg',

@@ -57,12 +57,12 @@ export function betterEarAverage(left: EarResult | null, right: EarResult | null
 
 /** Products the shop carries (name, product number, variant number). */
 const PRODUCTS = {
-  cic: ['Sonavel 隐形 CIC', 'SV1001', 'SV1001-01'],
-  iic: ['Sonavel 深耳道 IIC', 'SV1002', 'SV1002-01'],
-  itc: ['Sonavel 耳道式 ITC', 'SV1003', 'SV1003-01'],
-  ric: ['Sonavel 受话器外置 RIC', 'SV2001', 'SV2001-01'],
-  bte: ['Sonavel 耳背式 BTE', 'SV3001', 'SV3001-01'],
-  power: ['Sonavel 大功率 BTE', 'SV3002', 'SV3002-01'],
+  cic: ['隐形式 CIC', 'SV1001', 'SV1001-01'],
+  iic: ['深耳道式 IIC', 'SV1002', 'SV1002-01'],
+  itc: ['耳道式 ITC', 'SV1003', 'SV1003-01'],
+  ric: ['受话器外置 RIC', 'SV2001', 'SV2001-01'],
+  bte: ['耳背式 BTE', 'SV3001', 'SV3001-01'],
+  power: ['大功率耳背 BTE', 'SV3002', 'SV3002-01'],
 } as const;
 type ProductKey = keyof typeof PRODUCTS;
 

@@ -1,0 +1,89 @@
+import { describe, expect, test } from 'vitest'
+import { createFakeCanvas } from '@/platform/canvas/fake'
+import { REPORT_BACKGROUND, serviceAsset } from './addresses'
+import { PosterPainter } from './painter'
+import { drawReportPoster, hotSpotAt, productAddress, readReport } from './report-poster'
+
+const W = 750
+const BG = serviceAsset(REPORT_BACKGROUND)
+
+function record(extra: Record<string, unknown> = {}) {
+  return readReport({
+    user_id: 10086,
+    name: '张三',
+    mobile: '13800138000',
+    left_chart: 'http://svc/appassets/uploads/charts/l.png',
+    right_chart: 'http://svc/appassets/uploads/charts/r.png',
+    qrcode: 'http://svc/appassets/qrcode/1.png',
+    erming_heal: '一'.repeat(100),
+    ...extra,
+  })
+}
+
+describe('report record', () => {
+  test('missing keys stay empty, numbers become text, flags are read loosely', () => {
+    const r = readReport({ user_id: 7, pingguComplete: 0, updateChart: '1', name: null })
+    expect(r).toMatchObject({ user_id: '7', name: '', pingguComplete: false, updateChart: true })
+    expect(readReport(undefined)).toMatchObject({ pingguComplete: true, updateChart: false })
+  })
+})
+
+describe('report poster', () => {
+  test('draws every field at its place, the advice in three lines, the pictures, and exports a JPEG', async () => {
+    const images = { [BG]: { width: 750, height: 1327 }, 'http://svc/appassets/uploads/charts/l.png': { width: 750, height: 432 }, 'http://svc/appassets/uploads/charts/r.png': { width: 750, height: 432 }, 'http://svc/appassets/qrcode/1.png': { width: 180, height: 180 } }
+    const canvas = createFakeCanvas(W, 1327, images)
+    const path = await drawReportPoster(new PosterPainter(canvas), record(), { width: W, background: REPORT_BACKGROUND })
+    expect(path).toMatch(/^data:image\/jpeg/)
+    const texts = canvas.calls.filter((c) => c.op === 'fillText')
+    expect(texts.find((t) => t.args[0] === '10086')).toMatchObject({ args: ['10086', 73, 40], fillStyle: '#333333' })
+    expect(texts.find((t) => t.args[0] === '13800138000')!.font).toMatch(/^8px /)
+    const advice = texts.filter((t) => String(t.args[0]).startsWith('一'))
+    expect(advice.map((t) => [t.args[1], t.args[2]])).toEqual([[413, 825], [413, 855], [413, 885]])
+    expect(String(advice[2]!.args[0]).endsWith('...')).toBe(true)
+    const pictures = canvas.calls.filter((c) => c.op === 'drawImage').map((c) => [c.args[0], ...c.args.slice(5)])
+    expect(pictures).toEqual([
+      [`fake://${BG}`, 0, 0, 750, 1327],
+      ['fake://http://svc/appassets/uploads/charts/l.png', 23, 150, 348, 197],
+      ['fake://http://svc/appassets/uploads/charts/r.png', 373, 150, 348, 197],
+      ['fake://http://svc/appassets/qrcode/1.png', 278, 1040, 180, 180],
+    ])
+  })
+
+  test('a chart or QR code that cannot be fetched is left out; the export still happens', async () => {
+    const canvas = createFakeCanvas(W, 1327, { [BG]: { width: 750, height: 1327 } })
+    const path = await drawReportPoster(new PosterPainter(canvas), record(), { width: W, background: REPORT_BACKGROUND })
+    expect(path).not.toBeNull()
+    expect(canvas.calls.filter((c) => c.op === 'drawImage')).toHaveLength(1)
+  })
+
+  test('without its background nothing is drawn or exported', async () => {
+    const canvas = createFakeCanvas(W, 1327, {})
+    expect(await drawReportPoster(new PosterPainter(canvas), record(), { width: W, background: REPORT_BACKGROUND })).toBeNull()
+    expect(canvas.calls.map((c) => c.op)).toEqual(['clearRect'])
+    expect(canvas.exports).toBe(0)
+  })
+})
+
+describe('product hot spots', () => {
+  test.each([
+    [500, 700, 1],
+    [500, 740, 2],
+    [500, 780, 3],
+    [473, 700, 0],
+    [673, 700, 0],
+    [500, 692, 0],
+    [500, 725, 0],
+    [500, 726, 0],
+    [500, 797, 0],
+    [474, 796, 3],
+  ])('a touch at (%s, %s) units opens recommendation %s', (x, y, spot) => {
+    expect(hotSpotAt(x / 2, y / 2, 375)).toBe(spot)
+  })
+
+  test('a recommendation opens the shop only with both its numbers', () => {
+    const r = record({ recommand_type1_product_sn: 'P1', recommand_type1_child_sn: 'C1', recommand_type2_name: '耳内式', recommand_type2_product_sn: 'P2' })
+    expect(productAddress(r, 1)).toBe('/pages/mall/detail?sn=P1&child_sn=C1')
+    expect(productAddress(r, 2)).toBeNull()
+    expect(productAddress(r, 0)).toBeNull()
+  })
+})

@@ -1,0 +1,67 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { useApi } from '@/common/http'
+import { nav, onLoad, onShow, onUnload } from '@/nav'
+import { canvas } from '@/platform/canvas'
+import { dialogs } from '@/platform/dialogs'
+import { system } from '@/platform/system'
+import { REPORT_BACKGROUND } from './addresses'
+import { PosterPainter } from './painter'
+import { ReportController } from './report-controller'
+import { drawReportPoster, productAddress, type ReportRecord } from './report-poster'
+import { DEFAULT_SCREEN_WIDTH, posterHeight } from './units'
+
+/**
+ * The hearing report screen: the record is fetched and the poster drawn on every show.
+ * `withLoading` shows "加载中..." while drawing (the assessment report does, the fitting
+ * report does not).
+ */
+export function useReportPage(canvasEl: Ref<HTMLCanvasElement | undefined>, withLoading: boolean) {
+  const api = useApi()
+  const width = ref(system.info().screenWidth || DEFAULT_SCREEN_WIDTH)
+  const height = ref(posterHeight(width.value))
+  const record = shallowRef<ReportRecord | null>(null)
+  let painter: PosterPainter | null = null
+
+  const controller = new ReportController({
+    post: (url, data) => api.post(url, data),
+    showModal: (o) => dialogs.showModal(o),
+    loading: withLoading ? { show: (t) => dialogs.showLoading(t), hide: () => dialogs.hideLoading() } : undefined,
+    back: () => nav.back(1),
+    push: (url) => nav.push(url),
+    redirect: (url) => nav.redirect(url),
+    draw: async (r) => {
+      if (!painter) return null
+      const path = await drawReportPoster(painter, r, { width: width.value, background: REPORT_BACKGROUND })
+      record.value = r
+      return path
+    },
+    width: width.value,
+  })
+
+  onLoad(() => {
+    if (canvasEl.value) painter = new PosterPainter(canvas.attach(canvasEl.value, width.value, height.value))
+  })
+  onShow(() => void controller.getData())
+  onUnload(() => {
+    painter = null
+  })
+
+  function touchEnd(event: MouseEvent): void {
+    const box = canvasEl.value?.getBoundingClientRect()
+    if (box) controller.touchEnd(event.clientX - box.left, event.clientY - box.top)
+  }
+
+  return {
+    width,
+    height,
+    /** The record the poster now shows, for the screen reader's list of products. */
+    record,
+    touchEnd,
+    openProduct: (spot: 1 | 2 | 3) => {
+      const address = record.value && productAddress(record.value, spot)
+      if (address) nav.push(address)
+    },
+    goReTestClick: () => controller.goReTestClick(),
+    controller,
+  }
+}
