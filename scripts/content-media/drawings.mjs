@@ -49,12 +49,12 @@ export function noticeSvg(n) {
 </svg>`;
 }
 
+// Topics share thumbnails, so they carry no title of their own.
 export function thumbSvg(t) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">
   <rect width="320" height="180" fill="${t.colour}"/>
   <circle cx="270" cy="40" r="80" fill="#fff" opacity=".12"/><circle cx="40" cy="180" r="60" fill="#fff" opacity=".1"/>
-  <g transform="translate(250 110) scale(.8)">${MARKS.play}</g>
-  <text x="24" y="100" font-size="28" font-weight="700" fill="#fff">${esc(t.title)}</text>
+  <g transform="translate(160 90) scale(.9)">${MARKS.play}</g>
 </svg>`;
 }
 
