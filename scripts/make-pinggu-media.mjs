@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Draws the assessment media the stand-in service serves under /appassets/images/pinggu/:
-// the hearing-aid type pictures (typelist/N.jpg) and the demonstration videos (video/N.mp4).
+// the hearing-aid type pictures (typelist/type-N.jpg, and all of them in typelist/1.jpg) and the demonstration videos (video/N.mp4).
 // The outputs are committed, because CI machines lack the tools:
 //
 //   node scripts/make-pinggu-media.mjs          redraw everything (overwrites)
@@ -15,7 +15,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { typeSvg, videoFrameSvg } from './pinggu-media/drawings.mjs';
+import { overviewSvg, typeSvg, videoFrameSvg } from './pinggu-media/drawings.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'service', 'assets', 'images', 'pinggu');
@@ -118,7 +118,9 @@ if (FONTS.length === 0) {
   process.exit(1);
 }
 
-for (const t of TYPES) jpeg(`typelist/${t.id}.jpg`, typeSvg(t), 600);
+// 1.jpg is what the form shows before a type is tapped, so it shows them all.
+jpeg('typelist/1.jpg', overviewSvg(TYPES), 600);
+for (const t of TYPES) jpeg(`typelist/type-${t.id}.jpg`, typeSvg(t), 600);
 VIDEOS.forEach((v, i) => video(`video/${i + 1}.mp4`, v));
 
 rmSync(work, { recursive: true, force: true });

@@ -39,7 +39,7 @@ export function videoFrameSvg(video) {
   const lines = video.lines
     .map((l, i) => `<circle cx="262" cy="${114 + i * 44}" r="13" fill="#2FBFB5"/>
       <text x="262" y="${120 + i * 44}" font-size="16" fill="#fff" text-anchor="middle">${i + 1}</text>
-      <text x="286" y="${121 + i * 44}" font-size="19" fill="#333">${esc(l)}</text>`)
+      <text x="282" y="${120 + i * 44}" font-size="17" fill="#333">${esc(l)}</text>`)
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270" viewBox="0 0 480 270">
   <rect width="480" height="270" fill="#F4FBFA"/>
@@ -65,3 +65,20 @@ const PICTURES = {
     <path d="M-32-28l20 10 18 16 18 22" fill="none" stroke="#E8412C" stroke-width="4" stroke-linecap="round"/>
     <path d="M-32-20l20 16 18 12 18 30" fill="none" stroke="#2F6FBF" stroke-width="4" stroke-linecap="round" stroke-dasharray="6 5"/>`,
 };
+
+/** The picture shown before a type is chosen: all six types side by side. */
+export function overviewSvg(types) {
+  const cells = types
+    .map((t, i) => {
+      const x = 100 + (i % 3) * 200;
+      const y = 120 + Math.floor(i / 3) * 180;
+      return `<g transform="translate(${x} ${y}) scale(.5)">${EAR}${DEVICES[t.id]}</g>
+      <text x="${x}" y="${y + 82}" font-size="22" font-weight="700" fill="#1E8F88" text-anchor="middle">${esc(t.name)}</text>`;
+    })
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400">
+  <defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#E3F6F5"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>
+  <rect width="600" height="400" fill="url(#bg)"/>
+  ${cells}
+</svg>`;
+}

@@ -45,7 +45,7 @@ describe('user information', () => {
     expect(answer.typeLists.map((t: { id: number }) => t.id)).toContain(6);
     for (const t of answer.typeLists) {
       expect(Object.keys(t).sort()).toEqual(['desc', 'id', 'img', 'name', 'recommened', 'simple_name']);
-      expect(t.img).toMatch(/^http:\/\/.+\/appassets\/images\/pinggu\/typelist\/\d\.jpg$/);
+      expect(t.img).toMatch(/^http:\/\/.+\/appassets\/images\/pinggu\/typelist\/type-\d\.jpg$/);
     }
   });
 
