@@ -23,8 +23,6 @@ export interface CameraService {
   pick(options: PickOptions): Promise<PickResult>
 }
 
-export const PICK_CANCELLED = 0
-export const PICK_CAMERA_DENIED = 1
-export const PICK_ALBUM_DENIED = 2
+export { PICK_CANCELLED, PICK_CAMERA_DENIED, PICK_ALBUM_DENIED } from './codes'
 
 export const camera: CameraService = isNative ? createNativeCamera() : createWebCamera()

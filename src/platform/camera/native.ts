@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import type { CameraService, ImageSource } from './index'
-import { PICK_ALBUM_DENIED, PICK_CAMERA_DENIED, PICK_CANCELLED } from './index'
+import { PICK_ALBUM_DENIED, PICK_CAMERA_DENIED, PICK_CANCELLED } from './codes'
 
 /**
  * The shell's own picker plug-in, "SonavelImagePicker" (Android: an ACTION_IMAGE_CAPTURE /

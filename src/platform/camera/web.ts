@@ -1,5 +1,5 @@
 import type { CameraService } from './index'
-import { PICK_CANCELLED } from './index'
+import { PICK_CANCELLED } from './codes'
 
 // A hidden file input is the browser's picker; "capture" asks phones' browsers for the
 // camera. Nothing needs a permission here, so the only failure is a cancelled pick.

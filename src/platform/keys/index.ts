@@ -12,7 +12,6 @@ export interface KeyService {
   onKeyUp(handler: (value: number) => void): Unsubscribe
 }
 
-export const KEY_VOLUME_UP = 24
-export const KEY_VOLUME_DOWN = 25
+export { KEY_VOLUME_UP, KEY_VOLUME_DOWN } from './codes'
 
 export const keys: KeyService = isNative ? createNativeKeys() : createWebKeys()

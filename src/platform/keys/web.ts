@@ -1,5 +1,5 @@
 import type { KeyService } from './index'
-import { KEY_VOLUME_DOWN, KEY_VOLUME_UP } from './index'
+import { KEY_VOLUME_DOWN, KEY_VOLUME_UP } from './codes'
 
 // Keyboards stand in for the volume keys: the media keys where there are any, else the
 // arrow keys. Other keys pass their old key code, so no key is lost.
