@@ -15,7 +15,7 @@ export const REPORT_PICTURES = {
 } as const;
 
 /** The app asks for these pictures by their .jpg names, so they are JPEG, not PNG renamed. */
-async function toJpeg(png: Buffer): Promise<Buffer> {
+export async function toJpeg(png: Buffer): Promise<Buffer> {
   const image = await loadImage(png);
   const canvas = createCanvas(image.width, image.height);
   canvas.getContext('2d').drawImage(image, 0, 0);

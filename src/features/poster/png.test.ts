@@ -38,6 +38,7 @@ let chartPng = ''
 
 beforeAll(async () => {
   pictures[serviceAsset(CHART_BACKGROUND.right)] = renderPng(chartBackgroundSvg('right', fonts.cjk), 1500, fonts)
+  pictures[serviceAsset(CHART_BACKGROUND.left)] = renderPng(chartBackgroundSvg('left', fonts.cjk), 1500, fonts)
   pictures[serviceAsset(REPORT_BACKGROUND)] = renderPng(reportBackgroundSvg(fonts.cjk), 1500, fonts)
   pictures['http://svc/qr.png'] = renderPng(qrSvg('http://svc/api/about/index'), 360, fonts)
 
@@ -100,6 +101,18 @@ describe('ear chart over its printed grid', () => {
       expect(green, `${f} Hz label`).toBeGreaterThan(3)
     }
   })
+})
+
+test('a left ear cross is blue on its row and leaves the point itself crossed, not ringed', async () => {
+  const left = createNodeCanvas(W, H, pictures, 2)
+  await new EarChart(new PosterPainter(left), 'left', 'test', W).reDraw({ ...thresholds, 500: 25, 250: 15 }, true)
+  writeFileSync(join(tmpdir(), 'sonavel-left-chart.png'), left.png())
+  const isBlue = ([r, , b]: Rgba) => b > 180 && r < 120
+  const x = columnX(EAR_TEST_LAYOUT, 500, W)
+  const y = rowY(EAR_TEST_LAYOUT, 25, H)
+  expect(isBlue(left.pixel(x, y))).toBe(true)
+  const d = 8 * Math.cos(1) * 0.7
+  expect(isBlue(left.pixel(x + d, y + d)) || isBlue(left.pixel(x + d + 0.5, y + d + 0.5))).toBe(true)
 })
 
 describe('report poster', () => {

@@ -30,7 +30,10 @@ export function attachCanvas(element: HTMLCanvasElement, width: number, height: 
   element.style.height = `${height}px`
   const ctx = element.getContext('2d')
   if (!ctx) throw new Error('no 2d context')
-  ctx.scale(element.width / width, element.height / height)
+  const scaleX = element.width / width
+  const scaleY = element.height / height
+  ctx.scale(scaleX, scaleY)
+  const resized = new Map<string, HTMLCanvasElement>()
   // Object addresses made for this canvas, so the pictures it drew stay reachable by path.
   const bitmaps = new Map<string, ImageBitmap>()
 
@@ -45,7 +48,20 @@ export function attachCanvas(element: HTMLCanvasElement, width: number, height: 
     },
     drawImage(image, sx, sy, sw, sh, dx, dy, dw, dh) {
       const bitmap = bitmaps.get(image.path)
-      if (bitmap) ctx.drawImage(bitmap, sx, sy, sw, sh, dx, dy, dw, dh)
+      if (!bitmap) return
+      // A picture drawn again at the same size (the ear chart's background on every answer)
+      // is scaled once and then copied pixel for pixel.
+      const key = `${image.path} ${sx} ${sy} ${sw} ${sh} ${dw} ${dh}`
+      let scaled = resized.get(key)
+      if (!scaled) {
+        scaled = document.createElement('canvas')
+        scaled.width = Math.max(1, Math.round(dw * scaleX))
+        scaled.height = Math.max(1, Math.round(dh * scaleY))
+        scaled.getContext('2d')?.drawImage(bitmap, sx, sy, sw, sh, 0, 0, scaled.width, scaled.height)
+        resized.set(key, scaled)
+        if (resized.size > 6) resized.delete(resized.keys().next().value!)
+      }
+      ctx.drawImage(scaled, dx, dy, dw, dh)
     },
     async export(options: ExportOptions = {}) {
       const type = MIME[options.fileType ?? 'png']

@@ -1,0 +1,69 @@
+import path from 'node:path'
+import { chromium, devices } from '@playwright/test'
+import { createServer } from 'vite'
+import { chartBackgroundSvg } from '../service/src/media/chart-grid'
+import { qrSvg } from '../service/src/media/qrcode'
+import { findFonts, renderPng } from '../service/src/media/render'
+import { reportBackgroundSvg } from '../service/src/media/report-background'
+import { toJpeg } from '../service/src/media/report-media'
+import { chromiumArgs, chromiumPath } from './browser'
+
+const ROOT = path.resolve(import.meta.dirname, '..')
+const RUNS = 50
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+/**
+ * One ear-chart redraw with its background already fetched, and one report poster draw with
+ * all its pictures already fetched, each the median of 50 runs in Chromium on a Pixel 7
+ * sized screen (exports included: PNG for the chart, JPEG for the poster). The pictures are
+ * the service's own, answered by the page's network layer so no service has to run.
+ */
+export async function benchPoster(): Promise<string[]> {
+  const fonts = findFonts()
+  const chartPicture = await toJpeg(renderPng(chartBackgroundSvg('right', fonts.cjk), 1500, fonts))
+  const files: Record<string, [string, Buffer]> = {
+    'images/pinggu/test/right-report.jpg': ['image/jpeg', chartPicture],
+    'images/pinggu/test/left-report.jpg': ['image/jpeg', await toJpeg(renderPng(chartBackgroundSvg('left', fonts.cjk), 1500, fonts))],
+    'images/pinggu/test/report-bg.jpg': ['image/jpeg', await toJpeg(renderPng(reportBackgroundSvg(fonts.cjk), 1500, fonts))],
+    'uploads/charts/left.png': ['image/png', renderPng(chartBackgroundSvg('left', fonts.cjk), 750, fonts)],
+    'uploads/charts/right.png': ['image/png', renderPng(chartBackgroundSvg('right', fonts.cjk), 750, fonts)],
+    'qrcode/bench.png': ['image/png', renderPng(qrSvg('http://127.0.0.1/api/about/index'), 360, fonts)],
+  }
+
+  const server = await createServer({ root: ROOT, logLevel: 'error', server: { port: 0, host: '127.0.0.1' } })
+  await server.listen()
+  const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/'
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
+  try {
+    const page = await (await browser.newContext({ ...devices['Pixel 7'] })).newPage()
+    await page.route('**/appassets/**', (route) => {
+      const file = files[new URL(route.request().url()).pathname.replace(/^.*?\/appassets\//, '')]
+      return file ? route.fulfill({ contentType: file[0], body: file[1] }) : route.fulfill({ status: 404 })
+    })
+    await page.goto(new URL('bench/poster.html', address).href)
+    await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true)
+    const base = new URL(address).origin
+    const result = await page.evaluate(
+      ([runs, pictures]) =>
+        (window as unknown as { runPosterBench: (n: number, p: object) => Promise<Record<'chart' | 'poster' | 'chartDraw' | 'posterDraw', number[]>> }).runPosterBench(runs, pictures),
+      [RUNS, { left: `${base}/appassets/uploads/charts/left.png`, right: `${base}/appassets/uploads/charts/right.png`, qrcode: `${base}/appassets/qrcode/bench.png` }] as const,
+    )
+    const ms = (v: number) => `${v.toFixed(2)} ms`
+    return [
+      `ear chart redraw, background cached: ${ms(median(result.chart))} median of ${RUNS}   (target < 4 ms; drawing alone ${ms(median(result.chartDraw))}, the rest is the PNG export)`,
+      `report poster draw, pictures cached: ${ms(median(result.poster))} median of ${RUNS}   (target < 50 ms; drawing alone ${ms(median(result.posterDraw))}, the rest is the JPEG export)`,
+    ]
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  for (const line of await benchPoster()) console.log(line)
+}
