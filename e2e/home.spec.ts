@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test'
+import { expect, freshMobile, test, type AppHelpers } from './fixtures'
+
+const FIRST_GRID = ['传声快译', '紧急呼叫', '自动追踪', '耳鸣掩蔽', '助眠', '遥控器']
+const SECOND_GRID = ['听力评估', '商城', '智能验配', '专家验配']
+
+async function asFreshUser(app: AppHelpers): Promise<void> {
+  const tokens = await app.login(freshMobile())
+  await app.seedStorage({
+    launchFlagV101: true,
+    user_access_token: tokens.access_token,
+    user_refresh_token: tokens.refresh_token,
+    isLogined: true,
+  })
+}
+
+const home = (page: Page) => page.locator('[data-route="pages/home/home"]')
+const offer = (page: Page) => page.getByRole('dialog', { name: '优惠券' })
+
+test.describe('home tab for a visitor', () => {
+  test.beforeEach(async ({ app }) => app.seedStorage({ launchFlagV101: true }))
+
+  test('shows the banners, the notice line and both grids from the service', async ({ page, app }) => {
+    await app.open()
+    const banners = home(page).locator('.home__banner img')
+    await expect(banners).toHaveCount(4)
+    await expect(banners.first()).toHaveAttribute('src', /appassets\/content\/banner\/1\.jpg$/)
+    await expect(home(page).getByRole('button', { name: '春节期间验配服务安排' })).toBeVisible()
+    for (const caption of [...FIRST_GRID, ...SECOND_GRID]) {
+      await expect(home(page).getByText(caption, { exact: true })).toBeVisible()
+    }
+    // A visitor is offered no coupons.
+    await expect(offer(page)).toHaveCount(0)
+  })
+
+  test('the notice line opens the notices, a notice opens its page', async ({ page, app }) => {
+    await app.open()
+    await home(page).getByRole('button', { name: '春节期间验配服务安排' }).click()
+    await expect(page.getByRole('heading', { name: '公告', exact: true })).toBeVisible()
+    await page.getByRole('button', { name: /新用户专享助听器优惠券上线/ }).click()
+    await expect(page.getByRole('heading', { name: '新用户专享助听器优惠券上线' })).toBeVisible()
+    await expect(page.frameLocator('iframe').getByText('每位用户限领一次', { exact: false })).toBeVisible()
+  })
+
+  test('a route banner opens its screen and a web banner the web screen', async ({ page, app }) => {
+    await app.open()
+    const banners = home(page).locator('.home__banner')
+    await expect(banners).toHaveCount(4)
+    await banners.nth(1).dispatchEvent('click')
+    await expect(page.getByRole('heading', { name: '听力大讲堂' })).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+
+    await banners.nth(0).dispatchEvent('click')
+    await expect(page.getByRole('heading', { name: '网页' })).toBeVisible()
+    await expect(page.locator('iframe')).toHaveAttribute('src', /\/api\/about\/research$/)
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: '研发中心' })).toBeVisible()
+  })
+})
+
+test.describe('coupon offer', () => {
+  test('a fresh user takes the offer once; the next show offers nothing', async ({ page, app }) => {
+    await asFreshUser(app)
+    await app.open()
+    await expect(offer(page)).toBeVisible()
+    for (const value of ['￥20', '9折', '￥50']) await expect(offer(page).getByText(value, { exact: true })).toBeVisible()
+    await offer(page).getByRole('button', { name: '立即领取' }).click()
+
+    const dialog = page.getByRole('dialog').filter({ hasText: '领券提示' })
+    await expect(dialog).toContainText('领取成功')
+    await dialog.getByRole('button', { name: '去使用' }).click()
+    await expect(page.locator('[data-route="pages/cart/index"]')).toBeVisible()
+
+    const answered = page.waitForResponse('**/api/coupon/recommended**')
+    await page.getByRole('button', { name: '首页' }).click()
+    const body = (await (await answered).json()) as { data: unknown[] }
+    expect(body.data).toEqual([])
+    await expect(offer(page)).toBeHidden()
+  })
+
+  test('after a refusal, 继续领券 opens the same coupons again without asking the service', async ({ page, app }) => {
+    await asFreshUser(app)
+    let offers = 0
+    page.on('request', (r) => void (r.url().includes('/api/coupon/recommended?') && (offers += 1)))
+    await page.route('**/api/coupon/recommended_apply', (route) =>
+      route.fulfill({ json: { ret: 0, msg: '活动太火爆，请稍后再试', status: 0 } }),
+    )
+    await app.open()
+    await offer(page).getByRole('button', { name: '立即领取' }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '领券提示' })
+    await expect(dialog).toContainText('活动太火爆，请稍后再试')
+    await expect(offer(page)).toBeHidden()
+    await dialog.getByRole('button', { name: '继续领券' }).click()
+    await expect(offer(page).getByText('￥20', { exact: true })).toBeVisible()
+    expect(offers).toBe(1)
+
+    await offer(page).getByRole('button', { name: '关闭' }).click()
+    await expect(offer(page)).toBeHidden()
+  })
+})
+
+test('grid entries open their features; the mall switches to its tab', async ({ page, app }) => {
+  // The assessment wants an account; the offer popup of a fresh account is closed first.
+  await asFreshUser(app)
+  await app.open()
+  await offer(page).getByRole('button', { name: '关闭' }).click()
+  await home(page).getByText('听力评估', { exact: true }).click()
+  await expect(page.locator('[data-route="pages/pinggu/index"]')).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).click()
+  // Every show offers the coupons again until they are taken.
+  await offer(page).getByRole('button', { name: '关闭' }).click()
+  await home(page).getByText('商城', { exact: true }).click()
+  await expect(page.locator('[data-route="pages/mall/index"]')).toBeVisible()
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+})
