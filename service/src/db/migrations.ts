@@ -246,6 +246,80 @@ export const migrations: Migration[] = [
       CREATE INDEX help_articles_section ON help_articles (section, sort, id);
     `,
   },
+  {
+    version: 6,
+    name: 'shop catalogue, product reviews, favourite products',
+    sql: `
+      CREATE TABLE devicetypes (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+
+      -- A product is what the catalogue lists; what is bought is one of its variants.
+      CREATE TABLE products (
+        product_sn TEXT PRIMARY KEY,
+        devicetype_id INTEGER NOT NULL REFERENCES devicetypes(id),
+        name TEXT NOT NULL,
+        tips TEXT NOT NULL DEFAULT '',
+        image TEXT NOT NULL,
+        images TEXT NOT NULL DEFAULT '[]',
+        content TEXT NOT NULL DEFAULT '',
+        video TEXT NOT NULL DEFAULT '',
+        video_duration TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX products_type ON products (devicetype_id, sort);
+
+      -- Loss flags are texts, "0" meaning not suitable, as the app reads them.
+      CREATE TABLE product_childs (
+        id TEXT PRIMARY KEY,
+        product_sn TEXT NOT NULL REFERENCES products(product_sn) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        image TEXT NOT NULL,
+        sales_price TEXT NOT NULL,
+        market_price TEXT NOT NULL,
+        stock INTEGER NOT NULL DEFAULT 0,
+        cert_model TEXT NOT NULL DEFAULT '',
+        lose_light TEXT NOT NULL DEFAULT '0',
+        lose_medium TEXT NOT NULL DEFAULT '0',
+        lose_bigmedium TEXT NOT NULL DEFAULT '0',
+        lose_heavy TEXT NOT NULL DEFAULT '0',
+        lose_bigheavy TEXT NOT NULL DEFAULT '0',
+        channel_num INTEGER NOT NULL DEFAULT 0,
+        tinnitusmask TEXT NOT NULL DEFAULT '0',
+        tinnitusmask_free_days INTEGER NOT NULL DEFAULT 0,
+        sleepaid_free_days INTEGER NOT NULL DEFAULT 0,
+        txt_app TEXT NOT NULL DEFAULT '',
+        txt_bluetooth TEXT NOT NULL DEFAULT '',
+        txt_battery TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX product_childs_product ON product_childs (product_sn, sort);
+
+      CREATE TABLE product_comments (
+        id INTEGER PRIMARY KEY,
+        product_sn TEXT NOT NULL REFERENCES products(product_sn) ON DELETE CASCADE,
+        user_name TEXT NOT NULL,
+        user_image TEXT NOT NULL DEFAULT '',
+        star INTEGER NOT NULL CHECK (star BETWEEN 0 AND 5),
+        content TEXT NOT NULL,
+        images TEXT NOT NULL DEFAULT '[]',
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX product_comments_product ON product_comments (product_sn, created DESC, id DESC);
+
+      -- One row per user and variant; kept for the favourites list.
+      CREATE TABLE user_favorite_products (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        child_sn TEXT NOT NULL REFERENCES product_childs(id) ON DELETE CASCADE,
+        product_sn TEXT NOT NULL REFERENCES products(product_sn) ON DELETE CASCADE,
+        created INTEGER NOT NULL,
+        PRIMARY KEY (user_id, child_sn)
+      );
+      CREATE INDEX user_favorite_products_user ON user_favorite_products (user_id, created DESC);
+    `,
+  },
 ];
 
 /** Brings the schema up to the newest version; each step commits on its own. */

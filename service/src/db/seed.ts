@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { seedContent } from '../content/seed';
 import { seedHelpArticles } from '../modules/help-content';
+import { seedProducts } from '../modules/product-seed';
 
 type Seeder = (db: Database) => void;
 
@@ -17,6 +18,7 @@ const seeders: Seeder[] = [
   },
   seedContent,
   seedHelpArticles,
+  seedProducts,
 ];
 
 export function seed(db: Database): void {

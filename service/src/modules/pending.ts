@@ -24,9 +24,6 @@ export const PENDING_ENDPOINTS: ReadonlyArray<readonly ['GET' | 'POST', string]>
   ['GET', '/api/order/zhiliang_alllist'],
   ['GET', '/api/order/zhiliang_detail'],
   ['GET', '/api/order/zhiliang_list'],
-  ['GET', '/api/product/comments'],
-  ['GET', '/api/product/detail'],
-  ['GET', '/api/product/list'],
   ['POST', '/api/redpacket/apply'],
   ['GET', '/api/redpacket/friend_list'],
   ['GET', '/api/redpacket/index'],
@@ -42,9 +39,6 @@ export const PENDING_ENDPOINTS: ReadonlyArray<readonly ['GET' | 'POST', string]>
   ['GET', '/api/useraddress/detail'],
   ['GET', '/api/useraddress/list'],
   ['POST', '/api/useraddress/update'],
-  ['POST', '/api/userfavoriteproduct/add'],
-  ['POST', '/api/userfavoriteproduct/del'],
-  ['GET', '/api/userfavoriteproduct/list'],
 ];
 
 export function registerPendingEndpoints(app: FastifyInstance): void {
