@@ -1,0 +1,87 @@
+import { mount } from '@vue/test-utils'
+import { defineComponent, ref } from 'vue'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { PageScope } from '@/nav'
+import { PAGE_KEY } from '@/nav/page'
+
+const { api, tracker, written } = vi.hoisted(() => ({
+  api: { get: vi.fn() },
+  tracker: { startWatch: vi.fn(), stopWatch: vi.fn() },
+  written: new Map<string, unknown>(),
+}))
+vi.mock('@/common/http', () => ({ useApi: () => api }))
+vi.mock('@/geolocation', () => ({ tracker }))
+vi.mock('@/store', async (original) => ({
+  ...(await original<object>()),
+  local: { read: () => undefined, write: (k: string, v: unknown) => void written.set(k, v) },
+}))
+
+const { useHome } = await import('./useHome')
+
+function setup() {
+  let home!: ReturnType<typeof useHome>
+  const scope = new PageScope(1, 'pages/home/home', {})
+  mount(defineComponent({ setup: () => ((home = useHome()), () => null) }), {
+    global: {
+      provide: {
+        [PAGE_KEY as symbol]: { scope, query: {}, setTitle: vi.fn(), stopPullDownRefresh: vi.fn(), refreshing: ref(false) },
+      },
+    },
+  })
+  return { home, scope }
+}
+
+const DATA = {
+  banners: [{ image: 'http://s/b1.jpg', url: '/pages/jiangtang/index' }],
+  noticeUserStatus: 0,
+  notice: '春节期间验配服务安排',
+  emergency_contact: '13900000000',
+  emergency_open: 0,
+  trackOpen: 1,
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+  written.clear()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('useHome', () => {
+  test('an answer ends the refresh, stores trackOpen and starts tracking 1000 ms later', async () => {
+    api.get.mockResolvedValue({ ret: 0, msg: '', data: DATA })
+    const { home } = setup()
+    home.refreshing.value = true
+    await home.getData()
+    expect(home.refreshing.value).toBe(false)
+    expect(home.bannerImgUrls.value).toEqual(DATA.banners)
+    // The notice text is kept, but the line is shown only while the status is 1.
+    expect([home.noticeUserStatus.value, home.notice.value]).toEqual([0, '春节期间验配服务安排'])
+    expect(written.get('trackOpen')).toBe(1)
+    expect(tracker.startWatch).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(tracker.startWatch).toHaveBeenCalledTimes(1)
+  })
+
+  test('no answer keeps the banners and the refresh indicator; an error answer ends it', async () => {
+    api.get.mockResolvedValueOnce({ ret: 0, msg: '', data: DATA })
+    const { home } = setup()
+    await home.getData()
+    home.refreshing.value = true
+    api.get.mockResolvedValueOnce(undefined)
+    await home.getData()
+    expect([home.refreshing.value, home.bannerImgUrls.value.length]).toEqual([true, 1])
+    api.get.mockResolvedValueOnce({ ret: 1, msg: '该功能暂未开放' })
+    await home.getData()
+    expect([home.refreshing.value, home.bannerImgUrls.value.length]).toEqual([false, 1])
+  })
+
+  test('a closed screen applies no switch', async () => {
+    api.get.mockResolvedValue({ ret: 0, msg: '', data: { ...DATA, trackOpen: 0 } })
+    const { home, scope } = setup()
+    await home.getData()
+    scope.dispatch('unload')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(tracker.stopWatch).not.toHaveBeenCalled()
+  })
+})
