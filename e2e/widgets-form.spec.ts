@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { createServer, type ViteDevServer } from 'vite'
-import { expect, test } from './fixtures'
+import { expect, freshMobile, test } from './fixtures'
 import { ROOT } from './stack'
 
 // The widgets have no screen of their own: a small page served by the Vite dev server mounts
@@ -90,6 +90,35 @@ test('region picker: a pick above the street level is not confirmed', async ({ p
   await expect(page.getByTestId('area')).toHaveText('请选择')
 })
 
+test('region picker on the first profile screen: kept between openings, a street is required', async ({ page, app }) => {
+  const tokens = await app.login(freshMobile())
+  await app.seedStorage({
+    launchFlagV101: true,
+    isLogined: true,
+    user_access_token: tokens.access_token,
+    user_refresh_token: tokens.refresh_token,
+  })
+  await app.open('/pages/login/profile')
+  await page.getByPlaceholder('请输入昵称').fill('王阿姨')
+  await page.getByText('女', { exact: true }).click()
+  await page.locator('.van-field').filter({ hasText: '街道' }).click()
+  for (const name of ['浙江省', '杭州市', '西湖区']) await tapRegion(page, name)
+  await expect(labels(page)).toHaveText(['浙江省', '杭州市', '西湖区', '请选择'])
+  await shot(page, 'profile-picker-street-level')
+  await page.getByText('取消', { exact: true }).click()
+
+  // Stopping at the district leaves the screen without a street to save.
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByRole('dialog').filter({ hasText: '请选择所在城市及街道' })).toBeVisible()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+
+  await page.locator('.van-field').filter({ hasText: '街道' }).click()
+  await expect(labels(page)).toHaveText(['浙江省', '杭州市', '西湖区', '请选择'])
+  await tapRegion(page, '西溪街道')
+  await expect(page.locator('.first-profile__street')).toHaveText('浙江省杭州市西湖区西溪街道')
+  await shot(page, 'profile-after-pick')
+})
+
 test('check boxes: taps toggle, disabled and preventClick do not', async ({ page }) => {
   await page.goto(`${harness}?view=checkbox`)
   await expect(page.getByTestId('state')).toHaveText('agreed=false all=true')
@@ -157,7 +186,7 @@ async function measure(file: string): Promise<number[]> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 
-test('web decibel meter: a loud capture reads higher than a quiet one, about every 300 ms', async () => {
+test('web decibel meter: a loud capture reads higher than a quiet one', async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'sonavel-meter-'))
   sineWav(path.join(dir, 'loud.wav'), 0.5)
   sineWav(path.join(dir, 'quiet.wav'), 0.005)
