@@ -1,0 +1,169 @@
+import { writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { chromium, devices, type Page } from '@playwright/test'
+import { chromiumArgs, chromiumPath } from '../bench/browser'
+import { appHelpers, expect, freshMobile, test, type Stack, type Tokens } from './fixtures'
+
+// The service plays 1000, 2000, 4000, 6000, 500, 250 Hz, each rising from -10 dB in 5 dB steps,
+// every level twice. The levels the user answers at, per ear:
+const RIGHT: Record<number, number> = { 1000: -5, 2000: -10, 4000: 0, 6000: -10, 500: -10, 250: -5 }
+const LEFT: Record<number, number> = { 1000: 0, 2000: -10, 4000: -10, 6000: -5, 500: -10, 250: -10 }
+const ORDER = [1000, 2000, 4000, 6000, 500, 250]
+
+async function loggedIn(app: ReturnType<typeof appHelpers>): Promise<Tokens> {
+  const tokens = await app.login(freshMobile())
+  await app.seedStorage({
+    launchFlagV101: true,
+    user_access_token: tokens.access_token,
+    user_refresh_token: tokens.refresh_token,
+    isLogined: true,
+  })
+  return tokens
+}
+
+/** Taps the answer picture once each frequency has risen to the level chosen for it. */
+async function answerEar(page: Page, levels: Record<number, number>): Promise<void> {
+  await page.getByRole('button', { name: '开始测试' }).click()
+  for (const f of ORDER) {
+    await expect(page.getByTestId('frequency')).toHaveText(`${f}Hz`, { timeout: 15000 })
+    await expect(page.getByTestId('volume')).toHaveText(`${levels[f]}dB`, { timeout: 15000 })
+    await page.getByRole('button', { name: '听到声音' }).click()
+  }
+  await expect(page.getByRole('button', { name: '测试完成' })).toBeVisible()
+}
+
+function averageText(levels: Record<number, number>): string {
+  const avg = (levels[500]! + levels[1000]! + levels[2000]! + levels[4000]!) / 4
+  return `（${Math.round(avg)} dB HL）`
+}
+
+async function post(stack: Stack, url: string, token: string, form: Record<string, string> = {}) {
+  const res = await fetch(`${stack.serviceUrl}${url}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-api-key': token },
+    body: new URLSearchParams(form).toString(),
+  })
+  return (await res.json()) as { ret: number; data: Record<string, string> }
+}
+
+test('both ears answered by tapping, sent, and the report shows the poster; the service holds the thresholds', async ({
+  page,
+  app,
+  stack,
+}) => {
+  test.setTimeout(150000)
+  const tokens = await loggedIn(app)
+  const sent: Record<string, string>[] = []
+  page.on('request', (req) => {
+    if (/update_(right|left)$/.test(req.url())) sent.push(Object.fromEntries(new URLSearchParams(req.postData() ?? '')))
+  })
+
+  await app.open('/pages/pinggu/test-right')
+  await expect(page.getByRole('heading', { name: '右耳测试' })).toBeVisible()
+  // Before a run the answer only explains itself.
+  await page.getByRole('button', { name: '听到声音' }).click()
+  await expect(page.getByText('请先开始测试')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+
+  await answerEar(page, RIGHT)
+  await page.getByRole('button', { name: '听到声音' }).click()
+  await expect(page.getByText('右耳测试已完成').first()).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.getByRole('button', { name: '测试完成' }).click()
+  await expect(page.getByRole('button', { name: '开始左耳测试' })).toBeVisible()
+  await page.getByRole('button', { name: '开始左耳测试' }).click()
+
+  await expect(page.getByRole('heading', { name: '左耳测试' })).toBeVisible()
+  await answerEar(page, LEFT)
+  await page.getByRole('button', { name: '测试完成' }).click()
+  await page.getByRole('button', { name: '查看评估报告' }).click()
+  await expect(page.getByRole('heading', { name: '听力评估报告' })).toBeVisible()
+  await expect(page.locator('canvas').first()).toBeVisible()
+
+  // What was sent is what was answered, with the chart as a PNG data address.
+  expect(sent).toHaveLength(2)
+  for (const [form, ear, levels] of [
+    [sent[0]!, 'right', RIGHT],
+    [sent[1]!, 'left', LEFT],
+  ] as const) {
+    for (const f of ORDER) expect(form[`${ear}_${f}hz`]).toBe(String(levels[f]))
+    expect(form[`${ear}_chart`]).toMatch(/^data:image\/png;base64,iVBOR/)
+  }
+
+  // The service composes the report from the stored thresholds and serves the stored charts.
+  const report = await post(stack, '/api/userreport/report_detail', tokens.access_token, { platform: 'app' })
+  expect(report.ret).toBe(0)
+  expect(report.data.right_lost_status).toContain(averageText(RIGHT))
+  expect(report.data.left_lost_status).toContain(averageText(LEFT))
+  for (const ear of ['right', 'left']) {
+    const chart = await fetch(new URL(new URL(report.data[`${ear}_chart`]!).pathname, stack.serviceUrl))
+    expect(chart.headers.get('content-type')).toBe('image/png')
+  }
+})
+
+/** A mono 16-bit WAV of a 1 kHz tone at this peak amplitude (0 … 1). */
+function toneFile(name: string, amplitude: number): string {
+  const rate = 48000
+  const count = rate * 2
+  const out = Buffer.alloc(44 + count * 2)
+  out.write('RIFF', 0, 'latin1')
+  out.writeUInt32LE(36 + count * 2, 4)
+  out.write('WAVEfmt ', 8, 'latin1')
+  out.writeUInt32LE(16, 16)
+  out.writeUInt16LE(1, 20)
+  out.writeUInt16LE(1, 22)
+  out.writeUInt32LE(rate, 24)
+  out.writeUInt32LE(rate * 2, 28)
+  out.writeUInt16LE(2, 32)
+  out.writeUInt16LE(16, 34)
+  out.write('data', 36, 'latin1')
+  out.writeUInt32LE(count * 2, 40)
+  for (let i = 0; i < count; i++)
+    out.writeInt16LE(Math.round(amplitude * 32767 * Math.sin((2 * Math.PI * 1000 * i) / rate)), 44 + i * 2)
+  const file = path.join(tmpdir(), `sonavel-${process.pid}-${name}.wav`)
+  writeFileSync(file, out)
+  return file
+}
+
+test.describe('noise check with the microphone', () => {
+  for (const [name, amplitude] of [
+    ['quiet', 0.0003],
+    ['loud', 0.5],
+  ] as const) {
+    test(`a ${name} room`, async ({ stack }) => {
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: [
+          ...chromiumArgs(),
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-audio-capture=${toneFile(name, amplitude)}`,
+        ],
+      })
+      try {
+        const context = await browser.newContext({ ...devices['Pixel 7'], permissions: ['microphone'] })
+        const page = await context.newPage()
+        const app = appHelpers(page, stack)
+        await loggedIn(app)
+        await app.open('/pages/pinggu/test-db')
+        await expect(page.getByRole('heading', { name: '当前环境噪声测试' })).toBeVisible()
+        if (name === 'quiet') {
+          await expect(page.getByText('测试环境噪声符合要求！')).toBeVisible()
+          await expect.poll(async () => Number(await page.getByTestId('db').textContent())).toBeGreaterThan(0)
+          expect(Number(await page.getByTestId('db').textContent())).toBeLessThanOrEqual(45)
+          await page.getByRole('button', { name: '开始右耳听力测试' }).click()
+          await expect(page.getByRole('heading', { name: '右耳测试' })).toBeVisible()
+        } else {
+          await expect(page.getByText('当前测试环境不符合要求！')).toBeVisible()
+          await page.getByRole('button', { name: '开始右耳听力测试' }).click()
+          await expect(page.getByText('请换一个测试环境或等到深夜再进行听力测试')).toBeVisible()
+          await page.getByRole('button', { name: '确定' }).click()
+          await expect(page.getByRole('heading', { name: '当前环境噪声测试' })).toBeVisible()
+        }
+      } finally {
+        await browser.close()
+      }
+    })
+  }
+})
