@@ -97,6 +97,27 @@ test.describe('login and first profile', () => {
   })
 })
 
+test.describe('Mine tab', () => {
+  test('the factory entry appears after the access code on the keys; the title follows the scroll', async ({ page, app }) => {
+    await app.seedStorage({ launchFlagV101: true, showFactory: false })
+    await app.open('/pages/mine/index')
+    await expect(page.getByText('设置', { exact: true })).toBeVisible()
+    await expect(page.getByText('出厂设置')).toHaveCount(0)
+    for (const key of ['ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowDown', 'ArrowUp']) await page.keyboard.press(key)
+    await expect(page.getByText('出厂设置')).toHaveCount(0)
+    await page.keyboard.press('ArrowDown')
+    await expect(page.getByText('出厂设置')).toBeVisible()
+    expect(await app.read('showFactory')).toBe(true)
+
+    const title = page.locator('[data-route="pages/mine/index"] .title-bar__title')
+    await expect(title).toHaveText('')
+    await page.locator('.mine__scroll').evaluate((el) => el.scrollTo(0, 40))
+    await expect(title).toHaveText('我的')
+    await page.locator('.mine__scroll').evaluate((el) => el.scrollTo(0, 5))
+    await expect(title).toHaveText('')
+  })
+})
+
 test.describe('logged in', () => {
   let mobile: string
   test.beforeEach(async ({ app }) => {
