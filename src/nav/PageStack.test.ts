@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { nav, onHide, onLoad, onShow, onUnload, usePage, type ScreenMeta } from './index'
+import { nav, onHide, onLoad, onReachBottom, onShow, onUnload, usePage, type ScreenMeta } from './index'
 import PageStack from './PageStack.vue'
 
 const log: string[] = []
@@ -14,6 +14,7 @@ function screen(name: string) {
       onShow(() => log.push(`${name} show`))
       onHide(() => log.push(`${name} hide`))
       onUnload(() => log.push(`${name} unload`))
+      onReachBottom(() => log.push(`${name} bottom`))
       page.scope.setTimeout(() => log.push(`${name} timer`), 0)
       return () => h('p', { class: 'screen' }, `${name} ${page.query.x ?? ''}`)
     },
@@ -69,6 +70,31 @@ describe('the stack view', () => {
       'b unload',
       'home show',
     ])
+    wrapper.unmount()
+  })
+  test('reach-bottom fires when a scroll meets the end, and again once content has grown there', async () => {
+    log.length = 0
+    const wrapper = mount(PageStack, { props: { tabBarHeight: 70 }, global: { stubs: { VanPullRefresh: true } } })
+    nav.push('/pages/a')
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 5))
+    const body = wrapper.find('main').element as HTMLElement
+    const metrics = { scrollTop: 0, clientHeight: 600, scrollHeight: 600 }
+    for (const key of Object.keys(metrics) as (keyof typeof metrics)[]) {
+      Object.defineProperty(body, key, { configurable: true, get: () => metrics[key] })
+    }
+    const scroll = async (top: number, height = metrics.scrollHeight) => {
+      Object.assign(metrics, { scrollTop: top, scrollHeight: height })
+      await wrapper.find('main').trigger('scroll')
+    }
+    await scroll(0)
+    await scroll(0)
+    await scroll(0, 1400)
+    await scroll(790)
+    await scroll(800)
+    await scroll(100)
+    await scroll(800)
+    expect(log.filter((l) => l.endsWith('bottom'))).toEqual(['a bottom', 'a bottom', 'a bottom'])
     wrapper.unmount()
   })
 })
