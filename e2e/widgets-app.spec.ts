@@ -12,7 +12,7 @@ async function openApp(page: Page, stack: Stack, hash = ''): Promise<void> {
 /** Drags with one finger through the browser's own touch input. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, p?: { x: number; y: number }) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] })
   await touch('touchStart', from)
   for (let i = 1; i <= 5; i++) {
