@@ -13,7 +13,8 @@ test.describe.configure({ mode: 'serial' })
 async function shot(page: Page, name: string): Promise<void> {
   // Once the loading toast has gone and the popup has finished sliding in.
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  // A transition that is cut short rejects `finished`; it has ended all the same.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
 let vite: ViteDevServer
@@ -25,6 +26,8 @@ test.beforeAll(async ({ stack }) => {
     root: ROOT,
     configFile: path.join(ROOT, 'vite.config.ts'),
     logLevel: 'warn',
+    // Its own dependency cache, apart from the one a developer's `npx vite` uses.
+    cacheDir: path.join(tmpdir(), 'sonavel-widgets-vite'),
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   })
   await vite.listen()
