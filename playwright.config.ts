@@ -1,10 +1,14 @@
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './bench/browser'
 
+// Workers inherit this from the main process, so one run keeps one output folder and runs
+// side by side do not clear each other's.
+process.env.E2E_RUN ??= `${Date.now()}-${process.pid}`
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'e2e/.out',
+  outputDir: `e2e/.out/${process.env.E2E_RUN}`,
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

@@ -1,26 +1,21 @@
 import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { DIST, ROOT } from './stack'
+import { ROOT } from './stack'
 
 // One build for the whole run, addressing the service on the app's own origin; each test
-// stack's static server forwards those calls to its own service instance.
-export default function globalSetup(): void {
-  if (process.env.E2E_SKIP_BUILD === '1') return
-  execFileSync(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--outDir',
-      DIST,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    {
-      cwd: ROOT,
-      env: { ...process.env, VITE_API_BASE: '/' },
-      stdio: 'inherit',
-    },
-  )
+// stack's static server forwards those calls to its own service instance. Every run builds
+// into its own folder, so runs side by side do not replace each other's app.
+// E2E_SKIP_BUILD=1 reuses the app already in e2e/.dist.
+export default function globalSetup(): (() => void) | undefined {
+  if (process.env.E2E_SKIP_BUILD === '1') return undefined
+  const dist = mkdtempSync(path.join(tmpdir(), 'sonavel-dist-'))
+  process.env.E2E_DIST = dist
+  execFileSync(process.execPath, [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    env: { ...process.env, VITE_API_BASE: '/' },
+    stdio: 'inherit',
+  })
+  return () => rmSync(dist, { recursive: true, force: true })
 }

@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 
 export const ROOT = path.resolve(import.meta.dirname, '..')
-export const DIST = path.join(ROOT, 'e2e', '.dist')
+/** The built app under test: each run builds its own (set by the global set-up). */
+export const DIST = process.env.E2E_DIST ?? path.join(ROOT, 'e2e', '.dist')
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
