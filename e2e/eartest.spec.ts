@@ -79,7 +79,27 @@ test('both ears answered by tapping, sent, and the report shows the poster; the 
   await page.getByRole('button', { name: '测试完成' }).click()
   await page.getByRole('button', { name: '查看评估报告' }).click()
   await expect(page.getByRole('heading', { name: '听力评估报告' })).toBeVisible()
-  await expect(page.locator('canvas').first()).toBeVisible()
+  // The poster carries both uploaded charts, each in its ear's colour, in its own box.
+  const poster = page.getByRole('img', { name: '听力评估报告' })
+  await expect(poster).toBeVisible()
+  const marks = (box: [number, number, number, number], rgb: [number, number, number]) =>
+    poster.evaluate(
+      (el, [box, rgb]) => {
+        const canvas = el as HTMLCanvasElement
+        const u = canvas.width / 750
+        const [x, y, w, h] = box.map((v) => Math.round(v * u))
+        const data = canvas.getContext('2d')!.getImageData(x!, y!, w!, h!).data
+        let n = 0
+        for (let i = 0; i < data.length; i += 4) {
+          if (Math.abs(data[i]! - rgb[0]) + Math.abs(data[i + 1]! - rgb[1]) + Math.abs(data[i + 2]! - rgb[2]) < 90) n++
+        }
+        return n
+      },
+      [box, rgb] as const,
+    )
+  await expect.poll(() => marks([373, 150, 348, 197], [0xc6, 0x18, 0x17]), { timeout: 15000 }).toBeGreaterThan(20)
+  await expect.poll(() => marks([23, 150, 348, 197], [0x11, 0xa2, 0xf1]), { timeout: 15000 }).toBeGreaterThan(20)
+  await page.screenshot({ path: test.info().outputPath('report.png'), fullPage: true })
 
   // What was sent is what was answered, with the chart as a PNG data address.
   expect(sent).toHaveLength(2)
