@@ -24,6 +24,9 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 test.describe('update offered at launch', () => {
   for (const force of [false, true]) {
     test.describe(force ? 'forced' : 'optional', () => {
+      // Phones fetch the package natively; in the browser the page's security policy admits
+      // only the service, so this test of the download itself sets the policy aside.
+      test.use({ bypassCSP: true })
       let stack: Stack
       test.beforeAll(async () => {
         stack = await startStack({
