@@ -1,6 +1,3 @@
-// The keys index and its web module import each other; loading the web module first lets
-// the index finish before the web module reads its key values.
-import '@/platform/keys/web'
 import { reactive, type Ref } from 'vue'
 import { asset } from '@/common/assets'
 import { useApi } from '@/common/http'
