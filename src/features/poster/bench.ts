@@ -1,6 +1,6 @@
 // Timing of the two drawings, run inside a browser page by bench/poster.ts. Not part of the app.
 import type { PosterCanvas } from '@/platform/canvas'
-import { attachCanvas } from '@/platform/canvas/web'
+import { attachCanvas, backingRatio } from '@/platform/canvas/web'
 import { EarChart } from './ear-chart'
 import { PosterPainter } from './painter'
 import { drawReportPoster, readReport, type ImageFetcher } from './report-poster'
@@ -49,7 +49,7 @@ function canvasElement(): HTMLCanvasElement {
 /** Times `runs` redraws of each picture after one warm-up; pictures are fetched only once. */
 export async function runPosterBench(runs: number, pictures: { left: string; right: string; qrcode: string }): Promise<PosterBenchResult> {
   const width = Math.min(window.innerWidth, 750)
-  const ratio = window.devicePixelRatio || 1
+  const ratio = backingRatio()
 
   const chartCanvas = attachCanvas(canvasElement(), width, chartHeight(width), ratio)
   const chart = new EarChart(new PosterPainter(chartCanvas), 'right', 'test', width)

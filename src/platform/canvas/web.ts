@@ -80,9 +80,18 @@ export function attachCanvas(element: HTMLCanvasElement, width: number, height: 
   }
 }
 
+/**
+ * Pixels per CSS pixel of a drawing canvas: the screen's, at most 2. On a 375 px phone that
+ * is the 750-unit design resolution the pictures are laid out in; denser screens would only
+ * make the exported picture (and its encoding time) larger without showing more.
+ */
+export function backingRatio(): number {
+  return Math.min(window.devicePixelRatio || 1, 2)
+}
+
 export function createWebCanvas(): CanvasService {
   return {
-    attach: (element, width, height) => attachCanvas(element, width, height, window.devicePixelRatio || 1),
+    attach: (element, width, height) => attachCanvas(element, width, height, backingRatio()),
     async readFileAsBase64(path) {
       if (path.startsWith('data:')) return path.replace(/^data:[^,]*,/, '')
       const res = await fetch(path)
