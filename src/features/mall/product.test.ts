@@ -104,6 +104,11 @@ describe('description HTML', () => {
     expect(doc.body.firstElementChild!.getAttribute('style')).toBe('text-align: left; font-size: 16px;')
   })
 
+  test('a service on the app\'s own origin resolves against the page', () => {
+    const html = descriptionHtml('<img src="/appassets/x.png">', '', 'http://app.test/index.html#/pages/mall/detail')
+    expect(new DOMParser().parseFromString(html, 'text/html').querySelector('img')!.getAttribute('src')).toBe('http://app.test/appassets/x.png')
+  })
+
   // Removing scripts and handlers is DOMPurify's work, which needs a real browser DOM: the
   // end-to-end test of the product page feeds it a hostile description.
 })

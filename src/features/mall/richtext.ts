@@ -5,7 +5,9 @@ import DOMPurify from 'dompurify'
  * addresses resolve against the service, pictures load lazily, and wide tables get their
  * own horizontal scroll. The result is wrapped in a left-aligned block of 16 px text.
  */
-export function descriptionHtml(content: string, base: string): string {
+export function descriptionHtml(content: string, base: string, documentBase: string = document.baseURI): string {
+  // The service's base may itself be relative (an app served beside its service).
+  const root = new URL(`${base}/`, documentBase)
   const clean: DocumentFragment =
     DOMPurify.sanitize(content, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style', 'form', 'input', 'iframe'] }) ??
     document.createDocumentFragment()
@@ -13,7 +15,7 @@ export function descriptionHtml(content: string, base: string): string {
     const value = el.getAttribute(attr)
     if (value === null) return
     try {
-      const url = new URL(value, `${base}/`)
+      const url = new URL(value, root)
       if (url.protocol === 'http:' || url.protocol === 'https:') el.setAttribute(attr, url.href)
       else el.removeAttribute(attr)
     } catch {

@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test'
+import { expect, freshMobile, test } from './fixtures'
+
+const mall = (page: Page) => page.locator('[data-route="pages/mall/index"]')
+const detail = (page: Page) => page.locator('[data-route="pages/mall/detail"]')
+const cards = (page: Page, tab: number) => mall(page).locator(`.mall__list[data-tab="${tab}"] .card`)
+const toEnd = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
+test.describe('shop for a visitor', () => {
+  test.beforeEach(async ({ app }) => app.seedStorage({ launchFlagV101: true }))
+
+  test('browses a type tab, pages 全部 to its end, opens a product and switches its variant', async ({ page, app }) => {
+    await app.open('/pages/mall/index')
+    await expect(cards(page, 0)).toHaveCount(10)
+    await expect(mall(page).locator('.mall__list[data-tab="0"] .mall__footer')).toHaveText('加载更多...')
+
+    await mall(page).getByRole('tab', { name: '耳内式' }).click()
+    await expect(mall(page).getByRole('tab', { name: '耳内式' })).toHaveAttribute('aria-selected', 'true')
+    await expect(cards(page, 1)).toHaveCount(3)
+    await expect(mall(page).locator('.mall__list[data-tab="1"] .mall__footer')).toHaveText('没有更多数据了')
+
+    // Tab 1's first page emptied 全部, which loads afresh when shown again.
+    await mall(page).getByRole('tab', { name: '全部' }).click()
+    await expect(cards(page, 0)).toHaveCount(10)
+    await toEnd(page, '.mall__list[data-tab="0"]')
+    await expect(cards(page, 0)).toHaveCount(12)
+    await expect(mall(page).locator('.mall__list[data-tab="0"] .mall__footer')).toHaveText('没有更多数据了')
+
+    await cards(page, 0).filter({ hasText: 'Velmora 悦隐 C1 隐形式助听器' }).click()
+    await expect(page.getByRole('heading', { name: 'Velmora 悦隐 C1 隐形式助听器', level: 1 })).toBeVisible()
+    await expect(detail(page).locator('.detail__price')).toHaveText('￥3980.00')
+    await expect(detail(page).getByText('为了您的更好的聆听体验，建议先进行听力评估，或向您的专属验配师咨询。')).toBeVisible()
+    await expect(detail(page).getByText('轻度 中度', { exact: false })).toBeVisible()
+
+    await detail(page).getByRole('button', { name: '立即购买' }).click()
+    const sheet = page.getByRole('dialog', { name: '选择品种' })
+    await expect(sheet.getByText('编号:SV1001-01')).toBeVisible()
+    // Sold out: the chip cannot be chosen.
+    await sheet.getByRole('button', { name: /曜石黑.*缺货/ }).dispatchEvent('click')
+    await expect(sheet.getByText('编号:SV1001-01')).toBeVisible()
+    await sheet.getByRole('button', { name: '肤色 · 16通道' }).click()
+    await expect(sheet.getByText('编号:SV1001-02')).toBeVisible()
+    await expect(sheet.getByText('￥5980.00')).toBeVisible()
+    await page.locator('.van-popup__close-icon').click()
+    await expect(detail(page).locator('.detail__price')).toHaveText('￥5980.00')
+    await expect(detail(page).locator('.detail__chosen')).toContainText('肤色 · 16通道')
+    await expect(detail(page).locator('.gallery__slide img').first()).toHaveAttribute('src', /SV1001-02\.png$/)
+  })
+
+  test('reads the reviews to their end', async ({ page, app }) => {
+    await app.open('/pages/mall/detail?sn=SV2001')
+    await expect(detail(page).getByText('评价(14+)')).toBeVisible()
+    await expect(detail(page).locator('.review')).toHaveCount(3)
+    await detail(page).getByRole('button', { name: /好评度/ }).click()
+    const reviews = page.locator('[data-route="pages/mall/comment"] .review')
+    await expect(page.getByRole('heading', { name: '商品评价' })).toBeVisible()
+    await expect(reviews).toHaveCount(10)
+    await toEnd(page, '[data-route="pages/mall/comment"] .page__body')
+    await expect(reviews).toHaveCount(14)
+    await page.locator('[data-route="pages/mall/comment"] .page__body').evaluate((el) => el.scrollTo(0, 0))
+    await toEnd(page, '[data-route="pages/mall/comment"] .page__body')
+    await expect(page.locator('.van-toast').getByText('没有更多数据了')).toBeVisible()
+    await expect(reviews).toHaveCount(14)
+  })
+
+  test('a product opened at its third variant shows that variant', async ({ page, app }) => {
+    await app.open('/pages/mall/detail?sn=SV5001&child_sn=SV5001-03')
+    await expect(detail(page).locator('.detail__price')).toHaveText('￥9980.00')
+    await expect(detail(page).locator('.detail__chosen')).toContainText('香槟金 · 24通道')
+    await expect(detail(page).getByRole('button', { name: '播放视频' })).toHaveCount(0)
+  })
+
+  test('a new product without reviews shows no review part', async ({ page, app }) => {
+    await app.open('/pages/mall/detail?sn=SV5002')
+    await expect(detail(page).locator('.detail__price')).toHaveText('￥10980.00')
+    await expect(detail(page).locator('.review')).toHaveCount(0)
+    await expect(detail(page).getByText('已经到最底了')).toBeAttached()
+  })
+
+  test('the play button opens the video page', async ({ page, app }) => {
+    await app.open('/pages/mall/detail?sn=SV1001')
+    await detail(page).getByRole('button', { name: '播放视频' }).click()
+    await expect(page.locator('[data-route="pages/mall/video"] video')).toHaveAttribute('src', /\/appassets\/content\/jiangzuo\/video-1\.mp4$/)
+  })
+
+  test('a hostile description is shown without its scripts; relative pictures load from the service', async ({ page, app }) => {
+    await page.route('**/api/product/detail**', async (route) => {
+      const answer = await (await route.fetch()).json()
+      answer.data.content =
+        '<p id="ok">介绍</p><img id="pic" src="/appassets/images/mall/SV1001/pair.png" onerror="window.__hit=1">' +
+        '<script>window.__hit=2</script><a id="js" href="javascript:window.__hit=3">x</a><iframe src="about:blank"></iframe>'
+      await route.fulfill({ json: answer })
+    })
+    await app.open('/pages/mall/detail?sn=SV1001')
+    const rich = detail(page).locator('.detail__rich')
+    await expect(rich.locator('#ok')).toHaveText('介绍')
+    await expect(rich.locator('#pic')).toHaveAttribute('src', /^http.*\/appassets\/images\/mall\/SV1001\/pair\.png$/)
+    await expect(rich.locator('#pic')).not.toHaveAttribute('onerror', /.*/)
+    await expect(rich.locator('script, iframe')).toHaveCount(0)
+    await expect(rich.locator('#js')).not.toHaveAttribute('href', /javascript/)
+    await rich.locator('#js').click()
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
+  })
+})
+
+test('a logged-in user collects a variant and takes it back', async ({ page, app, stack }) => {
+  const tokens = await app.login(freshMobile())
+  await app.seedStorage({
+    launchFlagV101: true,
+    user_access_token: tokens.access_token,
+    user_refresh_token: tokens.refresh_token,
+    isLogined: true,
+  })
+  await app.open('/pages/mall/detail?sn=SV2001&child_sn=SV2001-02')
+  const heart = detail(page).getByRole('button', { name: '收藏' })
+  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+  await heart.click()
+  await expect(heart).toHaveAttribute('aria-pressed', 'true')
+  const favourites = async () =>
+    (
+      (await (
+        await fetch(`${stack.serviceUrl}/api/userfavoriteproduct/list?page=1`, { headers: { 'X-API-KEY': tokens.access_token } })
+      ).json()) as { data: { child_sn: string }[] }
+    ).data.map((f) => f.child_sn)
+  expect(await favourites()).toEqual(['SV2001-02'])
+
+  // Still collected when the page is shown again.
+  await page.reload()
+  await expect(heart).toHaveAttribute('aria-pressed', 'true')
+  await heart.click()
+  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+  expect(await favourites()).toEqual([])
+})
