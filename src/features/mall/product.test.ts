@@ -105,7 +105,7 @@ describe('description HTML', () => {
   })
 
   test('a service on the app\'s own origin resolves against the page', () => {
-    const html = descriptionHtml('<img src="/appassets/x.png">', '', 'http://app.test/index.html#/pages/mall/detail')
+    const html = descriptionHtml('<p>介绍</p><img src="/appassets/x.png">', '', 'http://app.test/index.html#/pages/mall/detail')
     expect(new DOMParser().parseFromString(html, 'text/html').querySelector('img')!.getAttribute('src')).toBe('http://app.test/appassets/x.png')
   })
 
