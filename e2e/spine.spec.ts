@@ -72,6 +72,17 @@ test.describe('navigation', () => {
     await expect(page.getByRole('heading', { name: HOME_TITLE })).toBeVisible()
   })
 
+  test('an address opened while the app runs pushes its screen; back returns', async ({ page, app }) => {
+    await app.open()
+    await expect(page.getByRole('heading', { name: HOME_TITLE })).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/pages/jiangtang/index'))
+    await expect(page.getByRole('heading', { name: '听力大讲堂' })).toBeVisible()
+    await page.goBack()
+    await expect(page.getByRole('heading', { name: HOME_TITLE })).toBeVisible()
+    await page.reload()
+    await expect(page.getByRole('heading', { name: HOME_TITLE })).toBeVisible()
+  })
+
   test('an unknown deep link lands on the home tab', async ({ page, app }) => {
     await app.open('/pages/nowhere/at-all')
     await expect(page.getByRole('heading', { name: HOME_TITLE })).toBeVisible()

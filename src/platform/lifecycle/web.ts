@@ -9,11 +9,18 @@ export function createWebLifecycle(): Lifecycle {
 
   // One extra history entry stands in front of the app: the browser's back pops it, we
   // tell the navigation stack and put the guard back, so the browser never leaves the app.
+  // Entries we made carry a state; a popped entry without one is a link the user opened
+  // (a new "#/..." address), which is no back step: it only becomes the new guard.
   function ensureGuard(): void {
     if (guarded) return
     guarded = true
+    window.history.replaceState(GUARD, '', window.location.href)
     window.history.pushState(GUARD, '', window.location.href)
-    window.addEventListener('popstate', () => {
+    window.addEventListener('popstate', (event: PopStateEvent) => {
+      if (event.state === null) {
+        window.history.replaceState(GUARD, '', window.location.href)
+        return
+      }
       window.history.pushState(GUARD, '', window.location.href)
       for (const handler of backHandlers) handler()
     })
