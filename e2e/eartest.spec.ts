@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { chromium, devices, type Page } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from '../bench/browser'
-import { appHelpers, expect, freshMobile, test, type Stack, type Tokens } from './fixtures'
+import { appHelpers, expect, test, type Stack, type Tokens } from './fixtures'
 
 // The service plays 1000, 2000, 4000, 6000, 500, 250 Hz, each rising from -10 dB in 5 dB steps,
 // every level twice. The levels the user answers at, per ear:
@@ -12,13 +12,7 @@ const LEFT: Record<number, number> = { 1000: 0, 2000: -10, 4000: -10, 6000: -5, 
 const ORDER = [1000, 2000, 4000, 6000, 500, 250]
 
 async function loggedIn(app: ReturnType<typeof appHelpers>): Promise<Tokens> {
-  const tokens = await app.login(freshMobile())
-  await app.seedStorage({
-    launchFlagV101: true,
-    user_access_token: tokens.access_token,
-    user_refresh_token: tokens.refresh_token,
-    isLogined: true,
-  })
+  const tokens = await app.signIn()
   return tokens
 }
 

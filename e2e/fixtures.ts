@@ -15,6 +15,8 @@ export interface AppHelpers {
   open(hash?: string): Promise<void>
   /** Logs a number in through the service's SMS endpoints. */
   login(mobile: string): Promise<Tokens>
+  /** Logs a fresh number (or the one given) in and stores its tokens, as the login screen would, before the app starts. */
+  signIn(mobile?: string): Promise<Tokens>
   /** Reads a storage key as the app stored it. */
   read(key: string): Promise<unknown>
 }
@@ -47,7 +49,7 @@ export async function loginThrough(stack: Stack, mobile: string): Promise<Tokens
 
 export function appHelpers(page: Page, stack: Stack): AppHelpers {
   let seeds = 0
-  return {
+  const helpers: AppHelpers = {
     async seedStorage(values) {
       seeds += 1
       await page.addInitScript(
@@ -64,12 +66,23 @@ export function appHelpers(page: Page, stack: Stack): AppHelpers {
       await page.goto(`${stack.url}/${hash ? `#${hash.replace(/^#/, '')}` : ''}`)
     },
     login: (mobile) => loginThrough(stack, mobile),
+    async signIn(mobile = freshMobile()) {
+      const tokens = await loginThrough(stack, mobile)
+      await helpers.seedStorage({
+        launchFlagV101: true,
+        user_access_token: tokens.access_token,
+        user_refresh_token: tokens.refresh_token,
+        isLogined: true,
+      })
+      return tokens
+    },
     read: (key) =>
       page.evaluate((k) => {
         const text = localStorage.getItem(k)
         return text === null ? undefined : (JSON.parse(text) as unknown)
       }, key),
   }
+  return helpers
 }
 
 export const test = base.extend<{ app: AppHelpers }, { stack: Stack }>({

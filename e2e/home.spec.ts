@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test'
-import { expect, freshMobile, test, type AppHelpers } from './fixtures'
+import { expect, test, type AppHelpers } from './fixtures'
 
 const FIRST_GRID = ['传声快译', '紧急呼叫', '自动追踪', '耳鸣掩蔽', '助眠', '遥控器']
 const SECOND_GRID = ['听力评估', '商城', '智能验配', '专家验配']
 
 async function asFreshUser(app: AppHelpers): Promise<void> {
-  const tokens = await app.login(freshMobile())
-  await app.seedStorage({
-    launchFlagV101: true,
-    user_access_token: tokens.access_token,
-    user_refresh_token: tokens.refresh_token,
-    isLogined: true,
-  })
+  await app.signIn()
 }
 
 const home = (page: Page) => page.locator('[data-route="pages/home/home"]')

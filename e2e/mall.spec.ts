@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, freshMobile, test } from './fixtures'
+import { expect, test } from './fixtures'
 
 const mall = (page: Page) => page.locator('[data-route="pages/mall/index"]')
 const detail = (page: Page) => page.locator('[data-route="pages/mall/detail"]')
@@ -105,13 +105,7 @@ test.describe('shop for a visitor', () => {
 })
 
 test('a logged-in user collects a variant and takes it back', async ({ page, app, stack }) => {
-  const tokens = await app.login(freshMobile())
-  await app.seedStorage({
-    launchFlagV101: true,
-    user_access_token: tokens.access_token,
-    user_refresh_token: tokens.refresh_token,
-    isLogined: true,
-  })
+  const tokens = await app.signIn()
   await app.open('/pages/mall/detail?sn=SV2001&child_sn=SV2001-02')
   const heart = detail(page).getByRole('button', { name: '收藏' })
   await expect(heart).toHaveAttribute('aria-pressed', 'false')
