@@ -1,0 +1,60 @@
+import { reactive } from 'vue'
+import { useApi } from '@/common/http'
+import { config } from '@/config'
+import { onHide, onLoad, onShow, usePage } from '@/nav'
+import { bgAudio } from '@/platform/bgaudio'
+import { device } from '@/platform/device'
+import { dialogs } from '@/platform/dialogs'
+import { wakeLock } from '@/platform/wakelock'
+import { local } from '@/store'
+import { backgroundAudioData } from '@/store/backgroundAudio'
+import { COVER_PATH, THERAPY_KINDS, type TherapyKind } from './kinds'
+import { initialTherapyState, TherapyPlayer, type ProgrammeItem } from './player'
+import { therapyRun } from './run'
+
+interface ListData {
+  audios?: unknown
+}
+
+/** Items the screen can show and play; anything else in the answer is left out. */
+export function programmeItems(audios: unknown): ProgrammeItem[] {
+  if (!Array.isArray(audios)) return []
+  return audios
+    .filter((a): a is ProgrammeItem => typeof a?.title === 'string' && typeof a?.audio === 'string' && a.audio !== '')
+    .map((a) => ({ title: a.title, audio: a.audio }))
+}
+
+/** One therapy screen wired to the background player, the device and the screen's life. */
+export function useTherapy(kind: TherapyKind) {
+  const { scope } = usePage()
+  const http = useApi()
+  const config_ = THERAPY_KINDS[kind]
+  const state = reactive(initialTherapyState())
+  const player = new TherapyPlayer(
+    {
+      kind: config_,
+      player: bgAudio,
+      record: backgroundAudioData,
+      run: therapyRun,
+      device,
+      storage: { read: (key) => local.read(key as never), write: (key, value) => local.write(key, value) },
+      toast: (title) => dialogs.showToast({ title, icon: 'none' }),
+      setTimeout: (fn, ms) => void scope.setTimeout(fn, ms),
+      now: () => Date.now(),
+      coverUrl: `${config.apiBase}/${COVER_PATH}`,
+      fetchList: async () => {
+        const res = await http.get<unknown>(config_.listPath)
+        if (res?.ret !== 0) return undefined
+        return programmeItems((res as ListData).audios)
+      },
+      wakeLock,
+    },
+    state,
+  )
+  onLoad(() => player.load())
+  onShow(() => void player.show())
+  onHide(() => player.hide())
+  // Leaving the screen lets the phone sleep again; the programme plays on.
+  scope.onDispose(() => player.hide())
+  return { state, player, kind: config_ }
+}
