@@ -14,6 +14,7 @@ import { registerCertModule } from './modules/cert';
 import { registerContentMedia } from './modules/content-media';
 import { registerCouponModule } from './modules/coupon';
 import { registerCustomerModule } from './modules/customer';
+import { registerEmergencyModule } from './modules/emergency';
 import { registerFavoriteModule } from './modules/favorite';
 import { registerFitterApplyModule } from './modules/fitterapply';
 import { registerHelpModule } from './modules/help';
@@ -99,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerKefuModule(app);
   registerVersionModule(app);
   registerHomeModule(app, ctx);
+  registerEmergencyModule(app, ctx);
   registerCouponModule(app, ctx);
   registerNoticeModule(app, ctx);
   registerCertModule(app, ctx);
