@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { seedContent } from '../content/seed';
+import { seedAftersales } from '../modules/aftersales-seed';
 import { seedHelpArticles } from '../modules/help-content';
 import { seedProducts } from '../modules/product-seed';
 
@@ -19,6 +20,7 @@ const seeders: Seeder[] = [
   seedContent,
   seedHelpArticles,
   seedProducts,
+  seedAftersales,
 ];
 
 export function seed(db: Database): void {

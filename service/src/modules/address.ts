@@ -1,0 +1,172 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUserId } from '../auth';
+import type { ServiceContext } from '../context';
+import { fail, ok, RET } from '../envelope';
+import { streetText } from '../regions';
+import { fields } from '../schema';
+import { PAGE_SIZE } from './product';
+
+const PAGE = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
+const ID = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
+// The form sends every field, typed or not; the rules below give the user a clear message.
+const TEXT = { type: 'string', maxLength: 500 } as const;
+
+export interface AddressForm {
+  name: string;
+  mobile: string;
+  postcode: string;
+  province_code: string;
+  city_code: string;
+  district_code: string;
+  street_code: string;
+  address: string;
+  is_default: string;
+}
+
+interface AddressRow {
+  id: number;
+  name: string;
+  mobile: string;
+  postcode: string;
+  province_code: string;
+  city_code: string;
+  district_code: string;
+  street_code: string;
+  street_text: string;
+  address: string;
+  is_default: number;
+}
+
+const FORM_FIELDS = ['name', 'mobile', 'postcode', 'province_code', 'city_code', 'district_code', 'street_code', 'address', 'is_default'];
+
+const formSchema = (withId: boolean) =>
+  fields(
+    {
+      ...(withId ? { id: ID } : {}),
+      ...Object.fromEntries(FORM_FIELDS.map((f) => [f, TEXT])),
+      is_default: { type: 'string', enum: ['0', '1', ''], default: '0' },
+      postcode: { ...TEXT, default: '' },
+    },
+    withId ? ['id', 'name', 'mobile', 'street_code', 'address'] : ['name', 'mobile', 'street_code', 'address'],
+  );
+
+/** A clean record to store, or the message that tells the user what to mend. */
+export function checkAddress(form: AddressForm): { ok: true; value: Omit<AddressRow, 'id'> } | { ok: false; msg: string } {
+  const name = form.name.trim();
+  const mobile = form.mobile.trim();
+  const postcode = form.postcode.trim();
+  const address = form.address.trim();
+  if (!name) return { ok: false, msg: '请输入收货人姓名' };
+  if (name.length > 20) return { ok: false, msg: '收货人姓名不能超过20个字' };
+  if (!mobile) return { ok: false, msg: '请输入手机号码' };
+  if (!/^1[0-9]{10}$/.test(mobile)) return { ok: false, msg: '请输入正确的手机号码' };
+  if (postcode && !/^[0-9]{6}$/.test(postcode)) return { ok: false, msg: '请输入正确的邮政编码' };
+  if (!form.street_code) return { ok: false, msg: '请选择所在城市及街道' };
+  const area = streetText({
+    provinceCode: form.province_code,
+    cityCode: form.city_code,
+    districtCode: form.district_code,
+    streetCode: form.street_code,
+  });
+  if (area === null) return { ok: false, msg: '所选街道不存在' };
+  if (!address) return { ok: false, msg: '请输入详细地址' };
+  if (address.length > 120) return { ok: false, msg: '详细地址不能超过120个字' };
+  return {
+    ok: true,
+    value: {
+      name,
+      mobile,
+      postcode,
+      province_code: form.province_code,
+      city_code: form.city_code,
+      district_code: form.district_code,
+      street_code: form.street_code,
+      street_text: area,
+      address,
+      is_default: form.is_default === '1' ? 1 : 0,
+    },
+  };
+}
+
+function publicRecord(row: AddressRow) {
+  const { street_text, ...rest } = row;
+  return { ...rest, streetText: street_text };
+}
+
+/** The user's delivery addresses; at most one of them is the default. */
+export function registerAddressModule(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+  const own = (id: number, userId: number) =>
+    db.prepare('SELECT * FROM user_addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined;
+  const clearDefault = (userId: number) => db.prepare('UPDATE user_addresses SET is_default = 0 WHERE user_id = ?').run(userId);
+
+  app.get<{ Querystring: { page: number } }>(
+    '/api/useraddress/list',
+    { schema: { querystring: fields({ page: PAGE }) }, config: { auth: true } },
+    async (req) => {
+      const rows = db
+        .prepare('SELECT * FROM user_addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT ? OFFSET ?')
+        .all(currentUserId(req), PAGE_SIZE, (req.query.page - 1) * PAGE_SIZE) as AddressRow[];
+      return ok(rows.map(publicRecord));
+    },
+  );
+
+  app.get<{ Querystring: { id: number } }>(
+    '/api/useraddress/detail',
+    { schema: { querystring: fields({ id: ID }, ['id']) }, config: { auth: true } },
+    async (req) => {
+      const row = own(req.query.id, currentUserId(req));
+      return row ? ok(publicRecord(row)) : fail(RET.FAILED, '地址不存在');
+    },
+  );
+
+  app.post<{ Body: AddressForm }>('/api/useraddress/add', { schema: { body: formSchema(false) }, config: { auth: true } }, async (req) => {
+    const checked = checkAddress(req.body);
+    if (!checked.ok) return fail(RET.FAILED, checked.msg);
+    const userId = currentUserId(req);
+    const v = checked.value;
+    const id = db.transaction(() => {
+      // One default per user: a new default takes the mark from the old one.
+      if (v.is_default) clearDefault(userId);
+      return db
+        .prepare(
+          `INSERT INTO user_addresses (user_id, name, mobile, postcode, province_code, city_code, district_code,
+             street_code, street_text, address, is_default, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(userId, v.name, v.mobile, v.postcode, v.province_code, v.city_code, v.district_code, v.street_code, v.street_text, v.address, v.is_default, ctx.tokens.now())
+        .lastInsertRowid;
+    })();
+    return ok({ id: Number(id) }, {}, '保存成功');
+  });
+
+  app.post<{ Body: AddressForm & { id: number } }>(
+    '/api/useraddress/update',
+    { schema: { body: formSchema(true) }, config: { auth: true } },
+    async (req) => {
+      const userId = currentUserId(req);
+      if (!own(req.body.id, userId)) return fail(RET.FAILED, '地址不存在');
+      const checked = checkAddress(req.body);
+      if (!checked.ok) return fail(RET.FAILED, checked.msg);
+      const v = checked.value;
+      db.transaction(() => {
+        if (v.is_default) clearDefault(userId);
+        db.prepare(
+          `UPDATE user_addresses SET name = ?, mobile = ?, postcode = ?, province_code = ?, city_code = ?, district_code = ?,
+             street_code = ?, street_text = ?, address = ?, is_default = ? WHERE id = ? AND user_id = ?`,
+        ).run(v.name, v.mobile, v.postcode, v.province_code, v.city_code, v.district_code, v.street_code, v.street_text, v.address, v.is_default, req.body.id, userId);
+      })();
+      return ok(undefined, {}, '保存成功');
+    },
+  );
+
+  app.post<{ Body: { id: number } }>(
+    '/api/useraddress/del',
+    { schema: { body: fields({ id: ID }, ['id']) }, config: { auth: true } },
+    async (req) => {
+      const userId = currentUserId(req);
+      const gone = db.prepare('DELETE FROM user_addresses WHERE id = ? AND user_id = ?').run(req.body.id, userId);
+      if (gone.changes === 0) return fail(RET.FAILED, '地址不存在');
+      return ok(undefined, {}, '删除成功');
+    },
+  );
+}

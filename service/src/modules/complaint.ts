@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUserId } from '../auth';
+import type { ServiceContext } from '../context';
+import { fail, ok, RET } from '../envelope';
+import { fields } from '../schema';
+import { decodeImage, saveUpload } from '../uploads';
+
+export const MAX_PICTURES = 9;
+/** A compressed phone photo is well under this; anything larger is refused, not stored. */
+export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+export const MAX_CONTENT = 500;
+// Nine pictures at the limit, as Base64 (4 characters per 3 bytes), and the rest of the form.
+const SUBMIT_BODY_LIMIT = Math.ceil((MAX_PICTURES * MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024;
+
+const PIC_FIELDS = Array.from({ length: MAX_PICTURES }, (_, i) => `pic${i + 1}`);
+// Size is checked on the decoded bytes, so an oversize picture gets its own message.
+const PIC = { type: 'string', default: '' } as const;
+
+type Submission = { categoryId: number; content: string } & Record<string, string>;
+
+/** Complaints with a category, a text and up to nine pictures; the categories to choose from. */
+export function registerComplaintModule(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+
+  app.post('/api/complaint/category_list', { config: { auth: true } }, async () =>
+    ok(db.prepare('SELECT id, name FROM complaint_categories ORDER BY sort, id').all()),
+  );
+
+  app.post<{ Body: Submission }>(
+    '/api/complaint/submit',
+    {
+      bodyLimit: SUBMIT_BODY_LIMIT,
+      config: { auth: true },
+      schema: {
+        body: fields(
+          {
+            categoryId: { type: 'integer', minimum: 1, maximum: 2147483647 },
+            content: { type: 'string', maxLength: 2000 },
+            ...Object.fromEntries(PIC_FIELDS.map((f) => [f, PIC])),
+          },
+          ['categoryId', 'content'],
+        ),
+      },
+    },
+    async (req) => {
+      const body = req.body;
+      const content = body.content.trim();
+      if (!db.prepare('SELECT id FROM complaint_categories WHERE id = ?').get(body.categoryId)) return fail(RET.FAILED, '请选择反馈类型');
+      if (!content) return fail(RET.FAILED, '请填写反馈内容');
+      if ([...content].length > MAX_CONTENT) return fail(RET.FAILED, `反馈内容不能超过${MAX_CONTENT}字`);
+      // Every picture is checked before any is stored, so a refused form leaves nothing behind.
+      const pictures = [];
+      for (const field of PIC_FIELDS) {
+        const value = body[field] ?? '';
+        if (!value) continue;
+        const picture = decodeImage(value);
+        if (!picture) return fail(RET.FAILED, '图片格式不正确');
+        if (picture.bytes.length > MAX_PICTURE_BYTES) return fail(RET.FAILED, '图片过大');
+        pictures.push(picture);
+      }
+      const paths = pictures.map((p) => saveUpload(ctx.uploadDir, 'complaints', p));
+      db.prepare('INSERT INTO complaints (user_id, category_id, content, pics, created) VALUES (?, ?, ?, ?, ?)').run(
+        currentUserId(req),
+        body.categoryId,
+        content,
+        JSON.stringify(paths),
+        ctx.tokens.now(),
+      );
+      return ok(undefined, {}, '提交成功');
+    },
+  );
+}
