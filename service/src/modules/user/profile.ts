@@ -6,6 +6,7 @@ import { streetText } from '../../regions';
 import { fields, ZERO_ONE } from '../../schema';
 import { saveUpload } from '../../uploads';
 import { DEFAULT_AVATAR, findUser } from '../../users';
+import { orderCounters } from '../order';
 import { avatarUpload, NICKNAME, REGION_CODE } from './edit';
 
 interface ProfileBody {
@@ -80,11 +81,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
       nickname: user.nickname,
       mobile: user.mobile,
       head_pic: assetUrl(req, ctx, user.head_pic || DEFAULT_AVATAR),
-      // Orders are not kept yet; the counters stay at zero until they are.
-      order_waitfor_pay: 0,
-      order_waitfor_takedelivery: 0,
-      order_waitfor_comment: 0,
-      order_waitfor_refund: 0,
+      ...orderCounters(db, user.id, ctx.tokens.now()),
     });
   });
 }
