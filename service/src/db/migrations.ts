@@ -372,6 +372,113 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 9,
+    name: 'address book, fitters and their reviews, after-sales requests, satisfaction, complaints',
+    sql: `
+      -- street_text keeps the region names as they were when saved, so a later change of
+      -- the region data set does not rewrite addresses people already use.
+      CREATE TABLE user_addresses (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        mobile TEXT NOT NULL,
+        postcode TEXT NOT NULL DEFAULT '',
+        province_code TEXT NOT NULL,
+        city_code TEXT NOT NULL,
+        district_code TEXT NOT NULL,
+        street_code TEXT NOT NULL,
+        street_text TEXT NOT NULL,
+        address TEXT NOT NULL,
+        is_default INTEGER NOT NULL DEFAULT 0 CHECK (is_default IN (0, 1)),
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX user_addresses_user ON user_addresses (user_id, is_default DESC, id DESC);
+
+      CREATE TABLE fitters (
+        fitter_sn TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        level INTEGER NOT NULL DEFAULT 1,
+        tips TEXT NOT NULL DEFAULT '',
+        head_pic TEXT NOT NULL DEFAULT '',
+        gender TEXT NOT NULL DEFAULT '',
+        school TEXT NOT NULL DEFAULT '',
+        major TEXT NOT NULL DEFAULT '',
+        -- [{ "images": [path, ...], "text": "..." }]
+        ziges TEXT NOT NULL DEFAULT '[]',
+        fuwu TEXT NOT NULL DEFAULT '',
+        fuwu_fen TEXT NOT NULL DEFAULT '',
+        mobile TEXT NOT NULL DEFAULT '',
+        qrcode TEXT NOT NULL DEFAULT ''
+      );
+
+      CREATE TABLE fitter_comments (
+        id INTEGER PRIMARY KEY,
+        fitter_sn TEXT NOT NULL REFERENCES fitters(fitter_sn) ON DELETE CASCADE,
+        user_name TEXT NOT NULL,
+        user_image TEXT NOT NULL DEFAULT '',
+        star INTEGER NOT NULL CHECK (star BETWEEN 0 AND 5),
+        content TEXT NOT NULL,
+        images TEXT NOT NULL DEFAULT '[]',
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX fitter_comments_fitter ON fitter_comments (fitter_sn, created DESC, id DESC);
+
+      -- The fitter a user is given after a purchase.
+      CREATE TABLE user_fitter (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        fitter_sn TEXT NOT NULL REFERENCES fitters(fitter_sn)
+      );
+
+      -- Bought products as after-sales sees them: what a request can be made for, and the
+      -- satisfaction the user gave (0 = not rated yet).
+      CREATE TABLE aftersales_purchases (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        order_sn TEXT NOT NULL,
+        product_sn TEXT NOT NULL REFERENCES products(product_sn),
+        child_sn TEXT NOT NULL REFERENCES product_childs(id),
+        star INTEGER NOT NULL DEFAULT 0 CHECK (star BETWEEN 0 AND 5),
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX aftersales_purchases_user ON aftersales_purchases (user_id, created DESC, id DESC);
+
+      -- status 1 = being handled, 2 = handled and waiting for the user's rating, 3 = closed.
+      CREATE TABLE service_orders (
+        service_sn TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        order_sn TEXT NOT NULL,
+        product_sn TEXT NOT NULL REFERENCES products(product_sn),
+        child_sn TEXT NOT NULL REFERENCES product_childs(id),
+        num INTEGER NOT NULL CHECK (num > 0),
+        status INTEGER NOT NULL CHECK (status IN (1, 2, 3)),
+        tips TEXT NOT NULL DEFAULT '',
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX service_orders_user ON service_orders (user_id, status, created DESC);
+
+      -- Accounts whose demonstration after-sales records were already made.
+      CREATE TABLE aftersales_demo_users (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE
+      );
+
+      CREATE TABLE complaint_categories (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE complaints (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        category_id INTEGER NOT NULL REFERENCES complaint_categories(id),
+        content TEXT NOT NULL,
+        -- paths of the stored pictures below /appassets/, in attachment order
+        pics TEXT NOT NULL DEFAULT '[]',
+        created INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 /** Brings the schema up to the newest version; each step commits on its own. */

@@ -7,27 +7,15 @@ import { fail, MSG, RET } from '../envelope';
  * means deleting its line here and registering it in its module.
  */
 export const PENDING_ENDPOINTS: ReadonlyArray<readonly ['GET' | 'POST', string]> = [
-  ['POST', '/api/complaint/category_list'],
-  ['POST', '/api/complaint/submit'],
-  ['GET', '/api/fitter/comments'],
-  ['GET', '/api/fitter/detail'],
   ['POST', '/api/hearingreport/report_detail'],
   ['POST', '/api/hearingreport/update_chart'],
-  ['GET', '/api/order/manyidu_list'],
-  ['GET', '/api/order/service_product_alllist'],
   ['POST', '/api/redpacket/apply'],
   ['GET', '/api/redpacket/friend_list'],
   ['GET', '/api/redpacket/index'],
   ['GET', '/api/redpacket/list'],
   ['GET', '/api/redpacket/settled_list'],
-  ['GET', '/api/serviceorder/list'],
   ['GET', '/api/sleepaid/list'],
   ['GET', '/api/tinnitusmask/list'],
-  ['POST', '/api/useraddress/add'],
-  ['POST', '/api/useraddress/del'],
-  ['GET', '/api/useraddress/detail'],
-  ['GET', '/api/useraddress/list'],
-  ['POST', '/api/useraddress/update'],
 ];
 
 export function registerPendingEndpoints(app: FastifyInstance): void {
