@@ -1,0 +1,98 @@
+import { describe, expect, test } from 'vitest'
+import { createFakeDialogs } from '@/platform/dialogs/fake'
+import { createFakeSqlite } from '@/platform/sqlite/fake'
+import { createLettersStore, LETTERS_DB } from './store'
+
+function setup(now = () => Date.UTC(2026, 2, 1, 17, 30, 5, 900)) {
+  const sqlite = createFakeSqlite()
+  const dialogs = createFakeDialogs()
+  return { sqlite, dialogs, store: createLettersStore({ sqlite, dialogs, now }) }
+}
+
+describe('saving letters', () => {
+  test('keeps the newest 20; ids keep rising after trims and deletions', async () => {
+    const { store } = setup()
+    for (let i = 1; i <= 21; i += 1) await store.saveRecord(`letter ${i}`)
+    let list = await store.selectRecords()
+    expect(list?.map((l) => l.id)).toEqual(Array.from({ length: 20 }, (_, i) => 21 - i))
+    await store.delRecord(21)
+    await store.saveRecord('next')
+    list = await store.selectRecords()
+    expect(list?.[0]).toMatchObject({ id: 22, content: 'next' })
+    expect(list).toHaveLength(20)
+  })
+
+  test.each([
+    ['', ''],
+    ['一二三四五六七八九十一二三四五', '一二三四五六七八九十一二三四五'],
+    ['一二三四五六七八九十一二三四五六', '一二三四五六七八九十一二三四五...'],
+    ["don't stop me now, it's fine", "don't stop me n..."],
+    ["'); drop table database; --", "'); drop table ..."],
+  ])('%j is stored whole under the title %j', async (text, title) => {
+    const { store } = setup()
+    await store.saveRecord(text)
+    const [letter] = (await store.selectRecords()) ?? []
+    expect(letter).toEqual({ id: 1, title, content: text, created_at: Math.floor(Date.UTC(2026, 2, 1, 17, 30, 5) / 1000) })
+    expect((await store.readRecord(1))?.content).toBe(text)
+  })
+
+  test('letters survive closing and reopening the file', async () => {
+    const { store, sqlite } = setup()
+    await store.saveRecord('kept')
+    await store.close()
+    expect(sqlite.isOpen(LETTERS_DB)).toBe(false)
+    expect((await store.selectRecords())?.map((l) => l.content)).toEqual(['kept'])
+  })
+})
+
+describe('reading and deleting', () => {
+  test('before any save the list cannot be read, which the list shows as empty', async () => {
+    const { store, dialogs } = setup()
+    expect(await store.selectRecords()).toBeUndefined()
+    expect(dialogs.modals).toEqual([])
+  })
+
+  test.each([['abc'], ['1 or 1=1'], [0], [-1], [1.5], [undefined]])('the id %j reads and deletes nothing', async (id) => {
+    const { store } = setup()
+    await store.saveRecord('one')
+    expect(await store.readRecord(id)).toBeUndefined()
+    await store.delRecord(id)
+    expect(await store.selectRecords()).toHaveLength(1)
+  })
+
+  test('a letter deleted meanwhile reads as none; the id as query text reads its letter', async () => {
+    const { store } = setup()
+    await store.saveRecord('a')
+    await store.saveRecord('b')
+    expect((await store.readRecord('2'))?.content).toBe('b')
+    await store.delRecord(2)
+    expect(await store.readRecord('2')).toBeUndefined()
+  })
+})
+
+describe('opening', () => {
+  test('an open that fails ends every operation silently', async () => {
+    const { store, sqlite, dialogs } = setup()
+    sqlite.failOpen = true
+    await store.saveRecord('lost')
+    expect(await store.selectRecords()).toBeUndefined()
+    expect(dialogs.modals).toEqual([])
+    sqlite.failOpen = false
+    expect(await store.selectRecords()).toBeUndefined()
+  })
+
+  test('a database still closed when its statement is due says 打开数据库失败', async () => {
+    const { store, sqlite, dialogs } = setup()
+    sqlite.loseOnOpen = true
+    await store.saveRecord('x')
+    expect(dialogs.modals).toEqual([{ content: '打开数据库失败', confirmText: '确定', showCancel: false }])
+  })
+
+  test('opens once and stays open until closed', async () => {
+    const { store, sqlite } = setup()
+    await store.saveRecord('a')
+    await store.selectRecords()
+    await store.readRecord(1)
+    expect(sqlite.opens).toBe(1)
+  })
+})

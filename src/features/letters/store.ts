@@ -1,0 +1,96 @@
+import type { Dialogs } from '@/platform/dialogs'
+import type { DatabaseRef, SqliteService, SqlRow } from '@/platform/sqlite'
+import { letterId, letterTitle } from './rules'
+
+/** The letters database: every screen opens it under these two values. */
+export const LETTERS_DB: DatabaseRef = { name: 'chuanyi', path: '_doc/snvl.db' }
+
+/** Letters kept; older ones are dropped after each save. */
+export const KEEP = 20
+
+export const SQL = {
+  create:
+    'create table if not exists database("id" integer primary key autoincrement,"title" text,"content" text,"created_at" int(11))',
+  insert: 'insert into database ("title","content","created_at") values (?,?,?)',
+  trim: `delete from database where id NOT IN(SELECT id FROM database ORDER BY id desc limit ${KEEP})`,
+  list: 'select * from database ORDER BY id desc',
+  deleteOne: 'delete from database where id=?',
+  readOne: 'select * from database where id=? ORDER BY id desc',
+} as const
+
+export interface Letter {
+  id: number
+  title: string
+  content: string
+  /** Seconds of Unix time. */
+  created_at: number
+}
+
+export interface LettersDeps {
+  sqlite: SqliteService
+  dialogs: Dialogs
+  /** Milliseconds of Unix time. */
+  now?: () => number
+}
+
+function toLetter(row: SqlRow): Letter | undefined {
+  const id = letterId(row.id)
+  if (id === undefined) return undefined
+  const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
+  const created = Number(row.created_at)
+  return { id, title: text(row.title), content: text(row.content), created_at: Number.isFinite(created) ? created : 0 }
+}
+
+/**
+ * The store of letters. Every operation opens the database first when it is not open; a
+ * failed open ends the operation silently, a database still closed when its statement is
+ * due says "打开数据库失败". Statement failures show nothing: the callers' screens simply
+ * keep what they show.
+ */
+export function createLettersStore(deps: LettersDeps) {
+  const { sqlite, dialogs } = deps
+  const now = deps.now ?? Date.now
+
+  async function ready(): Promise<boolean> {
+    if (!sqlite.isOpen(LETTERS_DB) && !(await sqlite.open(LETTERS_DB))) return false
+    if (sqlite.isOpen(LETTERS_DB)) return true
+    void dialogs.showModal({ content: '打开数据库失败', confirmText: '确定', showCancel: false })
+    return false
+  }
+
+  return {
+    async saveRecord(text: string): Promise<void> {
+      if (!(await ready())) return
+      if (!(await sqlite.execute(LETTERS_DB, SQL.create))) return
+      const createdAt = Math.floor(now() / 1000)
+      if (!(await sqlite.execute(LETTERS_DB, SQL.insert, [letterTitle(text), text, createdAt]))) return
+      await sqlite.execute(LETTERS_DB, SQL.trim)
+    },
+
+    /** All letters, newest first; undefined when they could not be read (no table yet, no database). */
+    async selectRecords(): Promise<Letter[] | undefined> {
+      if (!(await ready())) return undefined
+      const rows = await sqlite.select(LETTERS_DB, SQL.list)
+      return rows?.map(toLetter).filter((l): l is Letter => l !== undefined)
+    },
+
+    async delRecord(id: unknown): Promise<void> {
+      const n = letterId(id)
+      if (n === undefined || !(await ready())) return
+      await sqlite.execute(LETTERS_DB, SQL.deleteOne, [n])
+    },
+
+    /** The letter with this id, or undefined when there is none (or it cannot be read). */
+    async readRecord(id: unknown): Promise<Letter | undefined> {
+      const n = letterId(id)
+      if (n === undefined || !(await ready())) return undefined
+      const rows = await sqlite.select(LETTERS_DB, SQL.readOne, [n])
+      const row = rows?.[0]
+      return row ? toLetter(row) : undefined
+    },
+
+    close: (): Promise<void> => sqlite.close(LETTERS_DB),
+  }
+}
+
+export type LettersStore = ReturnType<typeof createLettersStore>

@@ -1,0 +1,33 @@
+import { isNative } from '../runtime'
+import { createNativeSqlite } from './native'
+import { createWebSqlite } from './web'
+
+export type SqlValue = string | number | null
+/** One row of a query, keyed by column name. */
+export type SqlRow = Record<string, SqlValue>
+
+/** A database is known by the name it was opened under and the file it lives in. */
+export interface DatabaseRef {
+  name: string
+  /** "_doc/..." is a file in the app's private documents folder. */
+  path: string
+}
+
+/**
+ * SQLite databases in files of the app. Statements take their values bound ("?"), never
+ * spliced into the text. Nothing here throws or shows anything: a failed open answers false,
+ * a failed statement false or undefined, and the caller decides what the user sees.
+ */
+export interface SqliteService {
+  isOpen(db: DatabaseRef): boolean
+  /** Opens the file (creating it when new); true when the database is open afterwards. */
+  open(db: DatabaseRef): Promise<boolean>
+  /** Runs one statement that returns no rows; true when it ran and its change is kept. */
+  execute(db: DatabaseRef, sql: string, values?: SqlValue[]): Promise<boolean>
+  /** Runs one query; its rows, or undefined when it failed or the database is not open. */
+  select(db: DatabaseRef, sql: string, values?: SqlValue[]): Promise<SqlRow[] | undefined>
+  /** Closes the database if it is open; writes already made are kept. */
+  close(db: DatabaseRef): Promise<void>
+}
+
+export const sqlite: SqliteService = isNative ? createNativeSqlite() : createWebSqlite()
