@@ -29,6 +29,7 @@ import { registerOrderModule } from './modules/order';
 import { registerOrderServiceModule } from './modules/order-service';
 import { registerPendingEndpoints } from './modules/pending';
 import { registerProductModule } from './modules/product';
+import { registerRedpacketModule } from './modules/redpacket';
 import { registerRegionsModule } from './modules/regions';
 import { registerServiceOrderModule } from './modules/serviceorder';
 import { registerSplashModule } from './modules/splash';
@@ -117,6 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCustomerModule(app);
   registerProductModule(app, ctx);
   registerFavoriteModule(app, ctx);
+  registerRedpacketModule(app, ctx);
   registerOrderModule(app, ctx);
   registerCouponListModule(app, ctx);
   registerAddressModule(app, ctx);

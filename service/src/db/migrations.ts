@@ -321,6 +321,53 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 7,
+    name: 'referral red packets: quotas, applications, friends taken, settlements',
+    sql: `
+      -- A referrer's standing: how many friend coupons they may give in all. Made on first use.
+      CREATE TABLE redpacket_accounts (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        quota INTEGER NOT NULL CHECK (quota >= 0),
+        created INTEGER NOT NULL
+      );
+
+      -- Requests for more friend coupons; the platform reviews them outside the app.
+      CREATE TABLE redpacket_applications (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'refused')),
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX redpacket_applications_user ON redpacket_applications (user_id, status);
+
+      -- Demonstration friends of each account. Real friends (users the referrer brought who
+      -- took the referral offer) are read from users and user_offer_taken as they are.
+      -- status 0 taken, 1 used, 2 awaiting confirmation, 3 awaiting settlement, 4 settled,
+      -- 5 expired or refunded; reward in yuan.
+      CREATE TABLE redpacket_friends (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        head_pic TEXT NOT NULL DEFAULT '',
+        status INTEGER NOT NULL CHECK (status BETWEEN 0 AND 5),
+        reward INTEGER NOT NULL,
+        taken INTEGER NOT NULL
+      );
+      CREATE INDEX redpacket_friends_user ON redpacket_friends (user_id, status, taken DESC);
+
+      -- Cash paid out to a referrer; status 0 being paid, 1 paid.
+      CREATE TABLE redpacket_settlements (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        num INTEGER NOT NULL CHECK (num >= 0),
+        status INTEGER NOT NULL CHECK (status IN (0, 1)),
+        settled INTEGER NOT NULL
+      );
+      CREATE INDEX redpacket_settlements_user ON redpacket_settlements (user_id, settled DESC, id DESC);
+    `,
+  },
+  {
     version: 8,
     name: 'orders, their items and devices, the demo history mark',
     sql: `

@@ -9,11 +9,6 @@ import { fail, MSG, RET } from '../envelope';
 export const PENDING_ENDPOINTS: ReadonlyArray<readonly ['GET' | 'POST', string]> = [
   ['POST', '/api/hearingreport/report_detail'],
   ['POST', '/api/hearingreport/update_chart'],
-  ['POST', '/api/redpacket/apply'],
-  ['GET', '/api/redpacket/friend_list'],
-  ['GET', '/api/redpacket/index'],
-  ['GET', '/api/redpacket/list'],
-  ['GET', '/api/redpacket/settled_list'],
   ['GET', '/api/sleepaid/list'],
   ['GET', '/api/tinnitusmask/list'],
 ];
