@@ -33,6 +33,7 @@ import { registerRedpacketModule } from './modules/redpacket';
 import { registerRegionsModule } from './modules/regions';
 import { registerServiceOrderModule } from './modules/serviceorder';
 import { registerSplashModule } from './modules/splash';
+import { registerTherapyModule } from './modules/therapy';
 import { registerUserModule } from './modules/user/index';
 import { registerUserReportModule } from './modules/userreport/index';
 import { registerVersionModule } from './modules/version';
@@ -126,6 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerServiceOrderModule(app, ctx);
   registerOrderServiceModule(app, ctx);
   registerComplaintModule(app, ctx);
+  await registerTherapyModule(app, ctx);
   await registerContentMedia(app);
   await registerAssets(app, ctx);
   registerPendingEndpoints(app);

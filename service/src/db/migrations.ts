@@ -526,6 +526,21 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 10,
+    name: 'sound therapy programmes',
+    sql: `
+      -- The tinnitus-masking and sleep-aid lists; file is a path below /appassets/.
+      CREATE TABLE therapy_audios (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('tinnitusmask', 'sleepaid')),
+        title TEXT NOT NULL,
+        file TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX therapy_audios_kind ON therapy_audios (kind, sort, id);
+    `,
+  },
 ];
 
 /** Brings the schema up to the newest version; each step commits on its own. */

@@ -9,8 +9,6 @@ import { fail, MSG, RET } from '../envelope';
 export const PENDING_ENDPOINTS: ReadonlyArray<readonly ['GET' | 'POST', string]> = [
   ['POST', '/api/hearingreport/report_detail'],
   ['POST', '/api/hearingreport/update_chart'],
-  ['GET', '/api/sleepaid/list'],
-  ['GET', '/api/tinnitusmask/list'],
 ];
 
 export function registerPendingEndpoints(app: FastifyInstance): void {
