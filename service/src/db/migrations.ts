@@ -541,6 +541,24 @@ export const migrations: Migration[] = [
       CREATE INDEX therapy_audios_kind ON therapy_audios (kind, sort, id);
     `,
   },
+  {
+    version: 12,
+    name: 'listening report posters, factory sessions',
+    sql: `
+      -- The listening poster last uploaded per user; a newer fitting asks for a new one.
+      CREATE TABLE hearing_report_posters (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        poster TEXT NOT NULL,
+        updated INTEGER NOT NULL
+      );
+
+      -- Factory logins: only the token's hash is kept, until it expires.
+      CREATE TABLE factory_sessions (
+        hash TEXT PRIMARY KEY,
+        expires INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 /** Brings the schema up to the newest version; each step commits on its own. */

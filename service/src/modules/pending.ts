@@ -7,8 +7,6 @@ import { fail, MSG, RET } from '../envelope';
  * means deleting its line here and registering it in its module.
  */
 export const PENDING_ENDPOINTS: ReadonlyArray<readonly ['GET' | 'POST', string]> = [
-  ['POST', '/api/hearingreport/report_detail'],
-  ['POST', '/api/hearingreport/update_chart'],
 ];
 
 export function registerPendingEndpoints(app: FastifyInstance): void {

@@ -1,0 +1,124 @@
+import type { FastifyInstance } from 'fastify';
+import { existsSync, mkdirSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { currentUserId } from '../auth';
+import type { ServiceContext } from '../context';
+import type { Db } from '../db/open';
+import { fail, ok, RET } from '../envelope';
+import { findFonts, renderPng } from '../media/render';
+import { REPORT, reportBackgroundSvg } from '../media/report-background';
+import { toJpeg } from '../media/report-media';
+import { fields } from '../schema';
+import { decodeImage, saveUpload } from '../uploads';
+import { readEar } from './userreport/ears';
+import { composeReport } from './userreport/report';
+
+/** Where the app fetches the listening poster's background, below /appassets/. */
+export const LISTENING_BACKGROUND = 'appimages/hearing/report_bg.jpg';
+/** The listening poster is this many design units tall (the hearing report's is 1327). */
+export const LISTENING_HEIGHT = 1283;
+const BACKGROUND_VERSION = 1;
+
+/**
+ * The hearing report's background cut to the listening poster's height, titled as the
+ * listening report. The values are drawn at the same positions on both posters.
+ */
+export function listeningBackgroundSvg(cjk: boolean): string {
+  return reportBackgroundSvg(cjk)
+    .replace(`height="${REPORT.height}" viewBox="0 0 ${REPORT.width} ${REPORT.height}"`, `height="${LISTENING_HEIGHT}" viewBox="0 0 ${REPORT.width} ${LISTENING_HEIGHT}"`)
+    .replace('听力评估报告', '聆听体验报告')
+    .replace('Hearing report', 'Listening report');
+}
+
+async function ensureBackground(mediaDir: string): Promise<string> {
+  const fonts = findFonts();
+  const file = join(mediaDir, LISTENING_BACKGROUND);
+  const stampFile = `${file}.version`;
+  const stamp = `${BACKGROUND_VERSION} ${fonts.cjk ? 'cjk' : 'latin'}`;
+  if (existsSync(file) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return file;
+  mkdirSync(dirname(file), { recursive: true });
+  const temp = `${file}.${process.pid}.tmp`;
+  writeFileSync(temp, await toJpeg(renderPng(listeningBackgroundSvg(fonts.cjk), REPORT.width * 2, fonts)));
+  renameSync(temp, file);
+  writeFileSync(stampFile, stamp);
+  return file;
+}
+
+interface PosterRow {
+  poster: string;
+  updated: number;
+}
+
+function readPoster(db: Db, userId: number): PosterRow | undefined {
+  return db.prepare('SELECT poster, updated FROM hearing_report_posters WHERE user_id = ?').get(userId) as PosterRow | undefined;
+}
+
+function infoUpdated(db: Db, userId: number): number {
+  try {
+    const row = db.prepare('SELECT updated FROM user_info WHERE user_id = ?').get(userId) as { updated?: number } | undefined;
+    return Number(row?.updated ?? 0);
+  } catch {
+    // The user information is kept by its own module; without its table there is none.
+    return 0;
+  }
+}
+
+/**
+ * The listening report: the hearing report's display keys over what the user measured in
+ * the fitting. The experience counts as complete once both ears have been fitted, because
+ * the poster shows both ears' charts.
+ */
+export function composeListening(req: Parameters<typeof composeReport>[0], ctx: ServiceContext, userId: number) {
+  const record = composeReport(req, ctx, userId);
+  delete record.pingguComplete;
+  const left = readEar(ctx.db, userId, 'left');
+  const right = readEar(ctx.db, userId, 'right');
+  const testComplete = left !== null && right !== null;
+  const drawn = Math.max(left?.updated ?? 0, right?.updated ?? 0, infoUpdated(ctx.db, userId));
+  const poster = readPoster(ctx.db, userId);
+  return { ...record, testComplete, updateChart: testComplete && (!poster || poster.updated < drawn) };
+}
+
+export function registerHearingReportModule(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+  let background: Promise<string> | null = null;
+  const backgroundFile = () => (background ??= ensureBackground(ctx.mediaDir).catch((e: unknown) => ((background = null), Promise.reject(e))));
+  app.addHook('onReady', async () => void (await backgroundFile()));
+  app.get(`/appassets/${LISTENING_BACKGROUND}`, async (_req, reply) =>
+    reply
+      .type('image/jpeg')
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=3600')
+      .send(readFileSync(await backgroundFile())),
+  );
+
+  app.post(
+    '/api/hearingreport/report_detail',
+    { config: { auth: true }, schema: { body: fields({ platform: { type: 'string', maxLength: 20 } }) } },
+    async (req) => ok(composeListening(req, ctx, currentUserId(req))),
+  );
+
+  app.post<{ Body: { chart: string } }>(
+    '/api/hearingreport/update_chart',
+    { config: { auth: true }, schema: { body: fields({ chart: { type: 'string', minLength: 1 } }, ['chart']) } },
+    async (req) => {
+      const userId = currentUserId(req);
+      const image = decodeImage(req.body.chart.trim());
+      if (!image) return fail(RET.FAILED, '报告图片格式不正确');
+      const path = saveUpload(ctx.uploadDir, 'listening', image);
+      const previous = readPoster(db, userId);
+      db.prepare(
+        `INSERT INTO hearing_report_posters (user_id, poster, updated) VALUES (?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET poster = excluded.poster, updated = excluded.updated`,
+      ).run(userId, path, ctx.tokens.now());
+      if (previous) {
+        try {
+          unlinkSync(join(ctx.uploadDir, previous.poster.replace(/^uploads\//, '')));
+        } catch {
+          // already gone
+        }
+      }
+      return ok(undefined, {}, '保存成功');
+    },
+  );
+}
