@@ -1,0 +1,103 @@
+import type { ApiEnvelope } from '@/common/http'
+import type { Dialogs } from '@/platform/dialogs'
+import { confirmSaved, isOn, type SavedDeps } from './saved'
+
+export const CONTACTS_SCREEN = '/pages/jinji/changeContact'
+
+/** The emergency record as the service keeps it; other keys the service sends travel along. */
+export interface EmergencyRecord {
+  emergency_contact_name: string
+  emergency_contact: string
+  emergency_contact2_name: string
+  emergency_contact2: string
+  emergency_contact3_name: string
+  emergency_contact3: string
+  emergency_open: number | string
+  [other: string]: unknown
+}
+
+export function emptyContacts(): EmergencyRecord {
+  return {
+    emergency_contact_name: '',
+    emergency_contact: '',
+    emergency_contact2_name: '',
+    emergency_contact2: '',
+    emergency_contact3_name: '',
+    emergency_contact3: '',
+    emergency_open: 0,
+  }
+}
+
+/** The three contact groups of the contacts screen, in order. */
+export const CONTACT_GROUPS = [
+  { title: '亲朋好友①', name: 'emergency_contact_name', number: 'emergency_contact' },
+  { title: '亲朋好友②', name: 'emergency_contact2_name', number: 'emergency_contact2' },
+  { title: '亲朋好友③', name: 'emergency_contact3_name', number: 'emergency_contact3' },
+] as const
+
+/** The number the call button rings: whatever the service gave, as text; none is empty. */
+export function numberToRing(data: unknown): string {
+  const value = (data as { emergency_contact?: unknown } | null | undefined)?.emergency_contact
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+}
+
+/** A form field is text; numbers and switches the service sent as numbers go back as text. */
+export function formOf(record: EmergencyRecord): Record<string, string> {
+  const form: Record<string, string> = {}
+  for (const [key, value] of Object.entries(record)) {
+    if (value === null || value === undefined || typeof value === 'object') continue
+    form[key] = String(value)
+  }
+  form.emergency_open = isOn(record.emergency_open) ? '1' : '0'
+  return form
+}
+
+export interface CallDeps {
+  dialogs: Pick<Dialogs, 'showModal'>
+  notify(): void
+  call(number: string): void
+  push(url: string): void
+}
+
+/** The call button: without a number, offer the settings; with one, tell the service and ring at once. */
+export async function callContact(number: string, deps: CallDeps): Promise<void> {
+  if (number === '') {
+    const answer = await deps.dialogs.showModal({
+      title: '提示',
+      content: '尚未设置呼叫号码，请先进行设置',
+      confirmText: '去设置',
+      cancelText: '取消',
+    })
+    if (answer.confirm) deps.push(CONTACTS_SCREEN)
+    return
+  }
+  // The notice must never hold up or stop the call.
+  try {
+    deps.notify()
+  } catch {
+    // ignored: the call matters, the notice does not
+  }
+  deps.call(number)
+}
+
+export interface SubmitDeps extends SavedDeps {
+  post(form: Record<string, string>): Promise<ApiEnvelope | undefined>
+  setNativeItem(key: string, value: string): Promise<void>
+}
+
+/** "保存": contact ① must have a name and a number; the rest may stay empty. */
+export async function submitContacts(record: EmergencyRecord, deps: SubmitDeps): Promise<void> {
+  if (String(record.emergency_contact_name ?? '').trim() === '') {
+    await deps.dialogs.showModal({ content: '亲朋好友①的称呼必须填写', showCancel: false })
+    return
+  }
+  if (String(record.emergency_contact ?? '').trim() === '') {
+    await deps.dialogs.showModal({ content: '亲朋好友①的手机号码必须填写', showCancel: false })
+    return
+  }
+  const form = formOf(record)
+  const res = await deps.post(form)
+  if (res?.ret !== 0) return
+  void deps.setNativeItem('emergencyStatus', form.emergency_open!).catch(() => undefined)
+  await confirmSaved(isOn(record.emergency_open), '始终在线开关', deps)
+}

@@ -1,0 +1,65 @@
+import { ref } from 'vue'
+import { useApi } from '@/common/http'
+import { nav, onShow } from '@/nav'
+import { device } from '@/platform/device'
+import { dialogs } from '@/platform/dialogs'
+import { phone } from '@/platform/phone'
+import { system } from '@/platform/system'
+import { callContact, CONTACTS_SCREEN, emptyContacts, numberToRing, submitContacts, type EmergencyRecord } from './contacts'
+
+/** The emergency screen: the number to ring, read again each time the screen comes to the front. */
+export function useEmergencyCall() {
+  const api = useApi()
+  const emergencyContact = ref('')
+
+  onShow(() => {
+    void api.get('/api/home/emergency_contact').then((res) => {
+      if (res?.ret === 0 && res.data !== undefined) emergencyContact.value = numberToRing(res.data)
+    })
+  })
+
+  function call(): void {
+    void callContact(emergencyContact.value, {
+      dialogs,
+      notify: () => void api.post('/api/home/emergency_call'),
+      call: (n) => phone.call(n),
+      push: (url) => void nav.push(url),
+    })
+  }
+
+  return { emergencyContact, callContact: call, openContacts: () => void nav.push(CONTACTS_SCREEN) }
+}
+
+/** The contacts screen: the whole record, replaced by the service's on every show. */
+export function useContactsForm() {
+  const api = useApi()
+  const record = ref<EmergencyRecord>(emptyContacts())
+  let saving = false
+
+  function getData(): void {
+    void api.get<EmergencyRecord>('/api/user/emergency_contact').then((res) => {
+      if (res?.ret === 0 && res.data) record.value = { ...emptyContacts(), ...res.data }
+    })
+  }
+  onShow(getData)
+
+  async function submitClick(): Promise<void> {
+    // One save at a time: a second tap while the first is on its way would ask twice.
+    if (saving) return
+    saving = true
+    try {
+      await submitContacts(record.value, {
+        dialogs,
+        osName: system.info().osName,
+        post: (form) => api.post('/api/user/update_emergency_contact', form),
+        setNativeItem: (key, value) => device.setNativeItem(key, value),
+        push: (url) => void nav.push(url),
+        reload: getData,
+      })
+    } finally {
+      saving = false
+    }
+  }
+
+  return { record, submitClick }
+}
