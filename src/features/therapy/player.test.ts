@@ -118,14 +118,17 @@ describe('therapy player', () => {
     expect(a.player.src).toBe('http://s/rain.mp3')
   })
 
-  test('a reopened screen keeps counting the limit from the run it finds', async () => {
+  test('a reopened screen selects what plays and keeps counting the limit from the run it finds', async () => {
     const a = app()
     a.stored.set('yanbiMinutes', 3)
-    ;(await a.open('yanbi')).play()
+    const first = await a.open('yanbi')
+    first.itemClick(1)
+    vi.advanceTimersByTime(1000)
     vi.advanceTimersByTime(2 * MINUTE)
     const again = await a.open('yanbi')
+    expect(again.state.selectedIndex).toBe(1)
     again.continutePlay()
-    expect(a.player.src).toBe('http://s/a.mp3?d=2')
+    expect(a.player.src).toBe('http://s/b.mp3?d=2')
     vi.advanceTimersByTime(2 * MINUTE)
     a.player.finish()
     expect(again.state.playing).toBe(false)

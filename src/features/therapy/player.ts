@@ -70,6 +70,8 @@ export function initialTherapyState(): TherapyState {
 
 /** The rules of one therapy screen over the app's one background player. */
 export class TherapyPlayer {
+  private listed = false
+
   constructor(
     private readonly deps: TherapyDeps,
     readonly state: TherapyState,
@@ -98,8 +100,12 @@ export class TherapyPlayer {
     this.deps.setTimeout(() => void this.readVolume(), 500)
     const items = await this.deps.fetchList()
     if (!items) return
+    const first = !this.listed
+    this.listed = true
     this.state.dataItems = items
-    this.state.selectedIndex = clampSelection(this.state.selectedIndex, items.length)
+    // A screen opened while one of its programmes plays shows that one as selected.
+    const playing = first && this.deps.player.src ? items.findIndex((i) => sameProgramme(this.deps.player.src, i.audio)) : -1
+    this.state.selectedIndex = playing >= 0 ? playing : clampSelection(this.state.selectedIndex, items.length)
   }
 
   hide(): void {
