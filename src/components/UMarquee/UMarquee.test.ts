@@ -1,0 +1,58 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { nextTick } from 'vue'
+import UMarquee from './UMarquee.vue'
+
+// happy-dom lays nothing out: the strip is 300 px wide and every item 80 px (2000 ms at speed 8).
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300)
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(80)
+})
+afterEach(() => vi.useRealTimers())
+
+const running = (w: ReturnType<typeof mount>) =>
+  w.findAll('.u-marquee__item').map((el) => (el.classes('u-marquee__item--run') ? 'run' : el.attributes('style')?.includes('transform: none') ? 'rest' : '?'))
+
+describe('UMarquee', () => {
+  test('a single item runs as two identical runs, one after the other, forever', async () => {
+    const w = mount(UMarquee, { props: { list: [{ text: '一条' }] } })
+    expect(w.findAll('.u-marquee__item').map((e) => e.text())).toEqual(['一条', '一条'])
+    ;(w.vm as unknown as { start(): void }).start()
+    await nextTick()
+    expect(running(w)).toEqual(['run', 'rest'])
+    const style = w.findAll('.u-marquee__item')[0]!.attributes('style')
+    expect(style).toContain('transform: translateX(-280px)')
+    expect(style).toContain('transition: transform 2000ms linear')
+    for (const expected of [['rest', 'run'], ['run', 'rest'], ['rest', 'run']]) {
+      vi.advanceTimersByTime(2000)
+      await nextTick()
+      expect(running(w)).toEqual(expected)
+    }
+  })
+
+  test('new items stop the run and ask the host to start again; show restarts after 80 ms', async () => {
+    const w = mount(UMarquee, { props: { list: [{ text: 'a' }, { text: 'b' }], show: false } })
+    const vm = w.vm as unknown as { start(): void; runIndex: number }
+    vm.start()
+    vi.advanceTimersByTime(2000)
+    expect(vm.runIndex).toBe(1)
+    await w.setProps({ list: [{ text: 'c' }, { text: 'd' }, { text: 'e' }] })
+    await nextTick()
+    expect(w.emitted('completed')).toHaveLength(1)
+    expect(vm.runIndex).toBe(-1)
+    vi.advanceTimersByTime(10000)
+    expect(vm.runIndex).toBe(-1)
+    await w.setProps({ show: true })
+    vi.advanceTimersByTime(80)
+    expect(vm.runIndex).toBe(0)
+  })
+
+  test('no items: start does nothing', () => {
+    const w = mount(UMarquee)
+    const vm = w.vm as unknown as { start(): void; runIndex: number }
+    vm.start()
+    vi.advanceTimersByTime(5000)
+    expect([vm.runIndex, vi.getTimerCount()]).toEqual([0, 0])
+  })
+})

@@ -1,0 +1,2 @@
+export { default as UMarquee } from './UMarquee.vue'
+export type { MarqueeItem } from './UMarquee.vue'

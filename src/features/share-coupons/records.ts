@@ -1,0 +1,143 @@
+import type { ApiEnvelope } from '@/common/http'
+
+/** One line of the scrolling strip. */
+export interface MarqueeItem {
+  text: string
+}
+
+/** A friend coupon the user may give away: type 0 money (`num` yuan), 1 a rate (`num` tenths). */
+export interface ShareCoupon {
+  type: number
+  num: number
+  name: string
+}
+
+/** What the share coupons page shows and shares, from "/api/redpacket/list". */
+export interface ShareList {
+  total: number
+  marquees: MarqueeItem[]
+  coupons: ShareCoupon[]
+  empty_tips: string
+  is_first: boolean
+  path: string
+  share_title: string
+  share_image: string
+}
+
+export interface Summary {
+  total: number
+  total_settled: number
+  total_ylq: number
+  total_ysy: number
+  total_dqr: number
+  total_djs: number
+  total_yjs: number
+  total_ysx: number
+  marquees: MarqueeItem[]
+}
+
+export interface FriendRecord {
+  head_pic: string
+  name: string
+  statusText: string
+  user_binded_time: string
+}
+
+export interface Settlement {
+  settle_time: string
+  title: string
+  num: string
+  status_text: string
+}
+
+export const DEFAULT_TOTAL = 300
+
+export const DEFAULT_SUMMARY: Readonly<Summary> = {
+  total: DEFAULT_TOTAL,
+  total_settled: 0,
+  total_ylq: 0,
+  total_ysy: 0,
+  total_dqr: 0,
+  total_djs: 0,
+  total_yjs: 0,
+  total_ysx: 0,
+  marquees: [],
+}
+
+type Raw = Record<string, unknown>
+
+const isRecord = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v)
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const records = (v: unknown): Raw[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+function number(v: unknown, fallback: number): number {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN
+  return Number.isFinite(n) ? n : fallback
+}
+
+export function readMarquees(v: unknown): MarqueeItem[] {
+  return records(v).map((m) => ({ text: text(m.text) }))
+}
+
+/** The coupon's figure and unit as its row shows them; other types show no figure. */
+export function couponFigure(coupon: Pick<ShareCoupon, 'type' | 'num'>): { value: string; unit: string } {
+  if (coupon.type === 0) return { value: String(coupon.num), unit: '元' }
+  if (coupon.type === 1) return { value: String(coupon.num / 10), unit: '折' }
+  return { value: '', unit: '' }
+}
+
+/**
+ * The share list of a successful answer; undefined when the answer carries no `data`,
+ * which leaves the page as it was. Missing keys keep what `shown` had.
+ */
+export function readShareList(res: ApiEnvelope, shown: ShareList): ShareList | undefined {
+  if (res.data === undefined || res.data === null) return undefined
+  return {
+    total: number(res.total, shown.total),
+    marquees: res.marquees === undefined ? shown.marquees : readMarquees(res.marquees),
+    coupons: records(res.data).map((c) => ({ type: number(c.type, -1), num: number(c.num, 0), name: text(c.name) })),
+    empty_tips: res.empty_tips === undefined ? shown.empty_tips : text(res.empty_tips),
+    is_first: res.is_first === undefined ? shown.is_first : res.is_first === true || res.is_first === 1 || res.is_first === '1',
+    path: text(res.path) || shown.path,
+    share_title: text(res.share_title) || shown.share_title,
+    share_image: text(res.share_image),
+  }
+}
+
+export function readSummary(data: unknown): Summary | undefined {
+  if (!isRecord(data)) return undefined
+  const n = (key: keyof Omit<Summary, 'marquees'>) => number(data[key], DEFAULT_SUMMARY[key])
+  return {
+    total: n('total'),
+    total_settled: n('total_settled'),
+    total_ylq: n('total_ylq'),
+    total_ysy: n('total_ysy'),
+    total_dqr: n('total_dqr'),
+    total_djs: n('total_djs'),
+    total_yjs: n('total_yjs'),
+    total_ysx: n('total_ysx'),
+    marquees: readMarquees(data.marquees),
+  }
+}
+
+export function readFriends(data: unknown): FriendRecord[] {
+  return records(data).map((r) => ({
+    head_pic: text(r.head_pic),
+    name: text(r.name),
+    statusText: text(r.statusText),
+    user_binded_time: text(r.user_binded_time),
+  }))
+}
+
+export function readSettlements(data: unknown): Settlement[] {
+  return records(data).map((r) => ({
+    settle_time: text(r.settle_time),
+    title: text(r.title),
+    num: text(r.num),
+    status_text: text(r.status_text),
+  }))
+}
+
+/** The modal after a successful application. */
+export function appliedText(msg: string | undefined): string {
+  return msg && msg.trim() !== '' ? msg : '申请提交成功，请等待平台审核'
+}
