@@ -1,0 +1,186 @@
+import { productPath } from '@/features/mall/product'
+import { asText } from '@/store'
+
+type Rec = Record<string, unknown>
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+const records = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : [])
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(asText).filter((t) => t !== '') : [])
+const stars = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) && asText(v) !== '' ? Math.min(5, Math.max(0, n)) : 0
+}
+
+const RATING_WORDS = ['暂未评分', '没有效果', '较差', '一般', '好', '非常好']
+
+/** The word for a rating of 0 to 5 stars; a fraction counts by its whole stars. */
+export function ratingText(star: number): string {
+  return RATING_WORDS[Math.trunc(stars(star))]!
+}
+
+export interface FitterReview {
+  user_image: string
+  user_name: string
+  star: number
+  content: string
+  images: string[]
+}
+
+export interface Fitter {
+  fitter_sn: string
+  name: string
+  level: string
+  tips: string
+  head_pic: string
+  gender: string
+  school: string
+  major: string
+  ziges: { images: string[]; text: string }[]
+  fuwu: string
+  fuwuFen: string
+  fuwuStar: number
+  pingjias: FitterReview[]
+  /** All reviews the fitter has; the record carries only the newest. */
+  reviewCount: number
+  mobile: string
+  qrcode: string
+}
+
+export function readReviews(value: unknown): FitterReview[] {
+  return records(value).map((r) => ({
+    user_image: asText(r.user_image),
+    user_name: asText(r.user_name),
+    star: stars(r.star),
+    content: asText(r.content),
+    images: texts(r.images),
+  }))
+}
+
+/** The fitter of the answer, or null when there is none to show. */
+export function readFitter(data: unknown, hasYanpeishi: unknown): Fitter | null {
+  if (!isRec(data) || !(hasYanpeishi === true || hasYanpeishi === 1 || hasYanpeishi === '1')) return null
+  const pingjias = readReviews(data.pingjias)
+  const total = Number(data.pingjia_total)
+  return {
+    fitter_sn: asText(data.fitter_sn),
+    name: asText(data.name),
+    level: asText(data.level),
+    tips: asText(data.tips),
+    head_pic: asText(data.head_pic),
+    gender: asText(data.gender),
+    school: asText(data.school),
+    major: asText(data.major),
+    ziges: records(data.ziges).map((z) => ({ images: texts(z.images), text: asText(z.text) })),
+    fuwu: asText(data.fuwu),
+    fuwuFen: asText(data.fuwuFen),
+    fuwuStar: stars(data.fuwuStar),
+    pingjias,
+    reviewCount: Number.isInteger(total) && total >= pingjias.length ? total : pingjias.length,
+    mobile: asText(data.mobile),
+    qrcode: asText(data.qrcode),
+  }
+}
+
+/** The personal-information lines, each only when its value is there. */
+export function personalLines(f: Fitter): string[] {
+  const lines: [string, string][] = [
+    ['性别：', f.gender],
+    ['毕业院校：', f.school],
+    ['学习专业：', f.major],
+  ]
+  return lines.filter(([, v]) => v.trim() !== '').map(([label, v]) => label + v)
+}
+
+export interface FuwuTab {
+  label: string
+  title: string
+  source: string
+  status?: string
+  empty: string
+}
+
+export const FUWU_TABS: readonly FuwuTab[] = [
+  { label: '服务申请', title: '服务申请', source: '/api/order/service_product_alllist', empty: '暂无可申请的订单~' },
+  { label: '处理中', title: '处理中', source: '/api/serviceorder/list', status: '1', empty: '没有处理中的服务单~' },
+  { label: '待评价', title: '售后评价', source: '/api/serviceorder/list', status: '2', empty: '没有待评价的服务单~' },
+  { label: '申请记录', title: '申请记录', source: '/api/serviceorder/list', status: '3', empty: '暂无申请记录~' },
+]
+
+/** The tab a `type` query opens: "1" to "3" their tabs, anything else the first. */
+export function tabOfType(type: string | undefined): number {
+  return type === '1' || type === '2' || type === '3' ? Number(type) : 0
+}
+
+export interface OrderProduct {
+  image: string
+  title: string
+  product_child_name: string
+  product_sn: string
+  child_sn: string
+}
+export interface ServiceableOrder {
+  order_sn: string
+  productItems: OrderProduct[]
+}
+export interface ServiceOrder {
+  service_sn: string
+  image: string
+  product_name: string
+  product_child_name: string
+  num: string
+  tips: string
+}
+export interface Satisfaction {
+  image: string
+  product_name: string
+  product_child_name: string
+  star: number
+  product_sn: string
+  child_sn: string
+}
+
+export function readOrders(value: unknown): ServiceableOrder[] {
+  return records(value).map((o) => ({
+    order_sn: asText(o.order_sn),
+    productItems: records(o.productItems).map((p) => ({
+      image: asText(p.image),
+      title: asText(p.title),
+      product_child_name: asText(p.product_child_name),
+      product_sn: asText(p.product_sn),
+      child_sn: asText(p.child_sn),
+    })),
+  }))
+}
+
+export function readServiceOrders(value: unknown): ServiceOrder[] {
+  return records(value).map((s) => ({
+    service_sn: asText(s.service_sn),
+    image: asText(s.image),
+    product_name: asText(s.product_name),
+    product_child_name: asText(s.product_child_name),
+    num: asText(s.num),
+    tips: asText(s.tips),
+  }))
+}
+
+export function readSatisfaction(value: unknown): Satisfaction[] {
+  return records(value).map((r) => ({
+    image: asText(r.image),
+    product_name: asText(r.product_name),
+    product_child_name: asText(r.product_child_name),
+    star: stars(r.star),
+    product_sn: asText(r.product_sn),
+    child_sn: asText(r.child_sn),
+  }))
+}
+
+/** Pages of the maker's mini-program that the service-request tabs open. */
+export const miniappPaths = {
+  orderDetail: (orderSn: string) => `/pages/mine/order/detail?sn=${orderSn}`,
+  startRequest: (orderSn: string, p: Pick<OrderProduct, 'product_sn' | 'child_sn'>) =>
+    `/pages/mine/fuwudan/choosetype?order_sn=${orderSn}&product_sn=${p.product_sn}&child_sn=${p.child_sn}`,
+  requestDetail: (serviceSn: string) => `/pages/mine/fuwudan/detail?sn=${serviceSn}`,
+  rateRequest: (serviceSn: string) => `/pages/mine/fuwudan/comment?sn=${serviceSn}`,
+}
+
+/** The app's product page of a bought product. */
+export const productPage = (p: Pick<OrderProduct, 'product_sn' | 'child_sn'>): string => productPath(p.product_sn, p.child_sn)

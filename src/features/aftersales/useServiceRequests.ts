@@ -1,0 +1,67 @@
+import { ref } from 'vue'
+import { useApi } from '@/common/http'
+import { openMiniapp } from '@/common/util'
+import { usePagedList } from '@/features/paging'
+import { nav, onLoad, onPullDownRefresh, onReachBottom, onShow, usePage } from '@/nav'
+import {
+  FUWU_TABS,
+  miniappPaths,
+  productPage,
+  readOrders,
+  readServiceOrders,
+  tabOfType,
+  type OrderProduct,
+  type ServiceOrder,
+  type ServiceableOrder,
+} from './records'
+
+export type FuwuRecord = ServiceableOrder | ServiceOrder
+
+/** The four service-request tabs; the chosen tab outlives shows, `type` chooses only on load. */
+export function useServiceRequests() {
+  const api = useApi()
+  const page = usePage()
+  const tab = ref(0)
+
+  const paged = usePagedList<FuwuRecord>({
+    async fetch(p) {
+      const current = FUWU_TABS[tab.value]!
+      const res = await api.get(current.source, current.status ? { page: p, status: current.status } : { page: p })
+      if (res?.ret !== 0) return undefined
+      return tab.value === 0 ? readOrders(res.data) : readServiceOrders(res.data)
+    },
+    // These tabs end quietly: a later empty page shows nothing.
+    toast: () => undefined,
+  })
+
+  function select(index: number): void {
+    tab.value = index
+    page.setTitle(FUWU_TABS[index]!.title)
+    void paged.load(1)
+  }
+
+  onLoad((query) => {
+    tab.value = tabOfType(query.type)
+  })
+  onShow(() => select(tab.value))
+  const settle = (): void => void page.scope.setTimeout(() => page.stopPullDownRefresh(), 1000)
+  onPullDownRefresh(() => {
+    void paged.load(1)
+    settle()
+  })
+  onReachBottom(() => {
+    void paged.loadMore()
+    settle()
+  })
+
+  return {
+    tab,
+    list: paged.list,
+    select,
+    openOrder: (o: ServiceableOrder) => openMiniapp(miniappPaths.orderDetail(o.order_sn), true),
+    openProduct: (p: OrderProduct) => nav.push(productPage(p)),
+    startRequest: (o: ServiceableOrder, p: OrderProduct) => openMiniapp(miniappPaths.startRequest(o.order_sn, p), true),
+    openRequest: (s: ServiceOrder) => openMiniapp(miniappPaths.requestDetail(s.service_sn), true),
+    rateRequest: (s: ServiceOrder) => openMiniapp(miniappPaths.rateRequest(s.service_sn), true),
+  }
+}
