@@ -39,7 +39,8 @@
       })
       tiles.addTo(map)
     }
-    infoWindow = L.popup({ offset: [0, -36], closeButton: true, autoPan: true })
+    // A tap on the map closes the window; a close mark would cover the short address.
+    infoWindow = L.popup({ offset: [0, -36], closeButton: false, autoPan: true })
   }
 
   function pinIcon() {

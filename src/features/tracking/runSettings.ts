@@ -12,6 +12,8 @@ export interface RunRow {
   title: string
   /** '' for a row without a status */
   status: string
+  /** The state helps the background services (drawn in the brand colour, otherwise as a warning). */
+  ok: boolean
   /** The plug-in call behind "去设置"; none when the button is not shown. */
   request?: Request
   note: string
@@ -25,22 +27,25 @@ export function runRows(s: RunStates): RunRow[] {
     {
       title: '通知权限',
       status: s.isNotificationPermission ? '已打开' : '已关闭',
+      ok: s.isNotificationPermission,
       request: 'requestNotificationPermission',
       note: `打开通知权限可以启动前端服务，${STABLE}`,
     },
     {
       title: '定位权限',
       status: s.isGpsEnabled ? '已开启' : '已关闭',
+      ok: s.isGpsEnabled,
       request: s.isGpsEnabled ? undefined : 'requestGpsService',
       note: `开启定位权限，${STABLE}`,
     },
     {
       title: '电池优化',
       status: s.isIgnoringBatteryOptimization ? '应用没有被电池优化' : '应用被电池优化',
+      ok: s.isIgnoringBatteryOptimization,
       request: s.isIgnoringBatteryOptimization ? undefined : 'requestIgnoreBatteryOptimizations',
       note: `关闭应用的电池优化，${STABLE}`,
     },
-    { title: '应用自启动', status: '', request: 'gotoWhiteList', note: `开启应用自启动服务，${STABLE}` },
+    { title: '应用自启动', status: '', ok: true, request: 'gotoWhiteList', note: `开启应用自启动服务，${STABLE}` },
   ]
 }
 
