@@ -29,8 +29,6 @@ export function couponBackgroundSvg(): string {
   <circle cx="112" cy="0" r="7" fill="#F8F8F8"/>
   <circle cx="112" cy="100" r="7" fill="#F8F8F8"/>
   ${notches}
-  <path d="M 300 18 L 330 18 L 330 30" fill="none" stroke="#FCE1DB" stroke-width="2" stroke-linecap="round"/>
-  <path d="M 300 82 L 330 82 L 330 70" fill="none" stroke="#FCE1DB" stroke-width="2" stroke-linecap="round"/>
 </svg>`;
 }
 

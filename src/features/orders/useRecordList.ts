@@ -1,0 +1,26 @@
+import { ref, type Ref } from 'vue'
+import { usePagedList, type PagedList } from '@/features/paging'
+import { onPullDownRefresh, onReachBottom, onShow, usePage } from '@/nav'
+
+/**
+ * A read-only list screen of the user's records: page 1 at every show and pull-down, the next
+ * page at the bottom, and the pull-down indicator stopped a second after either gesture.
+ * `shown` turns true with the first answer, so the empty text never flashes before it.
+ */
+export function useRecordList<T>(fetch: (page: number) => Promise<readonly T[] | undefined>): PagedList<T> & { shown: Ref<boolean> } {
+  const page = usePage()
+  const paged = usePagedList<T>({ fetch })
+  const shown = ref(false)
+  const first = (): void => void paged.load(1).then(() => (shown.value = true))
+  const settle = (): void => void page.scope.setTimeout(() => page.stopPullDownRefresh(), 1000)
+  onShow(first)
+  onPullDownRefresh(() => {
+    first()
+    settle()
+  })
+  onReachBottom(() => {
+    void paged.loadMore()
+    settle()
+  })
+  return { ...paged, shown }
+}
