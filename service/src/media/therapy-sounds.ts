@@ -143,7 +143,7 @@ function rain(n: number, rate: number, rand: () => number): Float64Array {
   const count = Math.round((n / rate) * 40);
   for (let d = 0; d < count; d++) {
     const at = Math.floor(rand() * n);
-    const size = 0.4 + 2.2 * rand() ** 3;
+    const size = 0.3 + 1.2 * rand() ** 3;
     const decay = rate * (0.002 + 0.01 * rand());
     for (let t = 0; t < decay * 6; t++) out[(at + t) % n] = out[(at + t) % n]! + size * Math.exp(-t / decay) * drops[(at + t) % n]!;
   }
