@@ -140,6 +140,13 @@ test.describe('tracking', () => {
     await expect(marker).toBeVisible()
     await marker.click()
     await expect(mapPage.locator('.map-info')).toHaveText('当前位置')
+
+    // Coming back from a screen above, the map still shows the position.
+    await map.getByRole('button', { name: '使用说明' }).click()
+    await expect(page.locator('iframe[src$="/api/about/apptrack"]')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(marker).toBeVisible()
+    await expect.poll(shown).toEqual({ lng: HERE.longitude, lat: HERE.latitude })
     await page.screenshot({ path: test.info().outputPath('tracking-map.png') })
   })
 })

@@ -54,7 +54,7 @@ describe('locateOnce', () => {
 })
 
 describe('map bridge', () => {
-  test('sends numbers only, and keeps the latest position until the page has loaded', () => {
+  test('sends numbers only, and hands the latest position to every page that loads', () => {
     const sent: unknown[] = []
     const bridge = createMapBridge('http://app.test')
     bridge.setLocation(1, 2)
@@ -67,6 +67,9 @@ describe('map bridge', () => {
       [{ type: 'setLocation', address: '当前位置', lng: 121.47, lat: 31.23 }, 'http://app.test'],
       [{ type: 'setLocation', address: '当前位置', lng: 121.48, lat: 31.24 }, 'http://app.test'],
     ])
+    const reloaded: unknown[] = []
+    bridge.attach({ postMessage: (m) => void reloaded.push(m) })
+    expect(reloaded).toEqual([{ type: 'setLocation', address: '当前位置', lng: 121.48, lat: 31.24 }])
     expect(locationMessage(Number.NaN, 1)).toBeUndefined()
   })
 })

@@ -23,19 +23,17 @@ export interface MapTarget {
 }
 
 /**
- * The screen's side of the map page. A frame takes messages only once its page has loaded,
- * so a position given earlier waits and the latest one is delivered then instead of being lost.
+ * The screen's side of the map page. A frame takes messages only once its page has loaded, and
+ * a frame that was taken out of the page and put back (the screen hidden under another) loads
+ * its page afresh; so the latest position is kept and handed to every newly loaded page.
  */
 export function createMapBridge(origin: string) {
   let target: MapTarget | undefined
-  let waiting: LocationMessage | undefined
+  let latest: LocationMessage | undefined
   return {
     attach(frame: MapTarget | null | undefined): void {
       target = frame ?? undefined
-      if (target && waiting) {
-        target.postMessage(waiting, origin)
-        waiting = undefined
-      }
+      if (target && latest) target.postMessage(latest, origin)
     },
     detach(): void {
       target = undefined
@@ -43,8 +41,8 @@ export function createMapBridge(origin: string) {
     setLocation(lng: number, lat: number): void {
       const message = locationMessage(lng, lat)
       if (!message) return
-      if (target) target.postMessage(message, origin)
-      else waiting = message
+      latest = message
+      target?.postMessage(message, origin)
     },
   }
 }
