@@ -37,7 +37,6 @@ export function fail(ret: number, msg: string): Envelope {
 export const MSG = {
   tokenExpired: '登录已过期',
   refreshRefused: '登录已失效，请重新登录',
-  notOpen: '该功能暂未开放',
   notFound: '接口不存在',
   serverError: '服务器错误',
   tooLarge: '请求内容过大',

@@ -29,7 +29,6 @@ import { registerJiangzuoModule } from './modules/jiangzuo';
 import { registerNoticeModule } from './modules/notice';
 import { registerOrderModule } from './modules/order';
 import { registerOrderServiceModule } from './modules/order-service';
-import { registerPendingEndpoints } from './modules/pending';
 import { registerProductModule } from './modules/product';
 import { registerRedpacketModule } from './modules/redpacket';
 import { registerRegionsModule } from './modules/regions';
@@ -134,6 +133,5 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerTherapyModule(app, ctx);
   await registerContentMedia(app);
   await registerAssets(app, ctx);
-  registerPendingEndpoints(app);
   return app;
 }

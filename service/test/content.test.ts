@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ABOUT_SLUGS } from '../src/modules/about';
-import { PENDING_ENDPOINTS } from '../src/modules/pending';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { startService, type TestService } from './helpers';
 
 let s: TestService;
@@ -46,12 +47,26 @@ describe('web pages', () => {
 });
 
 describe('everything else still answers an envelope', () => {
-  test('an endpoint that is not built yet', async () => {
-    expect(PENDING_ENDPOINTS.length).toBeGreaterThan(0);
-    for (const [method, url] of PENDING_ENDPOINTS) {
-      const answer = await s.app.inject({ method, url });
-      expect(answer.json(), `${method} ${url}`).toEqual({ ret: 1, msg: '该功能暂未开放' });
+  // Every address the app's code calls is served: neither method answers "no such address".
+  test('every endpoint the app calls exists', async () => {
+    const called = new Set<string>();
+    const walk = (dir: string): void => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const file = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(file);
+        else if (/\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.test.ts')) {
+          for (const m of readFileSync(file, 'utf8').matchAll(/['"`](\/api\/[a-z_]+\/[a-zA-Z_]+)['"`?]/g)) called.add(m[1]!);
+        }
+      }
+    };
+    walk(path.resolve(import.meta.dirname, '../../src'));
+    expect(called.size).toBeGreaterThan(60);
+    const missing: string[] = [];
+    for (const url of called) {
+      const answers = await Promise.all(['GET', 'POST'].map((method) => s.app.inject({ method: method as 'GET' | 'POST', url })));
+      if (answers.every((a) => a.statusCode === 404)) missing.push(url);
     }
+    expect(missing).toEqual([]);
   });
 
   test.each([

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { PENDING_ENDPOINTS } from '../src/modules/pending';
 import { login, startService, type Answer, type TestService } from './helpers';
 
 let s: TestService;
@@ -129,10 +128,5 @@ describe('notices, certificates, pages and media', () => {
       expect([url, res.statusCode, res.headers['content-type']]).toEqual([url, 200, type]);
     }
     expect((await s.app.inject({ url: '/appassets/content/../../src/server.ts' })).statusCode).toBe(404);
-  });
-
-  test('none of these endpoints is pending any more', () => {
-    const built = ['/api/home/index', '/api/coupon/recommended', '/api/notice/list', '/api/jiangzuo/list', '/api/cert/index'];
-    expect(PENDING_ENDPOINTS.filter(([, url]) => built.includes(url))).toEqual([]);
   });
 });
