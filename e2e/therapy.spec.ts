@@ -17,7 +17,13 @@ const media = (page: Page) =>
   page.evaluate(() => {
     const el = (window as unknown as { __media?: HTMLMediaElement }).__media
     return el
-      ? { src: el.src, paused: el.paused, time: el.currentTime, volume: el.volume, artist: navigator.mediaSession.metadata?.artist }
+      ? {
+          src: el.src,
+          paused: el.paused,
+          time: el.currentTime,
+          volume: el.volume,
+          artist: navigator.mediaSession.metadata?.artist,
+        }
       : null
   })
 
@@ -29,7 +35,10 @@ async function toTrackEnd(page: Page): Promise<void> {
   })
 }
 
-test('a masking programme plays, repeats, outlives its screen, and stops at the end of the track past the limit', async ({ page, app }) => {
+test('a masking programme plays, repeats, outlives its screen, and stops at the end of the track past the limit', async ({
+  page,
+  app,
+}) => {
   test.setTimeout(90000)
   await watchMedia(page)
   await page.clock.install()
@@ -72,7 +81,10 @@ test('a masking programme plays, repeats, outlives its screen, and stops at the 
   expect(await app.read('yanbiMinutes')).toBe(1)
 })
 
-test('the sleep-aid screen shows the masking sound playing and stops it; a tapped programme starts', async ({ page, app }) => {
+test('the sleep-aid screen shows the masking sound playing and stops it; a tapped programme starts', async ({
+  page,
+  app,
+}) => {
   await watchMedia(page)
   await app.seedStorage({ launchFlagV101: true })
   await app.open('/pages/yanbi/index')

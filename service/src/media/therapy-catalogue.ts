@@ -1,6 +1,6 @@
-import type { SoundName } from './therapy-sounds';
+import type { SoundName } from './therapy-sounds'
 
-export type TherapyKind = 'tinnitusmask' | 'sleepaid';
+export type TherapyKind = 'tinnitusmask' | 'sleepaid'
 
 /** The programmes the service starts with, in list order; files are under /appassets/therapy/. */
 export const THERAPY_PROGRAMMES: ReadonlyArray<{ kind: TherapyKind; title: string; sound: SoundName }> = [
@@ -14,10 +14,10 @@ export const THERAPY_PROGRAMMES: ReadonlyArray<{ kind: TherapyKind; title: strin
   { kind: 'sleepaid', title: '海浪', sound: 'ocean' },
   { kind: 'sleepaid', title: '微风', sound: 'wind' },
   { kind: 'sleepaid', title: '柔和低频声', sound: 'softbrown' },
-];
+]
 
 /** Path of a programme's file below /appassets/. */
-export const therapyFile = (sound: SoundName): string => `therapy/${sound}.mp3`;
+export const therapyFile = (sound: SoundName): string => `therapy/${sound}.mp3`
 
 /** The cover of the app's media controls. */
-export const THERAPY_COVER = 'appimages/app-logo.jpg';
+export const THERAPY_COVER = 'appimages/app-logo.jpg'

@@ -57,7 +57,11 @@ describe('therapy player', () => {
     a.record.playing = true
     const screen = await a.open('zhumian')
     expect(screen.state).toMatchObject({ minutes: 25, playing: true, dataItems: ITEMS, volumn: 0 })
-    expect(a.player).toMatchObject({ title: 'Sonavel', singer: '助眠', coverImgUrl: 'http://s/appassets/appimages/app-logo.jpg' })
+    expect(a.player).toMatchObject({
+      title: 'Sonavel',
+      singer: '助眠',
+      coverImgUrl: 'http://s/appassets/appimages/app-logo.jpg',
+    })
     await vi.advanceTimersByTimeAsync(500)
     expect(screen.state.volumn).toBe(40)
   })
@@ -87,7 +91,11 @@ describe('therapy player', () => {
     const screen = await a.open('yanbi')
     screen.play()
     a.player.advance(61.4)
-    expect([screen.state.formatedPlayTime, a.record.formatedPlayTime, a.record.playTime]).toEqual(['00:01:01', '00:01:01', 61.4])
+    expect([screen.state.formatedPlayTime, a.record.formatedPlayTime, a.record.playTime]).toEqual([
+      '00:01:01',
+      '00:01:01',
+      61.4,
+    ])
   })
 
   test('after stop play restarts the programme from 0; after a system pause it resumes where it was', async () => {
@@ -174,7 +182,9 @@ describe('therapy player', () => {
     screen.decreaseVolumn()
     screen.increaseVolumn()
     expect(a.toasts.slice(1)).toEqual(['音量最多只能调整到100', '当前音量为0'])
-    expect(a.device.calls.filter((c) => c[0] === 'setVolume')).toEqual([['setVolume', { type: 'music', volume: 1, flag: 5 }]])
+    expect(a.device.calls.filter((c) => c[0] === 'setVolume')).toEqual([
+      ['setVolume', { type: 'music', volume: 1, flag: 5 }],
+    ])
   })
 
   test('the audio route goes to the loudspeaker or to Bluetooth through the plug-in', async () => {

@@ -104,7 +104,8 @@ export class TherapyPlayer {
     this.listed = true
     this.state.dataItems = items
     // A screen opened while one of its programmes plays shows that one as selected.
-    const playing = first && this.deps.player.src ? items.findIndex((i) => sameProgramme(this.deps.player.src, i.audio)) : -1
+    const playing =
+      first && this.deps.player.src ? items.findIndex((i) => sameProgramme(this.deps.player.src, i.audio)) : -1
     this.state.selectedIndex = playing >= 0 ? playing : clampSelection(this.state.selectedIndex, items.length)
   }
 

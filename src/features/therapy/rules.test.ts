@@ -1,5 +1,16 @@
 import { describe, expect, test } from 'vitest'
-import { artistLine, clampSelection, formatPlayTime, limitPassed, repeatSource, sameProgramme, stepMinutes, stepVolume, storedMinutes } from './rules'
+import {
+  artistLine,
+  programmeItems,
+  clampSelection,
+  formatPlayTime,
+  limitPassed,
+  repeatSource,
+  sameProgramme,
+  stepMinutes,
+  stepVolume,
+  storedMinutes,
+} from './rules'
 
 describe('therapy rules', () => {
   test.each([
@@ -56,5 +67,21 @@ describe('therapy rules', () => {
     expect(sameProgramme('http://h/b.mp3', 'http://h/a.mp3')).toBe(false)
     expect(clampSelection(4, 2)).toBe(1)
     expect(clampSelection(1, 0)).toBe(0)
+  })
+
+  test('only items with a title and an address are listed, in the order given', () => {
+    const audios = [
+      { title: '细雨', audio: 'http://s/r.mp3', extra: 1 },
+      { title: '空', audio: '' },
+      { audio: 'http://s/x.mp3' },
+      null,
+      'x',
+      { title: '海浪', audio: 'http://s/o.mp3' },
+    ]
+    expect(programmeItems(audios)).toEqual([
+      { title: '细雨', audio: 'http://s/r.mp3' },
+      { title: '海浪', audio: 'http://s/o.mp3' },
+    ])
+    expect(programmeItems(undefined)).toEqual([])
   })
 })

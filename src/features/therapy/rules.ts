@@ -1,3 +1,5 @@
+import type { ProgrammeItem } from './player'
+
 export const DEFAULT_MINUTES = 30
 export const MIN_MINUTES = 1
 export const MAX_MINUTES = 999
@@ -62,4 +64,12 @@ export function sameProgramme(src: string, audio: string): boolean {
 /** The address of the n-th play-through: a new one on every repeat, so the player reloads it. */
 export function repeatSource(audio: string, playTimes: number): string {
   return `${audio}${audio.includes('?') ? '&' : '?'}d=${playTimes}`
+}
+
+/** Items the screen can show and play; anything else in the answer is left out. */
+export function programmeItems(audios: unknown): ProgrammeItem[] {
+  if (!Array.isArray(audios)) return []
+  return audios
+    .filter((a): a is ProgrammeItem => typeof a?.title === 'string' && typeof a?.audio === 'string' && a.audio !== '')
+    .map((a) => ({ title: a.title, audio: a.audio }))
 }

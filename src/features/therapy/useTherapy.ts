@@ -9,19 +9,12 @@ import { wakeLock } from '@/platform/wakelock'
 import { local } from '@/store'
 import { backgroundAudioData } from '@/store/backgroundAudio'
 import { COVER_PATH, THERAPY_KINDS, type TherapyKind } from './kinds'
-import { initialTherapyState, TherapyPlayer, type ProgrammeItem } from './player'
+import { initialTherapyState, TherapyPlayer } from './player'
+import { programmeItems } from './rules'
 import { therapyRun } from './run'
 
 interface ListData {
   audios?: unknown
-}
-
-/** Items the screen can show and play; anything else in the answer is left out. */
-export function programmeItems(audios: unknown): ProgrammeItem[] {
-  if (!Array.isArray(audios)) return []
-  return audios
-    .filter((a): a is ProgrammeItem => typeof a?.title === 'string' && typeof a?.audio === 'string' && a.audio !== '')
-    .map((a) => ({ title: a.title, audio: a.audio }))
 }
 
 /** One therapy screen wired to the background player, the device and the screen's life. */

@@ -15,14 +15,24 @@ function environment() {
   }
   let gainListener: (g: number) => void = () => undefined
   const actions = new Map<string, (() => void) | null>()
-  const session = { metadata: null as unknown, setActionHandler: (a: string, h: (() => void) | null) => actions.set(a, h) }
+  const session = {
+    metadata: null as unknown,
+    setActionHandler: (a: string, h: (() => void) | null) => actions.set(a, h),
+  }
   const player = createWebBackgroundAudio({
     element: element as never,
     gain: { get: () => 0.4, subscribe: (l) => ((gainListener = l), () => undefined) },
     session,
     makeMetadata: (init) => init,
   })
-  return { player, element, session, actions, fire: (n: string) => listeners.get(n)?.(), gain: (g: number) => gainListener(g) }
+  return {
+    player,
+    element,
+    session,
+    actions,
+    fire: (n: string) => listeners.get(n)?.(),
+    gain: (g: number) => gainListener(g),
+  }
 }
 
 test('a new source starts at its start position once loaded, at the media volume', () => {
@@ -42,7 +52,11 @@ test('the media controls show the metadata and pause the player; one handler per
   env.player.title = 'Sonavel'
   env.player.singer = '助眠(2)'
   env.player.coverImgUrl = 'http://s/cover.jpg'
-  expect(env.session.metadata).toEqual({ title: 'Sonavel', artist: '助眠(2)', artwork: [{ src: 'http://s/cover.jpg' }] })
+  expect(env.session.metadata).toEqual({
+    title: 'Sonavel',
+    artist: '助眠(2)',
+    artwork: [{ src: 'http://s/cover.jpg' }],
+  })
   env.actions.get('pause')?.()
   expect(env.element.pause).toHaveBeenCalledOnce()
   const seen: string[] = []

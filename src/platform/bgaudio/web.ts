@@ -33,7 +33,9 @@ function browserEnvironment(): WebBackgroundAudioEnvironment {
  * One audio element for the app's life, so that playback outlives the screen that started it,
  * at the app's media volume; the system's media controls show the metadata and can pause it.
  */
-export function createWebBackgroundAudio(env: WebBackgroundAudioEnvironment = browserEnvironment()): BackgroundAudioManager {
+export function createWebBackgroundAudio(
+  env: WebBackgroundAudioEnvironment = browserEnvironment(),
+): BackgroundAudioManager {
   const { element, session } = env
   const handlers: Partial<Record<BackgroundAudioEvent, () => void>> = {}
   const emit = (event: BackgroundAudioEvent) => handlers[event]?.()
