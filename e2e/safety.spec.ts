@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { expect, test, type Stack, type Tokens } from './fixtures'
 
 const HERE = { longitude: 121.4737, latitude: 31.2304 }
@@ -96,9 +96,17 @@ test.describe('tracking', () => {
     const tokens = await app.signIn()
     await app.open()
     await closeOffer(page)
+    // Sharing before the tracking record has come asks the user to wait (the record is held back here).
+    const slow = async (route: Route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000))
+      await route.continue().catch(() => undefined)
+    }
+    await page.route('**/api/user/track', slow)
     await screen(page, 'pages/home/home').getByText('自动追踪', { exact: true }).click()
     const map = screen(page, 'pages/zhuizong/index')
-    await expect(map.getByRole('button', { name: '分享我的位置' })).toBeVisible()
+    await map.getByRole('button', { name: '分享我的位置' }).click()
+    await answer(page, '数据加载中，请稍后再试...')
+    await page.unroute('**/api/user/track', slow)
     await map.getByRole('button', { name: '设 置' }).click()
 
     const settings = screen(page, 'pages/zhuizong/setting')
