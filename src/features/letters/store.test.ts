@@ -96,3 +96,12 @@ describe('opening', () => {
     expect(sqlite.opens).toBe(1)
   })
 })
+
+test('a save asked for before a close lands; one asked for after it reopens the database', async () => {
+  const { store } = setup()
+  const first = store.saveRecord('before')
+  const closed = store.close()
+  const second = store.saveRecord('after')
+  await Promise.all([first, closed, second])
+  expect((await store.selectRecords())?.map((l) => l.content)).toEqual(['after', 'before'])
+})

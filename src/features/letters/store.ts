@@ -50,6 +50,16 @@ function toLetter(row: SqlRow): Letter | undefined {
 export function createLettersStore(deps: LettersDeps) {
   const { sqlite, dialogs } = deps
   const now = deps.now ?? Date.now
+  // One operation at a time, in call order: a save that was asked for before a close
+  // finishes before it, and one asked for after it opens the database again.
+  let queue: Promise<unknown> = Promise.resolve()
+  function serial<A extends unknown[], T>(op: (...args: A) => Promise<T>): (...args: A) => Promise<T> {
+    return (...args) => {
+      const next = queue.then(() => op(...args))
+      queue = next.catch(() => undefined)
+      return next
+    }
+  }
 
   async function ready(): Promise<boolean> {
     if (!sqlite.isOpen(LETTERS_DB) && !(await sqlite.open(LETTERS_DB))) return false
@@ -59,37 +69,37 @@ export function createLettersStore(deps: LettersDeps) {
   }
 
   return {
-    async saveRecord(text: string): Promise<void> {
+    saveRecord: serial(async (text: string): Promise<void> => {
       if (!(await ready())) return
       if (!(await sqlite.execute(LETTERS_DB, SQL.create))) return
       const createdAt = Math.floor(now() / 1000)
       if (!(await sqlite.execute(LETTERS_DB, SQL.insert, [letterTitle(text), text, createdAt]))) return
       await sqlite.execute(LETTERS_DB, SQL.trim)
-    },
+    }),
 
     /** All letters, newest first; undefined when they could not be read (no table yet, no database). */
-    async selectRecords(): Promise<Letter[] | undefined> {
+    selectRecords: serial(async (): Promise<Letter[] | undefined> => {
       if (!(await ready())) return undefined
       const rows = await sqlite.select(LETTERS_DB, SQL.list)
       return rows?.map(toLetter).filter((l): l is Letter => l !== undefined)
-    },
+    }),
 
-    async delRecord(id: unknown): Promise<void> {
+    delRecord: serial(async (id: unknown): Promise<void> => {
       const n = letterId(id)
       if (n === undefined || !(await ready())) return
       await sqlite.execute(LETTERS_DB, SQL.deleteOne, [n])
-    },
+    }),
 
     /** The letter with this id, or undefined when there is none (or it cannot be read). */
-    async readRecord(id: unknown): Promise<Letter | undefined> {
+    readRecord: serial(async (id: unknown): Promise<Letter | undefined> => {
       const n = letterId(id)
       if (n === undefined || !(await ready())) return undefined
       const rows = await sqlite.select(LETTERS_DB, SQL.readOne, [n])
       const row = rows?.[0]
       return row ? toLetter(row) : undefined
-    },
+    }),
 
-    close: (): Promise<void> => sqlite.close(LETTERS_DB),
+    close: serial((): Promise<void> => sqlite.close(LETTERS_DB)),
   }
 }
 

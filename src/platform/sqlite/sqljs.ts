@@ -24,9 +24,12 @@ const keyOf = (ref: DatabaseRef): string => `${ref.name}\u0000${ref.path}`
 export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileStore): SqliteService {
   const open = new Map<string, OpenDatabase>()
   const opening = new Map<string, Promise<boolean>>()
+  // An open right after a close reads the file once the close has written it.
+  const closing = new Map<string, Promise<void>>()
   let engine: Promise<SqlJsStatic> | undefined
 
   async function doOpen(ref: DatabaseRef): Promise<boolean> {
+    await closing.get(keyOf(ref))
     try {
       engine ??= load()
       const SQL = await engine
@@ -95,8 +98,10 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
       const entry = open.get(key)
       if (!entry) return
       open.delete(key)
-      await entry.saved
-      entry.db.close()
+      const done = entry.saved.then(() => entry.db.close())
+      closing.set(key, done)
+      await done
+      if (closing.get(key) === done) closing.delete(key)
     },
   }
 }
