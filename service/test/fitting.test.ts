@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { listeningBackgroundSvg } from '../src/modules/hearingreport';
 import { login, startService, type TestService } from './helpers';
 
 let s: TestService;
@@ -59,13 +60,24 @@ describe('listening report', () => {
     expect((await s.post('/api/hearingreport/report_detail', { platform: 'app' })).ret).toBe(40001);
   });
 
-  test('serves its background at the poster height', async () => {
-    const res = await s.app.inject({ url: '/appassets/appimages/hearing/report_bg.jpg' });
+  test.each([
+    ['appimages/hearing/report_bg.jpg', 750 / 1283],
+    ['images/yanpeiai/right-report.jpg', 750 / 432],
+    ['images/yanpeiai/left-report.jpg', 750 / 432],
+  ])('serves %s in the shape the app draws it', async (path, ratio) => {
+    const res = await s.app.inject({ url: `/appassets/${path}` });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/jpeg');
     const image = await loadImage(res.rawPayload);
-    expect(image.width / image.height).toBeCloseTo(750 / 1283, 2);
+    expect(image.width / image.height).toBeCloseTo(ratio, 2);
   });
+});
+
+test.each([true, false])('the listening background (CJK %s) is titled as such, 1283 high, with no product arrows', (cjk) => {
+  const svg = listeningBackgroundSvg(cjk);
+  expect(svg).toContain('viewBox="0 0 750 1283"');
+  expect(svg).toContain(cjk ? '聆听体验报告' : 'Listening report');
+  expect(svg).not.toContain('›');
 });
 
 describe('factory login', () => {

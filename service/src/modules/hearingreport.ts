@@ -5,6 +5,7 @@ import { currentUserId } from '../auth';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db/open';
 import { fail, ok, RET } from '../envelope';
+import { AI_CHART, AI_CHART_PICTURES, aiChartBackgroundSvg } from '../media/ai-chart-grid';
 import { findFonts, renderPng } from '../media/render';
 import { REPORT, reportBackgroundSvg } from '../media/report-background';
 import { toJpeg } from '../media/report-media';
@@ -17,7 +18,7 @@ import { composeReport } from './userreport/report';
 export const LISTENING_BACKGROUND = 'appimages/hearing/report_bg.jpg';
 /** The listening poster is this many design units tall (the hearing report's is 1327). */
 export const LISTENING_HEIGHT = 1283;
-const BACKGROUND_VERSION = 1;
+const BACKGROUND_VERSION = 2;
 
 /**
  * The hearing report's background cut to the listening poster's height, titled as the
@@ -27,22 +28,33 @@ export function listeningBackgroundSvg(cjk: boolean): string {
   return reportBackgroundSvg(cjk)
     .replace(`height="${REPORT.height}" viewBox="0 0 ${REPORT.width} ${REPORT.height}"`, `height="${LISTENING_HEIGHT}" viewBox="0 0 ${REPORT.width} ${LISTENING_HEIGHT}"`)
     .replace('听力评估报告', '聆听体验报告')
-    .replace('Hearing report', 'Listening report');
+    .replace('Hearing report', 'Listening report')
+    // The listening poster's recommendations are not tappable, so they carry no arrows.
+    .replace(/<text[^>]*>›<\/text>/g, '');
 }
 
-async function ensureBackground(mediaDir: string): Promise<string> {
+/** Draws a picture into the media folder once per drawing version and font set. */
+async function ensurePicture(mediaDir: string, path: string, svg: (cjk: boolean) => string, width: number): Promise<string> {
   const fonts = findFonts();
-  const file = join(mediaDir, LISTENING_BACKGROUND);
+  const file = join(mediaDir, path);
   const stampFile = `${file}.version`;
   const stamp = `${BACKGROUND_VERSION} ${fonts.cjk ? 'cjk' : 'latin'}`;
   if (existsSync(file) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return file;
   mkdirSync(dirname(file), { recursive: true });
   const temp = `${file}.${process.pid}.tmp`;
-  writeFileSync(temp, await toJpeg(renderPng(listeningBackgroundSvg(fonts.cjk), REPORT.width * 2, fonts)));
+  // Twice the design size, so the pictures stay sharp on dense phone screens.
+  writeFileSync(temp, await toJpeg(renderPng(svg(fonts.cjk), width * 2, fonts)));
   renameSync(temp, file);
   writeFileSync(stampFile, stamp);
   return file;
 }
+
+/** The fitting's pictures: the listening poster's background and the fitting test's charts. */
+const PICTURES: [string, (cjk: boolean) => string, number][] = [
+  [LISTENING_BACKGROUND, listeningBackgroundSvg, REPORT.width],
+  [AI_CHART_PICTURES.right, (cjk) => aiChartBackgroundSvg('right', cjk), AI_CHART.width],
+  [AI_CHART_PICTURES.left, (cjk) => aiChartBackgroundSvg('left', cjk), AI_CHART.width],
+];
 
 interface PosterRow {
   poster: string;
@@ -81,16 +93,19 @@ export function composeListening(req: Parameters<typeof composeReport>[0], ctx: 
 
 export function registerHearingReportModule(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
-  let background: Promise<string> | null = null;
-  const backgroundFile = () => (background ??= ensureBackground(ctx.mediaDir).catch((e: unknown) => ((background = null), Promise.reject(e))));
-  app.addHook('onReady', async () => void (await backgroundFile()));
-  app.get(`/appassets/${LISTENING_BACKGROUND}`, async (_req, reply) =>
-    reply
-      .type('image/jpeg')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=3600')
-      .send(readFileSync(await backgroundFile())),
-  );
+  for (const [path, svg, width] of PICTURES) {
+    let drawn: Promise<string> | null = null;
+    // A drawing that failed is tried again on the next request.
+    const file = () => (drawn ??= ensurePicture(ctx.mediaDir, path, svg, width).catch((e: unknown) => ((drawn = null), Promise.reject(e))));
+    app.addHook('onReady', async () => void (await file()));
+    app.get(`/appassets/${path}`, async (_req, reply) =>
+      reply
+        .type('image/jpeg')
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=3600')
+        .send(readFileSync(await file())),
+    );
+  }
 
   app.post(
     '/api/hearingreport/report_detail',

@@ -90,6 +90,8 @@ export class EarChart {
     readonly ear: Ear,
     readonly kind: ChartKind,
     readonly width: number,
+    /** Service path of the background whose printed grid matches this chart's layout. */
+    readonly backgroundPath: string = CHART_BACKGROUND[ear],
   ) {}
 
   get height(): number {
@@ -97,7 +99,7 @@ export class EarChart {
   }
 
   private fetchBackground(): Promise<FetchedImage> {
-    const fetch = () => this.painter.easyGetImageInfo(serviceAsset(CHART_BACKGROUND[this.ear]))
+    const fetch = () => this.painter.easyGetImageInfo(serviceAsset(this.backgroundPath))
     if (this.kind === 'ai') return fetch()
     if (!this.background) {
       this.background = fetch()

@@ -6,6 +6,11 @@ import type { AudioListAnswer, ChartDrawer, Ear } from '@/features/eartest/machi
 export const AI_FREQUENCIES = [250, 500, 1000, 2000, 4000] as const
 /** What the service is sent for a frequency that was not tested. */
 export const NOT_TESTED_VALUE = 130
+/** The fitting chart's backgrounds: their grid has the five columns and rows the chart draws. */
+export const AI_CHART_BACKGROUND = {
+  right: 'appassets/images/yanpeiai/right-report.jpg',
+  left: 'appassets/images/yanpeiai/left-report.jpg',
+} as const
 /** Every level sounds this often before the next one. */
 export const AI_PLAYS_PER_LEVEL = 3
 

@@ -10,7 +10,7 @@ import { audio } from '@/platform/audio'
 import { canvas } from '@/platform/canvas'
 import { dialogs } from '@/platform/dialogs'
 import { system } from '@/platform/system'
-import { AiTest, initialAiState } from './ai-test'
+import { AI_CHART_BACKGROUND, AiTest, initialAiState } from './ai-test'
 
 /** The five-frequency test of one page, wired to the player, the chart and the service. */
 export function useAiTest(ear: Ear, canvasElement: Ref<HTMLCanvasElement | null>) {
@@ -42,7 +42,7 @@ export function useAiTest(ear: Ear, canvasElement: Ref<HTMLCanvasElement | null>
 
   onLoad(() => {
     const element = canvasElement.value
-    if (element) chart = new EarChart(new PosterPainter(canvas.attach(element, width, height)), ear, 'ai', width)
+    if (element) chart = new EarChart(new PosterPainter(canvas.attach(element, width, height)), ear, 'ai', width, AI_CHART_BACKGROUND[ear])
     test.load()
   })
   onUnload(() => test.unload())
