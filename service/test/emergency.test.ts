@@ -65,3 +65,10 @@ describe('emergency contacts', () => {
     expect((await s.post('/api/user/update_emergency_contact', FIRST_ONLY)).ret).toBe(40001);
   });
 });
+
+test('the tracking map\'s share card picture is served', async () => {
+  const res = await s.app.inject({ method: 'GET', url: '/appassets/appimages/zhuizong/icon_map_location.png' });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers['content-type']).toBe('image/png');
+  expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+});

@@ -1,7 +1,10 @@
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { currentUserId } from '../auth';
 import type { ServiceContext } from '../context';
 import { fail, ok, RET } from '../envelope';
+import { findFonts, renderPng } from '../media/render';
 import { fields, ZERO_ONE } from '../schema';
 
 export interface EmergencyRecord {
@@ -42,8 +45,37 @@ export function emergencyOf(db: ServiceContext['db'], userId: number): Emergency
 
 type Body = Omit<EmergencyRecord, 'emergency_open'> & { emergency_open: string };
 
+/** The picture of the live-position card the tracking map shares, under /appassets/. */
+export const SHARE_PICTURE = 'appimages/zhuizong/icon_map_location.png';
+const SHARE_PICTURE_VERSION = '1';
+
+export function sharePictureSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="400" viewBox="0 0 500 400">
+  <rect width="500" height="400" fill="#E3F6F5"/>
+  <path d="M 0 120 L 500 60 M 0 300 L 500 250 M 140 0 L 190 400 M 360 0 L 330 400" stroke="#FFFFFF" stroke-width="22" fill="none"/>
+  <path d="M 0 210 C 120 180 200 260 320 220 S 460 160 500 180" stroke="#A8E3DF" stroke-width="14" fill="none"/>
+  <ellipse cx="250" cy="318" rx="46" ry="14" fill="#2FBFB5" opacity="0.25"/>
+  <path d="M 250 320 C 214 270 180 232 180 180 A 70 70 0 0 1 320 180 C 320 232 286 270 250 320 Z" fill="#2FBFB5"/>
+  <circle cx="250" cy="180" r="28" fill="#FFFFFF"/>
+</svg>`;
+}
+
+/** Drawn once into the media folder, which the asset routes serve. */
+function ensureSharePicture(mediaDir: string): void {
+  const file = join(mediaDir, SHARE_PICTURE);
+  const stampFile = `${file}.version`;
+  if (existsSync(file) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === SHARE_PICTURE_VERSION) return;
+  mkdirSync(dirname(file), { recursive: true });
+  // Several instances may start over the same cache; a reader must never see half a picture.
+  const temp = `${file}.${process.pid}.tmp`;
+  writeFileSync(temp, renderPng(sharePictureSvg(), 500, findFonts()));
+  renameSync(temp, file);
+  writeFileSync(stampFile, SHARE_PICTURE_VERSION);
+}
+
 export function registerEmergencyModule(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  ensureSharePicture(ctx.mediaDir);
 
   app.get('/api/home/emergency_contact', { config: { auth: true } }, async (req) => {
     const record = emergencyOf(db, currentUserId(req));
