@@ -178,6 +178,8 @@ test('letters are deleted one by swipe and all at once', async ({ page, app }) =
     { x: box.x + box.width - 30, y: box.y + box.height / 2 },
     { x: box.x + 40, y: box.y + box.height / 2 },
   )
+  await expect(list.locator('.row__delete').nth(1)).toBeInViewport()
+  await page.screenshot({ path: `${SHOTS}/swiped.png` })
   await list.locator('.row__delete').nth(1).click()
   await expect(page.getByText('确认删除吗?')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
@@ -248,4 +250,10 @@ test('the database engine loads from the app in a sub-folder under its security 
   expect(wasm.every((u) => u.startsWith(`${stack.url}/deep/app/assets/`))).toBe(true)
   expect(errors).toEqual([])
   void app
+})
+
+test('the view of a letter that is not there stays empty', async ({ page, app }) => {
+  await app.open('/pages/chuanyi/detail?id=5')
+  await expect(page.getByRole('heading', { name: '信笺' })).toBeVisible()
+  await expect(screen(page, 'detail').locator('.letter')).toHaveText('')
 })
