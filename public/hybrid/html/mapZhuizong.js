@@ -18,6 +18,25 @@
     return /^https?:\/\/[^\s"'<>]+$/i.test(value) && value.indexOf('{z}') >= 0 ? value : ''
   }
 
+  /**
+   * Narrows the page's pictures to the tile source once it is known: a second policy only ever
+   * adds limits to the one in the page head.
+   */
+  function limitImagesTo(source) {
+    var probe = source.replace(/\{s\}/g, 'tilesub').replace(/\{[a-z]+\}/gi, '0')
+    var url
+    try {
+      url = new URL(probe)
+    } catch (e) {
+      return
+    }
+    var host = url.host.replace('tilesub', '*')
+    var meta = document.createElement('meta')
+    meta.httpEquiv = 'Content-Security-Policy'
+    meta.content = "img-src 'self' data: " + url.protocol + '//' + host
+    document.head.appendChild(meta)
+  }
+
   function attributionFor(source) {
     return /openstreetmap\.org/i.test(source) ? '&copy; OpenStreetMap contributors' : ''
   }
@@ -29,6 +48,7 @@
     map.setView(DEFAULT_CENTER, ZOOM)
     var source = tileSource()
     if (source) {
+      limitImagesTo(source)
       var tiles = L.tileLayer(source, { maxZoom: 19, attribution: attributionFor(source) })
       var notice = document.getElementById('mapNotice')
       tiles.on('tileerror', function () {

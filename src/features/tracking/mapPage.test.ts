@@ -16,6 +16,7 @@ interface MapWindow {
 }
 
 function loadMapPage(search = '?tiles=https%3A%2F%2Ftiles.test%2F%7Bz%7D%2F%7Bx%7D%2F%7By%7D.png'): MapWindow {
+  document.head.innerHTML = ''
   document.body.innerHTML = '<div id="mapDiv" style="width:360px;height:400px"></div><p id="mapNotice" hidden></p>'
   window.history.replaceState(null, '', `/hybrid/html/mapZhuizong.html${search}`)
   new Function(page('leaflet/leaflet.js')).call(window)
@@ -49,6 +50,11 @@ describe('the local map page', () => {
   test('tiles come only from an http(s) template', () => {
     loadMapPage()
     expect(document.querySelector('.leaflet-tile-pane img')?.getAttribute('src')).toMatch(/^https:\/\/tiles\.test\/18\//)
+    expect(document.head.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content')).toBe("img-src 'self' data: https://tiles.test")
+    loadMapPage(`?tiles=${encodeURIComponent('https://{s}.tile.example.org/{z}/{x}/{y}.png')}`)
+    expect(document.head.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content')).toBe(
+      "img-src 'self' data: https://*.tile.example.org",
+    )
     loadMapPage('?tiles=javascript%3Aalert(1)%7Bz%7D')
     expect(document.querySelector('.leaflet-tile-pane img')).toBeNull()
   })
