@@ -169,6 +169,13 @@ test('letters are deleted one by swipe and all at once', async ({ page, app }) =
   const list = screen(page, 'records')
   await expect(list.locator('.row__title')).toHaveText(['第三封', '第二封', '第一封'])
 
+  // Pulled down past the threshold, the list is read again and the indicator goes away.
+  const top = (await list.locator('.row').first().boundingBox())!
+  await drag(page, { x: top.x + 200, y: top.y + 10 }, { x: top.x + 200, y: top.y + 260 })
+  await expect(list.locator('.van-pull-refresh__head')).toContainText('加载中')
+  await expect(list.locator('.van-pull-refresh__head')).toHaveText('')
+  await expect(list.locator('.row__title')).toHaveText(['第三封', '第二封', '第一封'])
+
   await list.locator('.bar__delete').click()
   await expect(page.getByText('请选择要删除的信笺!')).toBeVisible()
 
