@@ -29,6 +29,10 @@ describe('submit checks, first problem wins', () => {
     [{ mobile: '', street_code: '' }, '请输入手机号码'],
     [{ street_code: '', address: '' }, '请选择所在城市及街道'],
     [{ address: '' }, '请输入详细地址'],
+    [{ mobile: '1391234567a' }, '请输入正确的手机号码'],
+    [{ mobile: '23912345678', address: '' }, '请输入详细地址'],
+    [{ postcode: '1000' }, '请输入正确的邮政编码'],
+    [{ postcode: '100010' }, null],
     [{}, null],
   ])('%o: %s', (change, problem) => {
     expect(addressProblem(filled(change))).toBe(problem)

@@ -70,12 +70,15 @@ export function saveAllowed(form: AddressFields): boolean {
   return form.name !== '' && form.mobile.length > 10 && form.address !== '' && form.street_code !== ''
 }
 
-/** The first missing entry's message, in the order the form asks for them, or null. */
+/** The first missing or malformed entry's message, in the order the form asks for them, or null. */
 export function addressProblem(form: AddressFields): string | null {
   if (form.name.trim() === '') return '请输入收货人姓名'
   if (form.mobile.trim() === '') return '请输入手机号码'
   if (form.street_code === '') return '请选择所在城市及街道'
   if (form.address.trim() === '') return '请输入详细地址'
+  // The service refuses these too, and a refusal closes the form: asking here keeps what was typed.
+  if (!/^1[0-9]{10}$/.test(form.mobile.trim())) return '请输入正确的手机号码'
+  if (form.postcode.trim() !== '' && !/^[0-9]{6}$/.test(form.postcode.trim())) return '请输入正确的邮政编码'
   return null
 }
 
