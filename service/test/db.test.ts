@@ -37,4 +37,17 @@ describe('database', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(2);
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'u'").all()).toEqual([]);
   });
+
+  test('a step that lands after a higher-numbered one still runs', () => {
+    const db = new Database(':memory:');
+    const first: Migration[] = [
+      { version: 1, name: 'a', sql: 'CREATE TABLE t (a TEXT)' },
+      { version: 3, name: 'c', sql: 'CREATE TABLE v (c TEXT)' },
+    ];
+    expect(migrate(db, first)).toBe(3);
+    const later = [...first, { version: 2, name: 'b', sql: 'CREATE TABLE u (b TEXT)' }];
+    expect(migrate(db, later)).toBe(3);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'u'").all()).toEqual([{ name: 'u' }]);
+    expect(migrate(db, later)).toBe(3);
+  });
 });

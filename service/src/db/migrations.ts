@@ -561,16 +561,31 @@ export const migrations: Migration[] = [
   },
 ];
 
-/** Brings the schema up to the newest version; each step commits on its own. */
+/**
+ * Brings the schema up to date; each step commits on its own. Applied steps are recorded by
+ * version, so a step that lands after a higher-numbered one (work merged in another order)
+ * still runs; `user_version` keeps the highest version applied.
+ */
 export function migrate(db: Database, list: Migration[] = migrations): number {
-  let current = db.pragma('user_version', { simple: true }) as number;
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY)');
+  const recorded = db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[];
+  const applied = new Set(recorded.map((r) => r.version));
+  // A database made before versions were recorded ran every step up to its user_version.
+  const before = db.pragma('user_version', { simple: true }) as number;
+  if (applied.size === 0) for (const step of list) if (step.version <= before) applied.add(step.version);
+  const record = db.prepare('INSERT OR IGNORE INTO schema_migrations (version) VALUES (?)');
+  let highest = before;
   for (const step of [...list].sort((a, b) => a.version - b.version)) {
-    if (step.version <= current) continue;
+    if (applied.has(step.version)) {
+      record.run(step.version);
+      continue;
+    }
     db.transaction(() => {
       db.exec(step.sql);
-      db.pragma(`user_version = ${Math.trunc(step.version)}`);
+      record.run(step.version);
+      highest = Math.max(highest, step.version);
+      db.pragma(`user_version = ${Math.trunc(highest)}`);
     })();
-    current = step.version;
   }
-  return current;
+  return highest;
 }
