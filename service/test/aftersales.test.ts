@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { MAX_PICTURE_BYTES } from '../src/modules/complaint';
 import { login, startService, type Answer, type TestService } from './helpers';
@@ -160,6 +161,13 @@ describe('complaints', () => {
     expect(row.content).toBe('耳塞容易掉');
     expect(pics).toHaveLength(2);
     expect(pics[0]).toMatch(/^uploads\/complaints\/[0-9a-f]{24}\.png$/);
+  });
+
+  test('nine pictures at the size limit fit in one form', async () => {
+    const big = png(Buffer.concat([PNG, randomBytes(MAX_PICTURE_BYTES - PNG.length)]));
+    const form: Record<string, string> = { categoryId: await categoryId(), content: '九张' };
+    for (let i = 1; i <= 9; i++) form[`pic${i}`] = big;
+    expect(await s.post('/api/complaint/submit', form, token)).toMatchObject({ ret: 0 });
   });
 
   test.each([

@@ -9,8 +9,9 @@ export const MAX_PICTURES = 9;
 /** A compressed phone photo is well under this; anything larger is refused, not stored. */
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 export const MAX_CONTENT = 500;
-// Nine pictures at the limit, as Base64 (4 characters per 3 bytes), and the rest of the form.
-const SUBMIT_BODY_LIMIT = Math.ceil((MAX_PICTURES * MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024;
+// Nine pictures at the limit, as Base64 (4 characters per 3 bytes) and form-encoded ("+" and
+// "/" become three characters each, about 6 % more), and the rest of the form.
+const SUBMIT_BODY_LIMIT = Math.ceil(((MAX_PICTURES * MAX_PICTURE_BYTES * 4) / 3) * 1.1) + 64 * 1024;
 
 const PIC_FIELDS = Array.from({ length: MAX_PICTURES }, (_, i) => `pic${i + 1}`);
 // Size is checked on the decoded bytes, so an oversize picture gets its own message.
