@@ -20,10 +20,23 @@ function securityPolicy(mode: string): Plugin {
   }
 }
 
+// Vant's icon font comes inline as woff2 with a fallback on a public font host; the app works
+// offline and its policy admits no such host, so the fallback is dropped.
+function localIconFont(): Plugin {
+  return {
+    name: 'sonavel-local-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return undefined
+      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, ''), map: null }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative asset addresses so dist/ works from any static server and from the native shell.
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), securityPolicy(mode)],
+  plugins: [localIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), securityPolicy(mode)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
