@@ -66,11 +66,6 @@ test('adds an address with a street, edits it into the default and deletes it', 
 })
 
 test.describe('complaint', () => {
-  // The built page's policy has no blob: in connect-src, so reading a compressed picture
-  // back (fetch of its blob: address) is refused and every pick ends in 图片处理失败. Until
-  // the policy or the web image service allows it, this flow runs without the policy.
-  test.use({ bypassCSP: true })
-
   test('files a complaint with a picture', async ({ page, app }) => {
     await app.open('/pages/mine/feedback/index')
     const form = screen(page, 'pages/mine/feedback/index')

@@ -20,7 +20,8 @@ export function contentSecurityPolicy(settings: { apiBase: string; mapTileUrl: s
     `default-src 'self'`,
     `script-src 'self' 'wasm-unsafe-eval'`,
     `style-src 'self' 'unsafe-inline'`,
-    `connect-src ${join("'self'", service)}`,
+    // blob: and data: are the app's own pictures in memory (a compressed avatar read back).
+    `connect-src ${join("'self'", 'blob:', 'data:', service)}`,
     `img-src ${join("'self'", 'data:', 'blob:', service, tiles)}`,
     `media-src ${join("'self'", 'data:', 'blob:', service)}`,
     `font-src 'self' data:`,
