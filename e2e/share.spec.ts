@@ -13,6 +13,15 @@ const form = (data: Record<string, string>, token?: string) => ({
   body: new URLSearchParams(data).toString(),
 })
 
+async function pullDown(page: Page, from: { x: number; y: number }, by: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] })
+  await touch('touchStart', from)
+  for (let i = 1; i <= 8; i++) await touch('touchMove', { x: from.x, y: from.y + (by * i) / 8 })
+  await touch('touchEnd')
+}
+
 /** A friend signs up through the referrer's card and takes the offered coupon. */
 async function friendTakes(stack: Stack, referrerId: number): Promise<void> {
   const mobile = freshMobile()
@@ -109,5 +118,12 @@ test.describe('logged in', () => {
     await expect(page.locator('.van-toast').getByText('没有更多数据了')).toBeVisible()
     await expect(history.locator('.friend')).toHaveCount(13)
     await shot(page, 'friends-all')
+
+    // Pulling down at the top reads page 1 of the same tab again, in place of the long list.
+    await screen(page, 'pages/share/history').locator('.page__body').evaluate((el) => el.scrollTo(0, 0))
+    const box = (await history.locator('.friend').first().boundingBox())!
+    await pullDown(page, { x: box.x + box.width / 2, y: box.y + 10 }, 260)
+    await expect(history.locator('.friend')).toHaveCount(10)
+    await expect(page.getByRole('heading', { name: '好友领取记录（全部）' })).toBeVisible()
   })
 })
