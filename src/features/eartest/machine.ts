@@ -1,37 +1,18 @@
-import type { AudioPlayer } from '@/platform/audio'
 import {
-  chartDataUrl,
   emptyReport,
   getDefaultPhoneVolume,
   getMaxFrequencyVal,
   repeatCount,
   reportKey,
   resultForm,
-  sameFrequency,
-  UNTESTED,
-  type AudioItem,
   type ReportData,
 } from './items'
+import { initialToneState, ToneTest, type AudioListAnswer, type ToneTestDeps } from './tone-test'
 
-export type Ear = 'right' | 'left'
+export type { AudioListAnswer, ChartDrawer, Ear } from './tone-test'
 
-export interface AudioListAnswer {
-  ret: number
-  data?: AudioItem[] | null
-  playTimeNum?: number | string
-  playVolumn?: number | string
-}
-
-/** The live chart: redraws with the thresholds and yields its export (null when it has none). */
-export interface ChartDrawer {
-  reDraw(report: ReportData, started: boolean): Promise<string | null>
-  dispose(): void
-}
-
-/** Everything the test reaches outside itself, so each rule runs against fakes in tests. */
-export interface EarTestDeps {
-  ear: Ear
-  createPlayer(): AudioPlayer
+/** Everything the ear test reaches outside itself, so each rule runs against fakes in tests. */
+export interface EarTestDeps extends ToneTestDeps {
   /** The media volume, 0 … 1. */
   volume: { get(): Promise<number>; set(volume: number): Promise<void> }
   /** The media volume saved before the test ("AppSystemVolume"). */
@@ -41,13 +22,6 @@ export interface EarTestDeps {
   keys: { listen(handler: (key: number) => void): () => void } | null
   /** Timers of the page: they never fire once it has gone. */
   timers: { setTimeout(fn: () => void, ms: number): unknown; clearTimer(handle: unknown): void }
-  getAudioList(): Promise<AudioListAnswer | undefined>
-  /** Posts the result; yields `ret`, or undefined when the call failed. */
-  sendResult(path: string, form: Record<string, string>): Promise<number | undefined>
-  chart: ChartDrawer
-  readBase64(path: string): Promise<string>
-  alert(title: string, content: string, confirmOnly?: boolean): void
-  redirect(url: string): void
   prompts: { start: string; completed: string }
 }
 
@@ -55,26 +29,12 @@ export const START_DELAY_MS = 2000
 export const AUTO_START_DELAY_MS = 500
 export const KEY_SEND_MOVE_MS = 5000
 
-const EAR_TEXT: Record<Ear, string> = { right: '右耳', left: '左耳' }
-
 export function initialState() {
   return {
-    dataItems: [] as AudioItem[],
-    testDataItems: [] as AudioItem[],
-    selectedIndex: 0,
-    playTime: 0,
+    ...initialToneState(emptyReport()),
     playTimeNum: 1 as number | string | undefined,
     playVolumn: 50 as number | string | undefined,
-    frequency: '1000' as number | string,
-    volume: '0' as number | string,
-    audioUrl: '',
-    reportData: emptyReport(),
-    isTestStart: false,
-    isTestCompleted: false,
-    isPlaying: false,
-    isPlayEnd: false,
     isGoOutCompleted: false,
-    canvasImg: '',
     showCompletePopup: false,
   }
 }
@@ -86,22 +46,43 @@ export type EarTestState = ReturnType<typeof initialState>
  * unanswered), draws every answer and sends the thresholds. The page passes in a reactive
  * state object and calls the lifecycle methods from its screen events.
  */
-export class EarTest {
-  private player: AudioPlayer | null = null
-  /** What the player holds: a prompt's end must not advance the tones. */
-  private playingPrompt = false
+export class EarTest extends ToneTest<EarTestState, EarTestDeps> {
   private visible = false
   private stopKeys: (() => void) | null = null
   private startTimer: unknown
-  private drawRun = 0
 
-  constructor(
-    private readonly deps: EarTestDeps,
-    readonly state: EarTestState = initialState(),
-  ) {}
+  constructor(deps: EarTestDeps, state: EarTestState = initialState()) {
+    super(deps, state)
+  }
 
   get toneVolume(): number {
     return getDefaultPhoneVolume(this.state.playVolumn)
+  }
+
+  protected keyOf(frequency: number | string): number | undefined {
+    return reportKey(frequency)
+  }
+
+  protected playsPerLevel(): number {
+    return repeatCount(this.state.playTimeNum)
+  }
+
+  protected emptyReport(): ReportData {
+    return emptyReport()
+  }
+
+  protected override takeSettings(answer: AudioListAnswer): void {
+    this.state.playTimeNum = answer.playTimeNum
+    this.state.playVolumn = answer.playVolumn
+  }
+
+  /** While the page is hidden nothing may sound; "继续测试" plays the item again later. */
+  protected override canSound(): boolean {
+    return this.visible
+  }
+
+  protected override beforeTone(): void {
+    void this.deps.volume.set(this.toneVolume)
   }
 
   // ——— screen events ———
@@ -146,76 +127,7 @@ export class EarTest {
     this.deps.chart.dispose()
   }
 
-  // ——— data and drawing ———
-
-  async getData(): Promise<void> {
-    const answer = await this.deps.getAudioList()
-    if (answer?.ret !== 0) return
-    const s = this.state
-    if (Array.isArray(answer.data)) {
-      s.dataItems = answer.data
-      if (answer.data.length > 0) {
-        s.selectedIndex = 0
-        this.showItem(answer.data[0]!)
-      }
-    }
-    s.playTimeNum = answer.playTimeNum
-    s.playVolumn = answer.playVolumn
-  }
-
-  /** Draws the chart; an export overtaken by a newer redraw is dropped. */
-  async reDraw(): Promise<void> {
-    const run = ++this.drawRun
-    const image = await this.deps.chart.reDraw({ ...this.state.reportData }, this.state.isTestStart)
-    if (image !== null && run === this.drawRun) this.state.canvasImg = image
-  }
-
-  // ——— player ———
-
-  createAudio(): void {
-    if (this.player) return
-    const player = this.deps.createPlayer()
-    player.on('play', () => {
-      if (!this.playingPrompt) this.state.isPlaying = true
-    })
-    player.on('ended', () => this.onEnded())
-    player.on('error', () => {
-      if (!this.playingPrompt) this.state.isPlaying = false
-    })
-    this.player = player
-  }
-
-  private destroyAudio(): void {
-    this.player?.stop()
-    this.player?.destroy()
-    this.player = null
-    this.state.isPlaying = false
-  }
-
-  private playSource(src: string, prompt: boolean): boolean {
-    // While the page is hidden nothing may sound; "继续测试" plays the item again later.
-    if (!this.visible || !this.player) return false
-    this.playingPrompt = prompt
-    this.player.src = src
-    this.player.play()
-    return true
-  }
-
-  play(): void {
-    const s = this.state
-    s.isPlaying = true
-    s.isPlayEnd = false
-    void this.deps.volume.set(this.toneVolume)
-    if (!this.playSource(s.audioUrl, false)) s.isPlaying = false
-  }
-
-  pause(): void {
-    this.player?.pause()
-  }
-
-  stop(): void {
-    this.player?.stop()
-  }
+  // ——— prompts ———
 
   private playPrompt(src: string): void {
     if (this.state.isPlaying) return
@@ -231,103 +143,12 @@ export class EarTest {
     this.playPrompt(this.deps.prompts.completed)
   }
 
-  private showItem(item: AudioItem): void {
-    this.state.frequency = item.frequency
-    this.state.volume = item.volume
-    this.state.audioUrl = item.audio
-  }
-
-  private onEnded(): void {
-    if (this.playingPrompt) {
-      this.playingPrompt = false
-      return
-    }
-    const s = this.state
-    if (!s.isTestStart) return
-    s.isPlaying = false
-    s.isPlayEnd = true
-    if (s.selectedIndex >= s.testDataItems.length) return
-    if (s.playTime < repeatCount(s.playTimeNum) - 1) {
-      s.playTime += 1
-      this.play()
-      return
-    }
-    const current = s.testDataItems[s.selectedIndex]!
-    const next = s.testDataItems[s.selectedIndex + 1]
-    const key = reportKey(current.frequency)
-    const unanswered = key !== undefined && s.reportData[key] === UNTESTED
-    // The loudest level of a frequency went unanswered: that level is its result.
-    if (unanswered && (!next || !sameFrequency(next.frequency, current.frequency))) {
-      this.answer()
-      return
-    }
-    s.selectedIndex += 1
-    s.playTime = 0
-    const item = s.testDataItems[s.selectedIndex]
-    if (item) {
-      this.showItem(item)
-      this.play()
-    }
-  }
-
   // ——— the run ———
 
   startTest(): void {
     this.playStartAudio()
     this.deps.timers.clearTimer(this.startTimer)
-    this.startTimer = this.deps.timers.setTimeout(() => {
-      const s = this.state
-      s.isTestStart = true
-      s.isTestCompleted = false
-      s.testDataItems = [...s.dataItems]
-      void this.reDraw()
-      s.selectedIndex = 0
-      s.playTime = 0
-      const first = s.testDataItems[0]
-      if (first) this.showItem(first)
-      this.play()
-    }, START_DELAY_MS)
-  }
-
-  reStartClick(): void {
-    this.state.reportData = emptyReport()
-    this.startTest()
-  }
-
-  stopClick(): void {
-    this.pause()
-    this.state.isPlaying = false
-  }
-
-  okClick(): void {
-    const s = this.state
-    if (!s.isTestStart) return this.deps.alert('测试提示', '请先开始测试')
-    if (s.isTestCompleted) return this.deps.alert('测试提示', `${EAR_TEXT[this.deps.ear]}测试已完成`)
-    this.answer()
-  }
-
-  private answer(): void {
-    const s = this.state
-    const current = s.testDataItems[s.selectedIndex]
-    this.stop()
-    s.isPlaying = false
-    if (!current) return
-    const key = reportKey(current.frequency)
-    if (key !== undefined) {
-      const level = Number(current.volume)
-      s.reportData = { ...s.reportData, [key]: Number.isFinite(level) ? level : UNTESTED }
-    }
-    void this.reDraw()
-    s.selectedIndex = 0
-    s.playTime = 0
-    s.testDataItems = s.testDataItems.filter((item) => !sameFrequency(item.frequency, current.frequency))
-    const first = s.testDataItems[0]
-    if (first) {
-      this.showItem(first)
-      this.play()
-    } else {
-      s.isTestCompleted = true
-    }
+    this.startTimer = this.deps.timers.setTimeout(() => this.beginRun(), START_DELAY_MS)
   }
 
   onKeyHandle(_key: number): void {
@@ -345,9 +166,7 @@ export class EarTest {
     if (deps.ear === 'right' && s.isGoOutCompleted) return
     if (!s.isTestCompleted) return deps.alert('', '请先完成测试', true)
     if (deps.ear === 'right') s.isGoOutCompleted = true
-    const chart = await chartDataUrl(s.canvasImg, deps.readBase64)
-    const form = resultForm(deps.ear, s.reportData, s.testDataItems, chart)
-    const ret = await deps.sendResult(`/api/userreport/update_${deps.ear}`, form)
+    const ret = await this.sendForm((chart) => resultForm(deps.ear, s.reportData, s.testDataItems, chart))
     if (ret !== 0) return
     this.playCompletedAudio()
     s.showCompletePopup = true

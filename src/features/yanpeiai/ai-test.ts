@@ -1,6 +1,5 @@
-import type { AudioPlayer } from '@/platform/audio'
-import { chartDataUrl, sameFrequency, UNTESTED, type AudioItem, type ReportData } from '@/features/eartest/items'
-import type { AudioListAnswer, ChartDrawer, Ear } from '@/features/eartest/machine'
+import { sameFrequency, UNTESTED, type AudioItem, type ReportData } from '@/features/eartest/items'
+import { initialToneState, ToneTest, type Ear, type ToneTestDeps } from '@/features/eartest/tone-test'
 
 /** The fitting test records these five frequencies only. */
 export const AI_FREQUENCIES = [250, 500, 1000, 2000, 4000] as const
@@ -40,38 +39,12 @@ export function aiResultForm(ear: Ear, report: ReportData, chart: string): Recor
   return form
 }
 
-export interface AiTestDeps {
-  ear: Ear
-  createPlayer(): AudioPlayer
-  getAudioList(): Promise<AudioListAnswer | undefined>
-  /** Posts the result; yields `ret`, or undefined when the call failed. */
-  sendResult(path: string, form: Record<string, string>): Promise<number | undefined>
-  chart: ChartDrawer
-  readBase64(path: string): Promise<string>
-  alert(title: string, content: string, confirmOnly?: boolean): void
-  redirect(url: string): void
-}
+export type AiTestDeps = ToneTestDeps
 
 export function initialAiState() {
-  return {
-    dataItems: [] as AudioItem[],
-    testDataItems: [] as AudioItem[],
-    selectedIndex: 0,
-    playTime: 0,
-    frequency: '1000' as number | string,
-    volume: '0' as number | string,
-    audioUrl: '',
-    reportData: emptyAiReport(),
-    isTestStart: false,
-    isTestCompleted: false,
-    isPlaying: false,
-    isPlayEnd: false,
-    canvasImg: '',
-  }
+  return initialToneState(emptyAiReport())
 }
 export type AiTestState = ReturnType<typeof initialAiState>
-
-const EAR_TEXT: Record<Ear, string> = { right: '右耳', left: '左耳' }
 
 /**
  * The five-frequency test of the fitting: the tones play at the phone's volume as it is, each
@@ -79,14 +52,26 @@ const EAR_TEXT: Record<Ear, string> = { right: '右耳', left: '左耳' }
  * unanswered through its loudest level takes that level; a result sent successfully moves on
  * to the ear's count-down.
  */
-export class AiTest {
-  private player: AudioPlayer | null = null
-  private drawRun = 0
+export class AiTest extends ToneTest<AiTestState> {
+  constructor(deps: AiTestDeps, state: AiTestState = initialAiState()) {
+    super(deps, state)
+  }
 
-  constructor(
-    private readonly deps: AiTestDeps,
-    readonly state: AiTestState = initialAiState(),
-  ) {}
+  protected keyOf(frequency: number | string): number | undefined {
+    return aiKey(frequency)
+  }
+
+  protected playsPerLevel(): number {
+    return AI_PLAYS_PER_LEVEL
+  }
+
+  protected emptyReport(): ReportData {
+    return emptyAiReport()
+  }
+
+  protected override itemsOf(data: AudioItem[]): AudioItem[] {
+    return aiItems(data)
+  }
 
   load(): void {
     this.createAudio()
@@ -102,145 +87,15 @@ export class AiTest {
     this.deps.chart.dispose()
   }
 
-  async getData(): Promise<void> {
-    const answer = await this.deps.getAudioList()
-    if (answer?.ret !== 0 || !Array.isArray(answer.data)) return
-    const s = this.state
-    s.dataItems = aiItems(answer.data)
-    const first = s.dataItems[0]
-    if (first) {
-      s.selectedIndex = 0
-      this.showItem(first)
-    }
-  }
-
-  async reDraw(): Promise<void> {
-    const run = ++this.drawRun
-    const image = await this.deps.chart.reDraw({ ...this.state.reportData }, this.state.isTestStart)
-    if (image !== null && run === this.drawRun) this.state.canvasImg = image
-  }
-
-  createAudio(): void {
-    if (this.player) return
-    const player = this.deps.createPlayer()
-    player.on('play', () => (this.state.isPlaying = true))
-    player.on('ended', () => this.onEnded())
-    player.on('error', () => (this.state.isPlaying = false))
-    this.player = player
-  }
-
-  play(): void {
-    const s = this.state
-    s.isPlaying = true
-    s.isPlayEnd = false
-    if (!this.player) {
-      s.isPlaying = false
-      return
-    }
-    this.player.src = s.audioUrl
-    this.player.play()
-  }
-
-  pause(): void {
-    this.player?.pause()
-  }
-
-  stop(): void {
-    this.player?.stop()
-  }
-
-  private showItem(item: AudioItem): void {
-    this.state.frequency = item.frequency
-    this.state.volume = item.volume
-    this.state.audioUrl = item.audio
-  }
-
-  private onEnded(): void {
-    const s = this.state
-    if (!s.isTestStart) return
-    s.isPlaying = false
-    s.isPlayEnd = true
-    if (s.selectedIndex >= s.testDataItems.length) return
-    if (s.playTime < AI_PLAYS_PER_LEVEL - 1) {
-      s.playTime += 1
-      this.play()
-      return
-    }
-    const current = s.testDataItems[s.selectedIndex]!
-    const next = s.testDataItems[s.selectedIndex + 1]
-    const key = aiKey(current.frequency)
-    const unanswered = key !== undefined && s.reportData[key] === UNTESTED
-    if (unanswered && (!next || !sameFrequency(next.frequency, current.frequency))) {
-      this.answer()
-      return
-    }
-    s.selectedIndex += 1
-    s.playTime = 0
-    const item = s.testDataItems[s.selectedIndex]
-    if (item) {
-      this.showItem(item)
-      this.play()
-    }
-  }
-
   startTest(): void {
-    const s = this.state
-    s.isTestStart = true
-    s.isTestCompleted = false
-    s.testDataItems = [...s.dataItems]
-    void this.reDraw()
-    s.selectedIndex = 0
-    s.playTime = 0
-    const first = s.testDataItems[0]
-    if (first) this.showItem(first)
-    this.play()
-  }
-
-  reStartClick(): void {
-    this.state.reportData = emptyAiReport()
-    this.startTest()
-  }
-
-  stopClick(): void {
-    this.pause()
-    this.state.isPlaying = false
-  }
-
-  okClick(): void {
-    const s = this.state
-    if (!s.isTestStart) return this.deps.alert('测试提示', '请先开始测试')
-    if (s.isTestCompleted) return this.deps.alert('测试提示', `${EAR_TEXT[this.deps.ear]}测试已完成`)
-    this.answer()
-  }
-
-  private answer(): void {
-    const s = this.state
-    const current = s.testDataItems[s.selectedIndex]
-    this.stop()
-    s.isPlaying = false
-    if (!current) return
-    const key = aiKey(current.frequency)
-    const level = Number(current.volume)
-    if (key !== undefined && Number.isFinite(level)) s.reportData = { ...s.reportData, [key]: level }
-    void this.reDraw()
-    s.selectedIndex = 0
-    s.playTime = 0
-    s.testDataItems = s.testDataItems.filter((item) => !sameFrequency(item.frequency, current.frequency))
-    const first = s.testDataItems[0]
-    if (first) {
-      this.showItem(first)
-      this.play()
-    } else {
-      s.isTestCompleted = true
-    }
+    this.beginRun()
   }
 
   /** "测试完成": sends on every press; only an accepted result leaves for the count-down. */
   async goNextClick(): Promise<void> {
     const { deps, state: s } = this
     if (!s.isTestCompleted) return deps.alert('', '请先完成测试', true)
-    const chart = await chartDataUrl(s.canvasImg, deps.readBase64)
-    const ret = await deps.sendResult(`/api/userreport/update_${deps.ear}`, aiResultForm(deps.ear, s.reportData, chart))
+    const ret = await this.sendForm((chart) => aiResultForm(deps.ear, s.reportData, chart))
     if (ret === 0) deps.redirect(`/pages/yanpeiai/${deps.ear}-countdown`)
   }
 }
