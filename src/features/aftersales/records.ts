@@ -1,4 +1,4 @@
-import { productPath } from '@/features/mall/product'
+import { productPath, readReviews, type Review } from '@/features/mall/product'
 import { asText } from '@/store'
 
 type Rec = Record<string, unknown>
@@ -17,13 +17,8 @@ export function ratingText(star: number): string {
   return RATING_WORDS[Math.trunc(stars(star))]!
 }
 
-export interface FitterReview {
-  user_image: string
-  user_name: string
-  star: number
-  content: string
-  images: string[]
-}
+/** A fitter's review has the shape and reading of a product review. */
+export type FitterReview = Review
 
 export interface Fitter {
   fitter_sn: string
@@ -43,16 +38,6 @@ export interface Fitter {
   reviewCount: number
   mobile: string
   qrcode: string
-}
-
-export function readReviews(value: unknown): FitterReview[] {
-  return records(value).map((r) => ({
-    user_image: asText(r.user_image),
-    user_name: asText(r.user_name),
-    star: stars(r.star),
-    content: asText(r.content),
-    images: texts(r.images),
-  }))
 }
 
 /** The fitter of the answer, or null when there is none to show. */
