@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { sendPage } from '../about/page';
 import { renderPage } from '../about/render';
-
-const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:";
 
 const PAGE = renderPage({
   title: '验配师加盟',
@@ -36,11 +35,5 @@ const PAGE = renderPage({
 
 /** The fitter recruitment page, outside "/api/" as the app addresses it. */
 export function registerFitterApplyModule(app: FastifyInstance): void {
-  app.get('/fitterapplypage/index', async (_req, reply) => {
-    reply
-      .type('text/html; charset=utf-8')
-      .header('content-security-policy', PAGE_POLICY)
-      .header('x-content-type-options', 'nosniff');
-    return PAGE;
-  });
+  app.get('/fitterapplypage/index', async (_req, reply) => sendPage(reply, PAGE));
 }

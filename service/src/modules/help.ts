@@ -1,27 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { renderPage } from '../about/render';
+import { articlePage, sendPage } from '../about/page';
 import { baseUrl, type ServiceContext } from '../context';
 import { fail, ok, RET } from '../envelope';
 import { fields } from '../schema';
 import { HELP_SECTIONS, type HelpSection } from './help-content';
 
 const ID = { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } as const;
-const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:";
 
 interface ArticleRow {
   id: number;
   title: string;
   date: string;
   body: string;
-}
-
-function paragraphs(body: string): string[] {
-  try {
-    const list: unknown = JSON.parse(body);
-    return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
-  } catch {
-    return [];
-  }
 }
 
 /** The FAQ, guide and help centre: a list, a detail with the article's page address, and the page. */
@@ -61,11 +51,7 @@ export function registerHelpModule(app: FastifyInstance, ctx: ServiceContext): v
       async (req, reply) => {
         const row = find(section, req.query.id);
         if (!row) return reply.code(404).send(fail(RET.NOT_FOUND, '文章不存在'));
-        reply
-          .type('text/html; charset=utf-8')
-          .header('content-security-policy', PAGE_POLICY)
-          .header('x-content-type-options', 'nosniff');
-        return renderPage({ title: row.title, sections: [{ heading: row.date, paragraphs: paragraphs(row.body) }] });
+        return sendPage(reply, articlePage(row));
       },
     );
   }

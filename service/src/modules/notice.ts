@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { renderPage } from '../about/render';
+import { articlePage, sendPage } from '../about/page';
 import { assetUrl, baseUrl, type ServiceContext } from '../context';
 import { fail, ok, RET } from '../envelope';
 import { fields } from '../schema';
@@ -13,16 +13,6 @@ interface NoticeRow {
 }
 
 const ID = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
-const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:";
-
-function paragraphs(body: string): string[] {
-  try {
-    const list: unknown = JSON.parse(body);
-    return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
-  } catch {
-    return [];
-  }
-}
 
 export function registerNoticeModule(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -50,11 +40,7 @@ export function registerNoticeModule(app: FastifyInstance, ctx: ServiceContext):
     async (req, reply) => {
       const n = find(req.params.id);
       if (!n) return reply.code(404).send(fail(RET.NOT_FOUND, '公告不存在'));
-      reply
-        .type('text/html; charset=utf-8')
-        .header('content-security-policy', PAGE_POLICY)
-        .header('x-content-type-options', 'nosniff');
-      return renderPage({ title: n.title, sections: [{ heading: n.date, paragraphs: paragraphs(n.body) }] });
+      return sendPage(reply, articlePage(n));
     },
   );
 }
