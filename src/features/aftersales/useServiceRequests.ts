@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { useApi } from '@/common/http'
 import { openMiniapp } from '@/common/util'
-import { usePagedList } from '@/features/paging'
-import { nav, onLoad, onPullDownRefresh, onReachBottom, onShow, usePage } from '@/nav'
+import { usePagedGestures, usePagedList } from '@/features/paging'
+import { nav, onLoad, onShow, usePage } from '@/nav'
 import {
   FUWU_TABS,
   miniappPaths,
@@ -44,15 +44,10 @@ export function useServiceRequests() {
     tab.value = tabOfType(query.type)
   })
   onShow(() => select(tab.value))
-  const settle = (): void => void page.scope.setTimeout(() => page.stopPullDownRefresh(), 1000)
-  onPullDownRefresh(() => {
-    void paged.load(1)
-    settle()
-  })
-  onReachBottom(() => {
-    void paged.loadMore()
-    settle()
-  })
+  usePagedGestures(
+    () => void paged.load(1),
+    () => void paged.loadMore(),
+  )
 
   return {
     tab,

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { usePagedList, type PagedList } from '@/features/paging'
-import { onPullDownRefresh, onReachBottom, onShow, usePage } from '@/nav'
+import { usePagedGestures, usePagedList, type PagedList } from '@/features/paging'
+import { onShow } from '@/nav'
 
 /**
  * A read-only list screen of the user's records: page 1 at every show and pull-down, the next
@@ -8,19 +8,10 @@ import { onPullDownRefresh, onReachBottom, onShow, usePage } from '@/nav'
  * `shown` turns true with the first answer, so the empty text never flashes before it.
  */
 export function useRecordList<T>(fetch: (page: number) => Promise<readonly T[] | undefined>): PagedList<T> & { shown: Ref<boolean> } {
-  const page = usePage()
   const paged = usePagedList<T>({ fetch })
   const shown = ref(false)
   const first = (): void => void paged.load(1).then(() => (shown.value = true))
-  const settle = (): void => void page.scope.setTimeout(() => page.stopPullDownRefresh(), 1000)
   onShow(first)
-  onPullDownRefresh(() => {
-    first()
-    settle()
-  })
-  onReachBottom(() => {
-    void paged.loadMore()
-    settle()
-  })
+  usePagedGestures(first, () => void paged.loadMore())
   return { ...paged, shown }
 }
