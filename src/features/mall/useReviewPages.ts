@@ -1,0 +1,36 @@
+import { ref } from 'vue'
+import { useApi } from '@/common/http'
+import { usePagedGestures, usePagedList } from '@/features/paging'
+import { onLoad, onReachBottom, onShow } from '@/nav'
+import { useStore } from '@/store'
+import { readReviews, type Review } from './product'
+
+/**
+ * A review list screen over `source`, keyed by the `sn` of its query: page 1 at every show, the
+ * next page at the bottom. `pullDown` is for screens whose route has the pull-down on; their
+ * indicator stays a second after either gesture.
+ */
+export function useReviewPages(source: string, { pullDown }: { pullDown: boolean }) {
+  const api = useApi()
+  const store = useStore()
+  const sn = ref('')
+  const paged = usePagedList<Review>({
+    async fetch(p) {
+      const res = await api.get<unknown>(source, { sn: sn.value, page: p })
+      return res?.ret === 0 ? readReviews(res.data) : undefined
+    },
+  })
+
+  onLoad((query) => {
+    sn.value = query.sn ?? ''
+    if (query.ref) store.markReferrenceUserId(query.ref)
+  })
+  onShow(() => void paged.load(1))
+  if (pullDown)
+    usePagedGestures(
+      () => void paged.load(1),
+      () => void paged.loadMore(),
+    )
+  else onReachBottom(() => void paged.loadMore())
+  return { list: paged.list }
+}
