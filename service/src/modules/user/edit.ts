@@ -21,13 +21,33 @@ export function avatarUpload(dataUrl: string): { image: NonNullable<ReturnType<t
   return { image };
 }
 
-interface EditBody {
+/** The profile form, as both the profile screen and the first-login form send it. */
+export interface ProfileForm {
   nickname: string;
   gender: string;
   provinceCode: string;
   cityCode: string;
   districtCode: string;
   streetCode: string;
+}
+
+export const PROFILE_FIELDS = {
+  nickname: NICKNAME,
+  gender: ZERO_ONE,
+  provinceCode: REGION_CODE,
+  cityCode: REGION_CODE,
+  districtCode: REGION_CODE,
+  streetCode: REGION_CODE,
+} as const;
+export const PROFILE_REQUIRED: (keyof ProfileForm)[] = ['nickname', 'gender', 'provinceCode', 'cityCode', 'districtCode', 'streetCode'];
+
+/** Stores a checked profile form with its street's text; a new avatar only when one is given. */
+export function saveProfile(db: ServiceContext['db'], userId: number, form: ProfileForm, area: string, headPic: string | null = null): void {
+  db.prepare(
+    `UPDATE users SET nickname = ?, gender = ?, province_code = ?, city_code = ?,
+       district_code = ?, street_code = ?, street_text = ?, head_pic = COALESCE(?, head_pic)
+     WHERE id = ?`,
+  ).run(form.nickname.trim(), Number(form.gender), form.provinceCode, form.cityCode, form.districtCode, form.streetCode, area, headPic, userId);
 }
 
 export function registerEditRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -56,41 +76,13 @@ export function registerEditRoutes(app: FastifyInstance, ctx: ServiceContext): v
     });
   });
 
-  app.post<{ Body: EditBody }>(
+  app.post<{ Body: ProfileForm }>(
     '/api/user/update_profile',
-    {
-      config: { auth: true },
-      schema: {
-        body: fields(
-          {
-            nickname: NICKNAME,
-            gender: ZERO_ONE,
-            provinceCode: REGION_CODE,
-            cityCode: REGION_CODE,
-            districtCode: REGION_CODE,
-            streetCode: REGION_CODE,
-          },
-          ['nickname', 'gender', 'provinceCode', 'cityCode', 'districtCode', 'streetCode'],
-        ),
-      },
-    },
+    { config: { auth: true }, schema: { body: fields(PROFILE_FIELDS, PROFILE_REQUIRED) } },
     async (req) => {
-      const body = req.body;
-      const area = streetText(body);
+      const area = streetText(req.body);
       if (area === null) return fail(RET.FAILED, '所选街道不存在');
-      db.prepare(
-        `UPDATE users SET nickname = ?, gender = ?, province_code = ?, city_code = ?,
-           district_code = ?, street_code = ?, street_text = ? WHERE id = ?`,
-      ).run(
-        body.nickname.trim(),
-        Number(body.gender),
-        body.provinceCode,
-        body.cityCode,
-        body.districtCode,
-        body.streetCode,
-        area,
-        currentUserId(req),
-      );
+      saveProfile(db, currentUserId(req), req.body, area);
       return ok(undefined, {}, '修改成功');
     },
   );

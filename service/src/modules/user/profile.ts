@@ -3,19 +3,13 @@ import { currentUserId } from '../../auth';
 import { assetUrl, type ServiceContext } from '../../context';
 import { fail, ok, RET } from '../../envelope';
 import { streetText } from '../../regions';
-import { fields, ZERO_ONE } from '../../schema';
+import { fields } from '../../schema';
 import { saveUpload } from '../../uploads';
 import { DEFAULT_AVATAR, findUser } from '../../users';
 import { orderCounters } from '../order';
-import { avatarUpload, NICKNAME, REGION_CODE } from './edit';
+import { avatarUpload, PROFILE_FIELDS, PROFILE_REQUIRED, saveProfile, type ProfileForm } from './edit';
 
-interface ProfileBody {
-  nickname: string;
-  gender: string;
-  provinceCode: string;
-  cityCode: string;
-  districtCode: string;
-  streetCode: string;
+interface ProfileBody extends ProfileForm {
   avator?: string;
 }
 
@@ -26,20 +20,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     '/api/user/login_update_profile',
     {
       config: { auth: true },
-      schema: {
-        body: fields(
-          {
-            nickname: NICKNAME,
-            gender: ZERO_ONE,
-            provinceCode: REGION_CODE,
-            cityCode: REGION_CODE,
-            districtCode: REGION_CODE,
-            streetCode: REGION_CODE,
-            avator: { type: 'string' },
-          },
-          ['nickname', 'gender', 'provinceCode', 'cityCode', 'districtCode', 'streetCode'],
-        ),
-      },
+      schema: { body: fields({ ...PROFILE_FIELDS, avator: { type: 'string' } }, PROFILE_REQUIRED) },
     },
     async (req) => {
       const userId = currentUserId(req);
@@ -53,21 +34,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
         if ('error' in upload) return fail(RET.FAILED, upload.error);
         headPic = saveUpload(ctx.uploadDir, 'avatars', upload.image);
       }
-      db.prepare(
-        `UPDATE users SET nickname = ?, gender = ?, province_code = ?, city_code = ?,
-           district_code = ?, street_code = ?, street_text = ?, head_pic = COALESCE(?, head_pic)
-         WHERE id = ?`,
-      ).run(
-        body.nickname.trim(),
-        Number(body.gender),
-        body.provinceCode,
-        body.cityCode,
-        body.districtCode,
-        body.streetCode,
-        area,
-        headPic,
-        userId,
-      );
+      saveProfile(db, userId, body, area, headPic);
       return ok(undefined, {}, '保存成功');
     },
   );
