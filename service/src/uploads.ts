@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const KINDS: { ext: string; mime: RegExp; magic: (b: Buffer) => boolean }[] = [
@@ -29,4 +29,13 @@ export function saveUpload(uploadDir: string, folder: string, image: { ext: stri
   const name = `${randomBytes(12).toString('hex')}.${image.ext}`;
   writeFileSync(join(dir, name), image.bytes);
   return `uploads/${folder}/${name}`;
+}
+
+/** Deletes an upload by its path below /appassets/, once nothing refers to it any more. */
+export function removeUpload(uploadDir: string, path: string): void {
+  try {
+    unlinkSync(join(uploadDir, path.replace(/^uploads\//, '')));
+  } catch {
+    // already gone
+  }
 }

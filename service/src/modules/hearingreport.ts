@@ -1,18 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { currentUserId } from '../auth';
 import type { ServiceContext } from '../context';
-import type { Db } from '../db/open';
 import { fail, ok, RET } from '../envelope';
 import { AI_CHART, AI_CHART_PICTURES, aiChartBackgroundSvg } from '../media/ai-chart-grid';
 import { findFonts, renderPng } from '../media/render';
 import { REPORT, reportBackgroundSvg } from '../media/report-background';
 import { toJpeg } from '../media/report-media';
 import { fields } from '../schema';
-import { decodeImage, saveUpload } from '../uploads';
 import { readEar } from './userreport/ears';
-import { composeReport } from './userreport/report';
+import { readPoster, serveJpeg, storePoster } from './userreport/posters';
+import { composeReport, readInfo } from './userreport/report';
 
 /** Where the app fetches the listening poster's background, below /appassets/. */
 export const LISTENING_BACKGROUND = 'appimages/hearing/report_bg.jpg';
@@ -56,25 +55,6 @@ const PICTURES: [string, (cjk: boolean) => string, number][] = [
   [AI_CHART_PICTURES.left, (cjk) => aiChartBackgroundSvg('left', cjk), AI_CHART.width],
 ];
 
-interface PosterRow {
-  poster: string;
-  updated: number;
-}
-
-function readPoster(db: Db, userId: number): PosterRow | undefined {
-  return db.prepare('SELECT poster, updated FROM hearing_report_posters WHERE user_id = ?').get(userId) as PosterRow | undefined;
-}
-
-function infoUpdated(db: Db, userId: number): number {
-  try {
-    const row = db.prepare('SELECT updated FROM user_info WHERE user_id = ?').get(userId) as { updated?: number } | undefined;
-    return Number(row?.updated ?? 0);
-  } catch {
-    // The user information is kept by its own module; without its table there is none.
-    return 0;
-  }
-}
-
 /**
  * The listening report: the hearing report's display keys over what the user measured in
  * the fitting. The experience counts as complete once both ears have been fitted, because
@@ -86,25 +66,18 @@ export function composeListening(req: Parameters<typeof composeReport>[0], ctx: 
   const left = readEar(ctx.db, userId, 'left');
   const right = readEar(ctx.db, userId, 'right');
   const testComplete = left !== null && right !== null;
-  const drawn = Math.max(left?.updated ?? 0, right?.updated ?? 0, infoUpdated(ctx.db, userId));
-  const poster = readPoster(ctx.db, userId);
+  const drawn = Math.max(left?.updated ?? 0, right?.updated ?? 0, Number(readInfo(ctx.db, userId)?.updated ?? 0));
+  const poster = readPoster(ctx.db, 'hearing_report_posters', userId);
   return { ...record, testComplete, updateChart: testComplete && (!poster || poster.updated < drawn) };
 }
 
 export function registerHearingReportModule(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
   for (const [path, svg, width] of PICTURES) {
     let drawn: Promise<string> | null = null;
     // A drawing that failed is tried again on the next request.
     const file = () => (drawn ??= ensurePicture(ctx.mediaDir, path, svg, width).catch((e: unknown) => ((drawn = null), Promise.reject(e))));
     app.addHook('onReady', async () => void (await file()));
-    app.get(`/appassets/${path}`, async (_req, reply) =>
-      reply
-        .type('image/jpeg')
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'public, max-age=3600')
-        .send(readFileSync(await file())),
-    );
+    serveJpeg(app, path, file);
   }
 
   app.post(
@@ -117,22 +90,8 @@ export function registerHearingReportModule(app: FastifyInstance, ctx: ServiceCo
     '/api/hearingreport/update_chart',
     { config: { auth: true }, schema: { body: fields({ chart: { type: 'string', minLength: 1 } }, ['chart']) } },
     async (req) => {
-      const userId = currentUserId(req);
-      const image = decodeImage(req.body.chart.trim());
-      if (!image) return fail(RET.FAILED, '报告图片格式不正确');
-      const path = saveUpload(ctx.uploadDir, 'listening', image);
-      const previous = readPoster(db, userId);
-      db.prepare(
-        `INSERT INTO hearing_report_posters (user_id, poster, updated) VALUES (?, ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET poster = excluded.poster, updated = excluded.updated`,
-      ).run(userId, path, ctx.tokens.now());
-      if (previous) {
-        try {
-          unlinkSync(join(ctx.uploadDir, previous.poster.replace(/^uploads\//, '')));
-        } catch {
-          // already gone
-        }
-      }
+      const path = storePoster(ctx, 'hearing_report_posters', 'listening', currentUserId(req), req.body.chart);
+      if (!path) return fail(RET.FAILED, '报告图片格式不正确');
       return ok(undefined, {}, '保存成功');
     },
   );

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { unlinkSync } from 'node:fs';
-import { join } from 'node:path';
 import { currentUserId } from '../../auth';
 import type { ServiceContext } from '../../context';
 import type { Db } from '../../db/open';
 import { fail, ok, RET } from '../../envelope';
 import { fields } from '../../schema';
-import { decodeImage, saveUpload } from '../../uploads';
+import { decodeImage, removeUpload, saveUpload } from '../../uploads';
 
 export type Ear = 'left' | 'right';
 export const EAR_FREQUENCIES = [250, 500, 1000, 2000, 4000, 6000] as const;
@@ -105,13 +103,7 @@ export function registerEarRoutes(app: FastifyInstance, ctx: ServiceContext): vo
         ).run(userId, ear, ...levels, chart ?? previous?.chart ?? '', ctx.tokens.now());
 
         // The replaced picture is nobody's any more.
-        if (chart && previous?.chart) {
-          try {
-            unlinkSync(join(ctx.uploadDir, previous.chart.replace(/^uploads\//, '')));
-          } catch {
-            // already gone
-          }
-        }
+        if (chart && previous?.chart) removeUpload(ctx.uploadDir, previous.chart);
         return ok(undefined, {}, '保存成功');
       },
     );

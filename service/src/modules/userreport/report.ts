@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { readFileSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { currentUserId } from '../../auth';
 import { assetUrl, baseUrl, type ServiceContext } from '../../context';
@@ -8,10 +7,10 @@ import { fail, ok, RET } from '../../envelope';
 import { ensureQrCode } from '../../media/qrcode';
 import { ensureReportMedia, REPORT_PICTURES } from '../../media/report-media';
 import { fields } from '../../schema';
-import { decodeImage, saveUpload } from '../../uploads';
 import { findUser } from '../../users';
 import { readEar, type EarResult } from './ears';
 import { HEARING_AID_TYPES } from './info-catalogue';
+import { readPoster, serveJpeg, storePoster } from './posters';
 
 // The poster kept per user. Created here rather than in the shared migration list, because
 // it belongs to this concern alone and IF NOT EXISTS makes it safe on every start.
@@ -93,22 +92,14 @@ const ERMING_ADVICE = [
 
 type InfoRow = Record<string, string | number | null>;
 
-function readInfo(db: Db, userId: number): InfoRow | undefined {
+/** What the user registered about their hearing; none while the user has not. */
+export function readInfo(db: Db, userId: number): InfoRow | undefined {
   try {
     return db.prepare('SELECT * FROM user_info WHERE user_id = ?').get(userId) as InfoRow | undefined;
   } catch {
     // The user information is kept by its own module; without its table there is none.
     return undefined;
   }
-}
-
-interface PosterRow {
-  poster: string;
-  updated: number;
-}
-
-function readPoster(db: Db, userId: number): PosterRow | undefined {
-  return db.prepare('SELECT poster, updated FROM user_report_posters WHERE user_id = ?').get(userId) as PosterRow | undefined;
 }
 
 const pick = (list: readonly string[], value: unknown) => list[Number(value)] ?? '';
@@ -132,7 +123,7 @@ export function composeReport(req: FastifyRequest, ctx: ServiceContext, userId: 
   const info = readInfo(db, userId);
   const left = readEar(db, userId, 'left');
   const right = readEar(db, userId, 'right');
-  const poster = readPoster(db, userId);
+  const poster = readPoster(db, 'user_report_posters', userId);
 
   const ownStatus = (side: 'left' | 'right', ear: EarResult | null) => {
     const own = info ? (STATUS[Number(info[`${side}_zhuangkuang`]) - 1] ?? '') : '';
@@ -187,15 +178,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
   db.exec(POSTER_TABLE);
   app.addHook('onReady', () => ensureReportMedia(ctx.mediaDir));
   // Served by their own routes: the assessment's committed pictures own the folder's prefix.
-  for (const path of Object.values(REPORT_PICTURES)) {
-    app.get(`/appassets/${path}`, async (_req, reply) =>
-      reply
-        .type('image/jpeg')
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'public, max-age=3600')
-        .send(readFileSync(join(ctx.mediaDir, path))),
-    );
-  }
+  for (const path of Object.values(REPORT_PICTURES)) serveJpeg(app, path, () => join(ctx.mediaDir, path));
 
   app.post(
     '/api/userreport/report_detail',
@@ -207,22 +190,8 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     '/api/userreport/update_chart',
     { config: { auth: true }, schema: { body: fields({ chart: { type: 'string', minLength: 1 } }, ['chart']) } },
     async (req) => {
-      const userId = currentUserId(req);
-      const image = decodeImage(req.body.chart.trim());
-      if (!image) return fail(RET.FAILED, '报告图片格式不正确');
-      const path = saveUpload(ctx.uploadDir, 'posters', image);
-      const previous = readPoster(db, userId);
-      db.prepare(
-        `INSERT INTO user_report_posters (user_id, poster, updated) VALUES (?, ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET poster = excluded.poster, updated = excluded.updated`,
-      ).run(userId, path, ctx.tokens.now());
-      if (previous) {
-        try {
-          unlinkSync(join(ctx.uploadDir, previous.poster.replace(/^uploads\//, '')));
-        } catch {
-          // already gone
-        }
-      }
+      const path = storePoster(ctx, 'user_report_posters', 'posters', currentUserId(req), req.body.chart);
+      if (!path) return fail(RET.FAILED, '报告图片格式不正确');
       return ok({ poster: assetUrl(req, ctx, path) }, {}, '保存成功');
     },
   );
