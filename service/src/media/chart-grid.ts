@@ -50,33 +50,53 @@ function fmt(n: number): string {
   return Number(n.toFixed(2)).toString();
 }
 
+/** How one kind of ear chart lays out its grid, in design units of its chart. */
+export interface GridLayout {
+  width: number;
+  height: number;
+  firstColumn: number;
+  columnStep: number;
+  firstRow: number;
+  rowStep: number;
+  minLevel: number;
+  maxLevel: number;
+  labelBaseline: number;
+  frequencies: readonly string[];
+  /** how far the grid reaches beyond its first and last columns */
+  margin: number;
+  /** where the box the app writes a column's threshold into starts */
+  labelBoxX: (column: number, x: number) => number;
+}
+
 /** The background of one ear's chart: grid, axes, captions and the label boxes on top. */
-export function chartBackgroundSvg(ear: ChartEar, cjk: boolean): string {
+export function gridBackgroundSvg(grid: GridLayout, ear: ChartEar, cjk: boolean): string {
   const { color, title, latin } = EAR[ear];
-  const left = CHART.firstColumn - 38;
-  const right = columnX(5) + 38;
-  const top = rowY(CHART.minLevel);
-  const bottom = rowY(CHART.maxLevel);
+  const columnAt = (i: number) => grid.firstColumn + grid.columnStep * i;
+  const rowAt = (level: number) => grid.firstRow + grid.rowStep * ((level - grid.minLevel) / 5);
+  const left = grid.firstColumn - grid.margin;
+  const right = columnAt(grid.frequencies.length - 1) + grid.margin;
+  const top = rowAt(grid.minLevel);
+  const bottom = rowAt(grid.maxLevel);
   const out: string[] = [];
-  out.push(`<rect width="${CHART.width}" height="${CHART.height}" fill="#FFFFFF"/>`);
+  out.push(`<rect width="${grid.width}" height="${grid.height}" fill="#FFFFFF"/>`);
   for (const [from, to, fill] of BANDS) {
-    out.push(`<rect x="${left}" y="${fmt(rowY(from))}" width="${right - left}" height="${fmt(rowY(to) - rowY(from))}" fill="${fill}"/>`);
+    out.push(`<rect x="${left}" y="${fmt(rowAt(from))}" width="${right - left}" height="${fmt(rowAt(to) - rowAt(from))}" fill="${fill}"/>`);
   }
-  for (let level: number = CHART.minLevel; level <= CHART.maxLevel; level += 5) {
-    const y = fmt(rowY(level));
+  for (let level: number = grid.minLevel; level <= grid.maxLevel; level += 5) {
+    const y = fmt(rowAt(level));
     const major = level % 20 === 0;
     const zero = level === 0;
     const stroke = zero ? '#8A9BA3' : major ? '#C3CDD2' : '#D9E1E4';
     out.push(`<line x1="${left}" y1="${y}" x2="${right}" y2="${y}" stroke="${stroke}" stroke-width="${zero ? 1.4 : 0.8}"/>`);
     if (major) {
-      out.push(`<text x="${left - 8}" y="${fmt(rowY(level) + 5)}" font-size="14" fill="#6B7B83" text-anchor="end">${level}</text>`);
+      out.push(`<text x="${left - 8}" y="${fmt(rowAt(level) + 5)}" font-size="14" fill="#6B7B83" text-anchor="end">${level}</text>`);
     }
   }
-  CHART_FREQUENCIES.forEach((name, i) => {
-    const x = columnX(i);
+  grid.frequencies.forEach((name, i) => {
+    const x = columnAt(i);
     out.push(`<line x1="${x}" y1="${fmt(top)}" x2="${x}" y2="${fmt(bottom)}" stroke="#C3CDD2" stroke-width="0.8"/>`);
     // The box the app writes this column's threshold into.
-    out.push(`<rect x="${x - 30}" y="${CHART.labelBaseline - 19}" width="60" height="26" rx="6" fill="#1F2A30"/>`);
+    out.push(`<rect x="${grid.labelBoxX(i, x)}" y="${grid.labelBaseline - 19}" width="60" height="26" rx="6" fill="#1F2A30"/>`);
     out.push(`<text x="${x}" y="${fmt(bottom + 22)}" font-size="15" fill="#45555D" text-anchor="middle">${name}</text>`);
   });
   out.push(`<rect x="${left}" y="${fmt(top)}" width="${right - left}" height="${fmt(bottom - top)}" fill="none" stroke="#9AA9B0" stroke-width="1"/>`);
@@ -91,6 +111,13 @@ export function chartBackgroundSvg(ear: ChartEar, cjk: boolean): string {
   }
   out.push(`<text x="56" y="117" font-size="13" fill="#45555D">${cjk ? '听阈' : 'threshold'}</text>`);
   out.push(`<text x="24" y="${fmt(bottom + 4)}" font-size="13" fill="#6B7B83">dB HL</text>`);
-  out.push(`<text x="${right}" y="${CHART.height - 14}" font-size="13" fill="#6B7B83" text-anchor="end">${cjk ? '频率 Hz' : 'Hz'}</text>`);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${CHART.width}" height="${CHART.height}" viewBox="0 0 ${CHART.width} ${CHART.height}">${out.join('')}</svg>`;
+  out.push(`<text x="${right}" y="${grid.height - 14}" font-size="13" fill="#6B7B83" text-anchor="end">${cjk ? '频率 Hz' : 'Hz'}</text>`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${grid.width}" height="${grid.height}" viewBox="0 0 ${grid.width} ${grid.height}">${out.join('')}</svg>`;
+}
+
+const ASSESSMENT_GRID: GridLayout = { ...CHART, frequencies: CHART_FREQUENCIES, margin: 38, labelBoxX: (_i, x) => x - 30 };
+
+/** The assessment's chart background of one ear. */
+export function chartBackgroundSvg(ear: ChartEar, cjk: boolean): string {
+  return gridBackgroundSvg(ASSESSMENT_GRID, ear, cjk);
 }
