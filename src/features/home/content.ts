@@ -1,4 +1,5 @@
-import { onLoad } from '@/nav'
+import { ref, type Ref } from 'vue'
+import { onLoad, usePage } from '@/nav'
 import { system } from '@/platform/system'
 import { useStore } from '@/store'
 
@@ -35,4 +36,15 @@ export function useRefQuery(): void {
 export function webAreaHeight(): number {
   const info = system.info()
   return info.screenHeight - info.statusBarHeight - 44
+}
+
+/**
+ * A web area's height measured again 50 ms after the screen loads, once the bars have settled;
+ * until then `initial` (undefined: the area's own height).
+ */
+export function useSettledWebAreaHeight(initial?: number): Ref<number | undefined> {
+  const { scope } = usePage()
+  const height = ref<number | undefined>(initial)
+  onLoad(() => void scope.setTimeout(() => (height.value = webAreaHeight()), 50))
+  return height
 }
