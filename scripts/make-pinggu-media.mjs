@@ -9,20 +9,11 @@
 // Videos are 480 × 270 H.264 stills with a spoken explanation and a filling progress bar,
 // a few dozen kilobytes each.
 
-import { Resvg } from '@resvg/resvg-js';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { mediaWriter, ROOT } from './media-kit.mjs';
 import { overviewSvg, typeSvg, videoFrameSvg } from './pinggu-media/drawings.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'service', 'assets', 'images', 'pinggu');
-const FONTS = [
-  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
-  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
-].filter((f) => existsSync(f));
 
 // Names and ids as in service/src/modules/userreport/info-catalogue.ts.
 const TYPES = [
@@ -56,72 +47,21 @@ const VIDEOS = [
 ];
 const VIDEO_SECONDS = 7;
 
-function need(tool, flag) {
-  try {
-    execFileSync(tool, [flag], { stdio: 'ignore' });
-  } catch {
-    console.error(`${tool} is missing; install it to redraw the assessment media`);
-    process.exit(1);
-  }
-}
-
-function png(svg, width) {
-  return new Resvg(svg, {
-    fitTo: { mode: 'width', value: width },
-    font: { fontFiles: FONTS, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' },
-  })
-    .render()
-    .asPng();
-}
-
-const work = mkdtempSync(join(tmpdir(), 'pinggu-media-'));
-let serial = 0;
-const temp = (ext) => join(work, `${(serial += 1)}.${ext}`);
-
-function out(rel) {
-  const file = join(OUT, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  return file;
-}
-
-function ffmpeg(args) {
-  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: 'inherit' });
-}
-
-function jpeg(rel, svg, width) {
-  const source = temp('png');
-  writeFileSync(source, png(svg, width));
-  ffmpeg(['-i', source, '-q:v', '5', '-frames:v', '1', '-update', '1', out(rel)]);
-}
-
-function video(rel, spec) {
-  const frame = temp('png');
-  writeFileSync(frame, png(videoFrameSvg(spec), 480));
-  const voice = temp('wav');
-  execFileSync('espeak-ng', ['-v', 'cmn', '-s', '140', '-w', voice, spec.speech]);
-  const bar = `drawbox=x=0:y=262:w='max(1,iw*t/${VIDEO_SECONDS})':h=8:color=0xF8C64A:t=fill`;
-  ffmpeg([
-    '-loop', '1', '-framerate', '10', '-i', frame,
-    '-i', voice,
-    '-filter_complex', `[0:v]${bar},format=yuv420p[v];[1:a]apad[a]`,
-    '-map', '[v]', '-map', '[a]', '-t', String(VIDEO_SECONDS),
-    '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '34', '-tune', 'stillimage',
-    '-c:a', 'aac', '-b:a', '24k', '-ac', '1', '-ar', '22050',
-    '-movflags', '+faststart', out(rel),
-  ]);
-}
-
-need('ffmpeg', '-version');
-need('espeak-ng', '--version');
-if (FONTS.length === 0) {
-  console.error('Noto Sans CJK is missing; the pictures carry Chinese names');
-  process.exit(1);
-}
+const { jpeg, video, done } = mediaWriter({ outDir: OUT, what: 'assessment media', texts: 'names', workPrefix: 'pinggu-media-' });
+const clip = (spec) => ({
+  frame: videoFrameSvg(spec),
+  width: 480,
+  height: 270,
+  seconds: VIDEO_SECONDS,
+  framerate: 10,
+  speed: 140,
+  speech: spec.speech,
+});
 
 // 1.jpg is what the form shows before a type is tapped, so it shows them all.
 jpeg('typelist/1.jpg', overviewSvg(TYPES), 600);
 for (const t of TYPES) jpeg(`typelist/type-${t.id}.jpg`, typeSvg(t), 600);
-VIDEOS.forEach((v, i) => video(`video/${i + 1}.mp4`, v));
+VIDEOS.forEach((v, i) => video(`video/${i + 1}.mp4`, clip(v)));
 
-rmSync(work, { recursive: true, force: true });
+done();
 console.log(`assessment media written to ${OUT}`);
