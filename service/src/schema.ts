@@ -21,3 +21,9 @@ export function fields(
  * the form's empty field through as 0.
  */
 export const ZERO_ONE = { type: 'string', enum: ['0', '1'] } as const;
+
+/** The page number of a paged list; a missing one is the first page. */
+export const PAGE = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
+
+/** A stored row's id, as a query or path sends it. */
+export const ROW_ID = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;

@@ -3,11 +3,9 @@ import { currentUserId } from '../auth';
 import type { ServiceContext } from '../context';
 import { fail, ok, RET } from '../envelope';
 import { streetText } from '../regions';
-import { fields } from '../schema';
+import { fields, PAGE, ROW_ID } from '../schema';
 import { PAGE_SIZE } from './product';
 
-const PAGE = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
-const ID = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
 // The form sends every field, typed or not; the rules below give the user a clear message.
 const TEXT = { type: 'string', maxLength: 500 } as const;
 
@@ -42,7 +40,7 @@ const FORM_FIELDS = ['name', 'mobile', 'postcode', 'province_code', 'city_code',
 const formSchema = (withId: boolean) =>
   fields(
     {
-      ...(withId ? { id: ID } : {}),
+      ...(withId ? { id: ROW_ID } : {}),
       ...Object.fromEntries(FORM_FIELDS.map((f) => [f, TEXT])),
       is_default: { type: 'string', enum: ['0', '1', ''], default: '0' },
       postcode: { ...TEXT, default: '' },
@@ -113,7 +111,7 @@ export function registerAddressModule(app: FastifyInstance, ctx: ServiceContext)
 
   app.get<{ Querystring: { id: number } }>(
     '/api/useraddress/detail',
-    { schema: { querystring: fields({ id: ID }, ['id']) }, config: { auth: true } },
+    { schema: { querystring: fields({ id: ROW_ID }, ['id']) }, config: { auth: true } },
     async (req) => {
       const row = own(req.query.id, currentUserId(req));
       return row ? ok(publicRecord(row)) : fail(RET.FAILED, '地址不存在');
@@ -161,7 +159,7 @@ export function registerAddressModule(app: FastifyInstance, ctx: ServiceContext)
 
   app.post<{ Body: { id: number } }>(
     '/api/useraddress/del',
-    { schema: { body: fields({ id: ID }, ['id']) }, config: { auth: true } },
+    { schema: { body: fields({ id: ROW_ID }, ['id']) }, config: { auth: true } },
     async (req) => {
       const userId = currentUserId(req);
       const gone = db.prepare('DELETE FROM user_addresses WHERE id = ? AND user_id = ?').run(req.body.id, userId);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUserId } from '../auth';
 import type { ServiceContext } from '../context';
 import { fail, ok, RET } from '../envelope';
-import { fields } from '../schema';
+import { fields, ROW_ID } from '../schema';
 import { decodeImage, saveUpload } from '../uploads';
 
 export const MAX_PICTURES = 9;
@@ -35,7 +35,7 @@ export function registerComplaintModule(app: FastifyInstance, ctx: ServiceContex
       schema: {
         body: fields(
           {
-            categoryId: { type: 'integer', minimum: 1, maximum: 2147483647 },
+            categoryId: ROW_ID,
             content: { type: 'string', maxLength: 2000 },
             ...Object.fromEntries(PIC_FIELDS.map((f) => [f, PIC])),
           },

@@ -3,11 +3,9 @@ import { currentUserId } from '../auth';
 import type { ServiceContext } from '../context';
 import { ok } from '../envelope';
 import { renderPng, findFonts } from '../media/render';
-import { fields } from '../schema';
+import { fields, PAGE } from '../schema';
 import { chinaDate, ensureOrderHistory } from './order-history';
 import { PAGE_SIZE } from './product';
-
-const PAGE = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
 
 export const COUPON_BG_PATH = 'images/coupon/coupon_bg.png';
 

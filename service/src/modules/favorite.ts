@@ -2,10 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUserId } from '../auth';
 import { assetUrl, type ServiceContext } from '../context';
 import { fail, ok, RET } from '../envelope';
-import { fields } from '../schema';
+import { fields, PAGE } from '../schema';
 import { PAGE_SIZE, SN } from './product';
-
-const PAGE = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
 
 type Pick = { product_sn: string; child_sn: string };
 

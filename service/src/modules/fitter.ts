@@ -4,12 +4,11 @@ import { assetUrl, type ServiceContext } from '../context';
 import type { Db } from '../db/open';
 import { ok } from '../envelope';
 import { ensureQrCode } from '../media/qrcode';
-import { fields } from '../schema';
+import { fields, PAGE } from '../schema';
 import { ensureDemoAftersales } from './aftersales-seed';
 import { ensureFitterMedia } from './fitter-media';
 import { PAGE_SIZE } from './product';
 
-const PAGE = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
 const FITTER_SN = { type: 'string', pattern: '^[A-Za-z0-9-]{1,32}$' } as const;
 /** The fitter page shows the newest few reviews; the review page pages through all. */
 export const DETAIL_REVIEWS = 5;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { assetUrl, type ServiceContext } from '../context';
 import { fail, ok, RET } from '../envelope';
-import { fields } from '../schema';
+import { fields, PAGE, ROW_ID } from '../schema';
 
 interface TopicRow {
   id: number;
@@ -20,8 +20,6 @@ interface VideoRow {
 }
 
 export const PAGE_SIZE = 10;
-const ID = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
-const PAGE = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
 
 export function registerJiangzuoModule(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -61,7 +59,7 @@ export function registerJiangzuoModule(app: FastifyInstance, ctx: ServiceContext
 
   app.get<{ Querystring: { id: number } }>(
     '/api/jiangzuo/zhuanti',
-    { schema: { querystring: fields({ id: ID }, ['id']) } },
+    { schema: { querystring: fields({ id: ROW_ID }, ['id']) } },
     async (req) => {
       const t = db.prepare('SELECT * FROM jiangzuo_topics WHERE id = ?').get(req.query.id) as TopicRow | undefined;
       if (!t) return fail(RET.FAILED, '专题不存在');

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { articlePage, sendPage } from '../about/page';
 import { assetUrl, baseUrl, type ServiceContext } from '../context';
 import { fail, ok, RET } from '../envelope';
-import { fields } from '../schema';
+import { fields, ROW_ID } from '../schema';
 
 interface NoticeRow {
   id: number;
@@ -11,8 +11,6 @@ interface NoticeRow {
   image: string;
   body: string;
 }
-
-const ID = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
 
 export function registerNoticeModule(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -25,7 +23,7 @@ export function registerNoticeModule(app: FastifyInstance, ctx: ServiceContext):
 
   app.get<{ Querystring: { id: number } }>(
     '/api/notice/detail',
-    { schema: { querystring: fields({ id: ID }, ['id']) } },
+    { schema: { querystring: fields({ id: ROW_ID }, ['id']) } },
     async (req) => {
       const n = find(req.query.id);
       if (!n) return fail(RET.FAILED, '公告不存在');
@@ -36,7 +34,7 @@ export function registerNoticeModule(app: FastifyInstance, ctx: ServiceContext):
   // The page the notice screen's web area shows.
   app.get<{ Params: { id: number } }>(
     '/api/notice/page/:id',
-    { schema: { params: fields({ id: ID }, ['id']) } },
+    { schema: { params: fields({ id: ROW_ID }, ['id']) } },
     async (req, reply) => {
       const n = find(req.params.id);
       if (!n) return reply.code(404).send(fail(RET.NOT_FOUND, '公告不存在'));

@@ -2,11 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { currentUserId } from '../auth';
 import { assetUrl, type ServiceContext } from '../context';
 import { ok } from '../envelope';
-import { fields } from '../schema';
+import { fields, PAGE } from '../schema';
 import { ensureDemoAftersales } from './aftersales-seed';
 import { PAGE_SIZE } from './product';
-
-const PAGE = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
 
 interface PurchaseRow {
   order_sn: string;

@@ -3,12 +3,11 @@ import { currentUserId } from '../auth';
 import { assetUrl, type ServiceContext } from '../context';
 import type { Db } from '../db/open';
 import { fail, ok, RET } from '../envelope';
-import { fields } from '../schema';
+import { fields, PAGE } from '../schema';
 import { chinaDateTime, ensureOrderHistory } from './order-history';
 import { PAGE_SIZE, SN } from './product';
 import { hasAssessment } from './userreport/info';
 
-const PAGE = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
 const ORDER_SN = { type: 'string', pattern: '^[0-9A-Za-z]{1,32}$' } as const;
 
 const STATUS_TEXT: Record<number, string> = { [-1]: '已取消', 0: '待付款', 10: '待发货', 20: '待收货', 30: '待评价', 40: '已完成' };

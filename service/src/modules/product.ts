@@ -3,7 +3,7 @@ import { assetUrl, type ServiceContext } from '../context';
 import type { Db } from '../db/open';
 import { fail, MSG, ok, RET } from '../envelope';
 import { ensureProductMedia } from '../media/product-media';
-import { fields } from '../schema';
+import { fields, PAGE } from '../schema';
 import { hasAssessment } from './userreport/info';
 import { viewerOf } from './viewer';
 
@@ -12,7 +12,6 @@ export const PAGE_SIZE = 10;
 export const DETAIL_REVIEWS = 3;
 
 export const SN = { type: 'string', pattern: '^[A-Za-z0-9-]{1,32}$' } as const;
-const PAGE = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
 // Empty text is the "全部" tab.
 const DEVICE_TYPE = { type: 'string', pattern: '^[0-9]{0,9}$', default: '' } as const;
 

@@ -7,12 +7,11 @@ import { assetUrl, type ServiceContext } from '../context';
 import type { Db } from '../db/open';
 import { fail, MSG, ok, RET } from '../envelope';
 import { ensureShareCard } from '../media/share-card';
-import { fields } from '../schema';
+import { fields, PAGE } from '../schema';
 import { DEMO_FRIEND_COUNT, DEMO_MARQUEES, ensureRedpacketAccount, REWARD_YUAN, START_QUOTA } from './redpacket-seed';
 import { viewerOf } from './viewer';
 
 const PAGE_SIZE = 10;
-const PAGE = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
 /** The tab of the friends' records; empty is the "all" tab, as the app sends it. */
 const FRIEND_TYPE = { type: 'string', enum: ['', '0', '1', '2', '3', '4', '5'], default: '0' } as const;
 const AVATAR = 'images/avator2_default.png';
