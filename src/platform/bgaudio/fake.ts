@@ -1,4 +1,5 @@
-import type { BackgroundAudioEvent, BackgroundAudioManager } from './index'
+import type { BackgroundAudioManager } from './index'
+import { eventHandlers } from './shared'
 
 /**
  * A background player driven by the test: it starts on every `src`, `emit` delivers an event
@@ -6,7 +7,7 @@ import type { BackgroundAudioEvent, BackgroundAudioManager } from './index'
  * `finish` ends the track as the real player does (pause, then ended).
  */
 export function createFakeBackgroundAudio() {
-  const handlers: Partial<Record<BackgroundAudioEvent, () => void>> = {}
+  const { emit, on } = eventHandlers()
   let source = ''
   const fake = {
     support: { background: true },
@@ -45,13 +46,8 @@ export function createFakeBackgroundAudio() {
       fake.calls.push(`seek@${seconds}`)
       fake.currentTime = seconds
     },
-    on(event: BackgroundAudioEvent, handler: (() => void) | null) {
-      if (handler) handlers[event] = handler
-      else delete handlers[event]
-    },
-    emit(event: BackgroundAudioEvent) {
-      handlers[event]?.()
-    },
+    on,
+    emit,
     resume() {
       if (!fake.paused) return
       fake.paused = false

@@ -1,14 +1,9 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import type { BackgroundAudioEvent, BackgroundAudioManager } from './index'
+import type { BackgroundAudioManager } from './index'
+import { eventHandlers, withMetadata, type Metadata } from './shared'
 
 /** Our shell's plug-in that plays through the system's media service. */
 export const PLUGIN_NAME = 'SonavelBackgroundAudio'
-
-interface Metadata {
-  title: string
-  singer: string
-  coverImgUrl: string
-}
 
 interface SonavelBackgroundAudioBridge {
   setSource(o: Metadata & { src: string; startTime: number }): Promise<void>
@@ -30,46 +25,25 @@ const quietly = (call: () => Promise<unknown>) => void call().catch(() => undefi
 
 export function createNativeBackgroundAudio(): BackgroundAudioManager {
   const plugin = registerPlugin<SonavelBackgroundAudioBridge>(PLUGIN_NAME)
-  const handlers: Partial<Record<BackgroundAudioEvent, () => void>> = {}
+  const { emit, on } = eventHandlers()
   const meta: Metadata = { title: '', singer: '', coverImgUrl: '' }
   let source = ''
   let position = 0
   let paused = true
   const publish = () => quietly(() => plugin.setMetadata({ ...meta }))
 
-  void plugin.addListener('play', () => ((paused = false), handlers.play?.())).catch(() => undefined)
-  void plugin.addListener('pause', () => ((paused = true), handlers.pause?.())).catch(() => undefined)
-  void plugin.addListener('ended', () => ((paused = true), handlers.ended?.())).catch(() => undefined)
+  void plugin.addListener('play', () => ((paused = false), emit('play'))).catch(() => undefined)
+  void plugin.addListener('pause', () => ((paused = true), emit('pause'))).catch(() => undefined)
+  void plugin.addListener('ended', () => ((paused = true), emit('ended'))).catch(() => undefined)
   void plugin
     .addListener('timeUpdate', (e) => {
       position = Number(e.currentTime) || 0
-      handlers.timeUpdate?.()
+      emit('timeUpdate')
     })
     .catch(() => undefined)
 
-  const player: BackgroundAudioManager = {
+  const player: BackgroundAudioManager = withMetadata({
     support: { background: true },
-    get title() {
-      return meta.title
-    },
-    set title(v) {
-      meta.title = v
-      publish()
-    },
-    get singer() {
-      return meta.singer
-    },
-    set singer(v) {
-      meta.singer = v
-      publish()
-    },
-    get coverImgUrl() {
-      return meta.coverImgUrl
-    },
-    set coverImgUrl(v) {
-      meta.coverImgUrl = v
-      publish()
-    },
     startTime: 0,
     get src() {
       return source
@@ -95,10 +69,7 @@ export function createNativeBackgroundAudio(): BackgroundAudioManager {
       position = Math.max(0, seconds)
       quietly(() => plugin.seek({ position }))
     },
-    on(event, handler) {
-      if (handler) handlers[event] = handler
-      else delete handlers[event]
-    },
-  }
+    on,
+  }, meta, publish)
   return player
 }

@@ -1,5 +1,6 @@
 import { onOutputGainChange, outputGain } from '../device/volume'
-import type { BackgroundAudioEvent, BackgroundAudioManager } from './index'
+import type { BackgroundAudioManager } from './index'
+import { eventHandlers, withMetadata, type Metadata } from './shared'
 
 type MediaElement = Pick<
   HTMLAudioElement,
@@ -37,11 +38,10 @@ export function createWebBackgroundAudio(
   env: WebBackgroundAudioEnvironment = browserEnvironment(),
 ): BackgroundAudioManager {
   const { element, session } = env
-  const handlers: Partial<Record<BackgroundAudioEvent, () => void>> = {}
-  const emit = (event: BackgroundAudioEvent) => handlers[event]?.()
+  const { emit, on } = eventHandlers()
   let source = ''
   let pendingStart = 0
-  const meta = { title: '', singer: '', coverImgUrl: '' }
+  const meta: Metadata = { title: '', singer: '', coverImgUrl: '' }
 
   element.preload = 'auto'
   element.volume = env.gain.get()
@@ -72,29 +72,8 @@ export function createWebBackgroundAudio(
   session?.setActionHandler('pause', () => element.pause())
   session?.setActionHandler('stop', () => element.pause())
 
-  const player: BackgroundAudioManager = {
+  const player: BackgroundAudioManager = withMetadata({
     support: { background: false },
-    get title() {
-      return meta.title
-    },
-    set title(v) {
-      meta.title = v
-      publish()
-    },
-    get singer() {
-      return meta.singer
-    },
-    set singer(v) {
-      meta.singer = v
-      publish()
-    },
-    get coverImgUrl() {
-      return meta.coverImgUrl
-    },
-    set coverImgUrl(v) {
-      meta.coverImgUrl = v
-      publish()
-    },
     startTime: 0,
     get src() {
       return source
@@ -132,10 +111,7 @@ export function createWebBackgroundAudio(
         // nothing loaded yet
       }
     },
-    on(event, handler) {
-      if (handler) handlers[event] = handler
-      else delete handlers[event]
-    },
-  }
+    on,
+  }, meta, publish)
   return player
 }
