@@ -2,9 +2,7 @@ import { ref } from 'vue'
 import { useApi } from '@/common/http'
 import { updateAvator as chooseAvatar, avatarDeps } from '@/features/avatar'
 import { nav } from '@/nav'
-import { dialogs } from '@/platform/dialogs'
 import { PROFILE_DEFAULT_AVATAR } from './assets'
-import { profileCheck } from './checks'
 import { HOME_TAB } from './login'
 import { createProfileForm, STREET_HINT } from './profileForm'
 
@@ -14,28 +12,17 @@ export function useFirstProfile() {
   const form = createProfileForm(STREET_HINT)
   const avator = ref('')
   const defaultAvatarUrl = PROFILE_DEFAULT_AVATAR
-  let sending = false
 
   async function updateAvator(): Promise<void> {
     const dataUrl = await chooseAvatar(avatarDeps())
     if (dataUrl !== null) avator.value = dataUrl
   }
 
-  async function mobileClick(): Promise<void> {
-    const problem = profileCheck(form.profileData)
-    if (problem) {
-      void dialogs.showModal({ content: problem, showCancel: false })
-      return
-    }
-    if (sending) return
-    sending = true
-    try {
+  const mobileClick = (): Promise<void> =>
+    form.sendChecked(async () => {
       const res = await api.post('/api/user/login_update_profile', { ...form.body(), avator: avator.value })
       if (res?.ret === 0) nav.switchTab(HOME_TAB)
-    } finally {
-      sending = false
-    }
-  }
+    })
 
   return { ...form, avator, defaultAvatarUrl, updateAvator, mobileClick }
 }

@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
-import type { ProfileForm } from './checks'
+import { dialogs } from '@/platform/dialogs'
+import { profileCheck, type ProfileForm } from './checks'
 
 /** What the street picker's "confirm" carries that the profile forms keep. */
 export interface StreetChoice {
@@ -46,7 +47,24 @@ export function createProfileForm(streetHint = '') {
     }
   }
 
-  return { profileData, streetText, pickerShown, onStreetConfirm, body }
+  let sending = false
+  /** Runs `send` once the checks pass, one at a time; a failed check is shown instead. */
+  async function sendChecked(send: () => Promise<void>): Promise<void> {
+    const problem = profileCheck(profileData)
+    if (problem) {
+      void dialogs.showModal({ content: problem, showCancel: false })
+      return
+    }
+    if (sending) return
+    sending = true
+    try {
+      await send()
+    } finally {
+      sending = false
+    }
+  }
+
+  return { profileData, streetText, pickerShown, onStreetConfirm, body, sendChecked }
 }
 
 /** A gender from the service: 0 or 1 (as number or text), anything else is no choice. */

@@ -2,7 +2,7 @@ import { computed } from 'vue'
 import { useApi } from '@/common/http'
 import { nav, onShow } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
-import { profileCheck, profileComplete } from './checks'
+import { profileComplete } from './checks'
 import { createProfileForm, genderOf } from './profileForm'
 import type { UserProfile } from './useProfile'
 
@@ -11,7 +11,6 @@ export function useEditProfile() {
   const api = useApi()
   const form = createProfileForm()
   const { profileData, streetText } = form
-  let sending = false
 
   onShow(async () => {
     const res = await api.get<Partial<UserProfile>>('/api/user/profile')
@@ -28,23 +27,13 @@ export function useEditProfile() {
 
   const enabled = computed(() => profileComplete(profileData))
 
-  async function submit(): Promise<void> {
-    const problem = profileCheck(profileData)
-    if (problem) {
-      void dialogs.showModal({ content: problem, showCancel: false })
-      return
-    }
-    if (sending) return
-    sending = true
-    try {
+  const submit = (): Promise<void> =>
+    form.sendChecked(async () => {
       const res = await api.post('/api/user/update_profile', form.body())
       if (res?.ret !== 0) return
       await dialogs.showModal({ content: '修改成功', showCancel: false })
       nav.back(1)
-    } finally {
-      sending = false
-    }
-  }
+    })
 
   return { ...form, enabled, submit }
 }
