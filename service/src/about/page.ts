@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { storedStrings } from '../stored';
 import { renderPage } from './render';
 
 // The pages carry no script and load nothing from outside.
@@ -13,17 +14,7 @@ export function sendPage(reply: FastifyReply, html: string): string {
   return html;
 }
 
-/** An article's stored body is a JSON list of paragraphs; anything else reads as none. */
-export function storedParagraphs(body: string): string[] {
-  try {
-    const list: unknown = JSON.parse(body);
-    return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 /** A stored article (help entry or notice) as a page: its date heads its paragraphs. */
 export function articlePage(article: { title: string; date: string; body: string }): string {
-  return renderPage({ title: article.title, sections: [{ heading: article.date, paragraphs: storedParagraphs(article.body) }] });
+  return renderPage({ title: article.title, sections: [{ heading: article.date, paragraphs: storedStrings(article.body) }] });
 }

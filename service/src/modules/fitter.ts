@@ -8,6 +8,7 @@ import { fields, PAGE } from '../schema';
 import { ensureDemoAftersales } from './aftersales-seed';
 import { ensureFitterMedia } from './fitter-media';
 import { PAGE_SIZE } from './product';
+import { reviewView, type ReviewRow } from './reviews';
 
 const FITTER_SN = { type: 'string', pattern: '^[A-Za-z0-9-]{1,32}$' } as const;
 /** The fitter page shows the newest few reviews; the review page pages through all. */
@@ -31,14 +32,6 @@ interface FitterRow {
   qrcode: string;
 }
 
-interface CommentRow {
-  user_name: string;
-  user_image: string;
-  star: number;
-  content: string;
-  images: string;
-}
-
 function parseList<T>(json: string): T[] {
   try {
     const value: unknown = JSON.parse(json);
@@ -58,19 +51,12 @@ export function registerFitterModule(app: FastifyInstance, ctx: ServiceContext):
   const { db } = ctx;
   ensureFitterMedia(ctx.mediaDir);
   const url = (req: FastifyRequest, path: string) => (path ? assetUrl(req, ctx, path) : '');
-  const review = (req: FastifyRequest, r: CommentRow) => ({
-    user_name: r.user_name,
-    user_image: url(req, r.user_image),
-    star: r.star,
-    content: r.content,
-    images: parseList<string>(r.images).map((p) => url(req, p)),
-  });
   const comments = (sn: string, limit: number, offset: number) =>
     db
       .prepare(
         'SELECT user_name, user_image, star, content, images FROM fitter_comments WHERE fitter_sn = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?',
       )
-      .all(sn, limit, offset) as CommentRow[];
+      .all(sn, limit, offset) as ReviewRow[];
 
   app.get('/api/fitter/detail', { config: { auth: true } }, async (req) => {
     const userId = currentUserId(req);
@@ -97,7 +83,7 @@ export function registerFitterModule(app: FastifyInstance, ctx: ServiceContext):
         fuwu: f.fuwu,
         fuwuFen: f.fuwu_fen,
         fuwuStar: overallStar(db, f.fitter_sn),
-        pingjias: comments(f.fitter_sn, DETAIL_REVIEWS, 0).map((r) => review(req, r)),
+        pingjias: comments(f.fitter_sn, DETAIL_REVIEWS, 0).map((r) => reviewView(req, ctx, r)),
         pingjia_total: total,
         mobile: f.mobile,
         qrcode: f.qrcode ? url(req, ensureQrCode(ctx.mediaDir, WECHAT_CARD_BASE + f.qrcode)) : '',
@@ -112,7 +98,7 @@ export function registerFitterModule(app: FastifyInstance, ctx: ServiceContext):
     { schema: { querystring: fields({ sn: FITTER_SN, page: PAGE }, ['sn']) } },
     async (req) => {
       const rows = comments(req.query.sn, PAGE_SIZE, (req.query.page - 1) * PAGE_SIZE);
-      return ok(rows.map((r) => review(req, r)));
+      return ok(rows.map((r) => reviewView(req, ctx, r)));
     },
   );
 }

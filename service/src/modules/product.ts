@@ -1,9 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { assetUrl, type ServiceContext } from '../context';
 import type { Db } from '../db/open';
 import { fail, MSG, ok, RET } from '../envelope';
 import { ensureProductMedia } from '../media/product-media';
 import { fields, PAGE } from '../schema';
+import { storedStrings } from '../stored';
+import { reviewView, type ReviewRow } from './reviews';
 import { hasAssessment } from './userreport/info';
 import { viewerOf } from './viewer';
 
@@ -49,23 +51,6 @@ interface ChildRow {
   txt_battery: string;
 }
 
-interface CommentRow {
-  user_name: string;
-  user_image: string;
-  star: number;
-  content: string;
-  images: string;
-}
-
-function pictures(text: string): string[] {
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 /** The tab row: every device type after "全部". */
 export function productTabs(db: Db): { name: string; id: string }[] {
   const types = db.prepare('SELECT id, name FROM devicetypes ORDER BY sort, id').all() as { id: number; name: string }[];
@@ -82,13 +67,6 @@ export function registerProductModule(app: FastifyInstance, ctx: ServiceContext)
   const { db } = ctx;
   app.addHook('onReady', async () => ensureProductMedia(ctx.mediaDir));
 
-  const comment = (req: FastifyRequest, c: CommentRow) => ({
-    user_name: c.user_name,
-    user_image: c.user_image ? assetUrl(req, ctx, c.user_image) : '',
-    star: c.star,
-    content: c.content,
-    images: pictures(c.images).map((p) => assetUrl(req, ctx, p)),
-  });
 
   app.get<{ Querystring: { page: number; devicetype_id: string } }>(
     '/api/product/list',
@@ -147,11 +125,11 @@ export function registerProductModule(app: FastifyInstance, ctx: ServiceContext)
       );
       const recent = db
         .prepare('SELECT * FROM product_comments WHERE product_sn = ? ORDER BY created DESC, id DESC LIMIT ?')
-        .all(p.product_sn, DETAIL_REVIEWS) as CommentRow[];
+        .all(p.product_sn, DETAIL_REVIEWS) as ReviewRow[];
       const data = {
         product_sn: p.product_sn,
         name: p.name,
-        images: pictures(p.images).map((path) => assetUrl(req, ctx, path)),
+        images: storedStrings(p.images).map((path) => assetUrl(req, ctx, path)),
         video_url: p.video ? assetUrl(req, ctx, p.video) : '',
         video_duration: p.video ? p.video_duration : '',
         content: p.content,
@@ -180,7 +158,7 @@ export function registerProductModule(app: FastifyInstance, ctx: ServiceContext)
         })),
         comment_total: String(stars.length),
         comment_rate: positiveRate(stars),
-        comments: recent.map((c) => comment(req, c)),
+        comments: recent.map((c) => reviewView(req, ctx, c)),
       };
       // A visitor has no assessment yet; `ref` is the viewer's own id, for links they pass on.
       const isPinggued = viewer !== null && hasAssessment(db, viewer) ? 1 : 0;
@@ -196,8 +174,8 @@ export function registerProductModule(app: FastifyInstance, ctx: ServiceContext)
       if (!db.prepare('SELECT 1 FROM products WHERE product_sn = ?').get(sn)) return fail(RET.FAILED, '商品不存在');
       const rows = db
         .prepare('SELECT * FROM product_comments WHERE product_sn = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
-        .all(sn, PAGE_SIZE, (page - 1) * PAGE_SIZE) as CommentRow[];
-      return ok(rows.map((c) => comment(req, c)));
+        .all(sn, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ReviewRow[];
+      return ok(rows.map((c) => reviewView(req, ctx, c)));
     },
   );
 }
