@@ -1,9 +1,9 @@
 import { reactive, ref } from 'vue'
 import { useApi } from '@/common/http'
 import { config } from '@/config'
+import { tabScreenHeight } from '@/features/home/content'
 import { nav, onHide, onLoad, onShow, usePage } from '@/nav'
 import { keys } from '@/platform/keys'
-import { system } from '@/platform/system'
 import { KEY, local, useStore } from '@/store'
 import { MINE_DEFAULT_AVATAR } from './assets'
 import { createKeySequence, createTitleCrossing, go2page, type MineEntry } from './mine'
@@ -44,8 +44,7 @@ export function useMine() {
   let stopKeys: (() => void) | undefined
 
   onLoad((query) => {
-    const info = system.info()
-    height.value = info.screenHeight - info.statusBarHeight - 44 - 70
+    height.value = tabScreenHeight()
     if (query.ref) store.markReferrenceUserId(query.ref)
     const stored = local.read(KEY.showFactory)
     if (typeof stored === 'boolean') showFactory.value = stored

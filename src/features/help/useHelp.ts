@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { useApi } from '@/common/http'
+import { webAreaHeight } from '@/features/home/content'
 import { nav, onLoad, onShow, usePage } from '@/nav'
-import { system } from '@/platform/system'
 
 export type HelpSection = 'faq' | 'guide' | 'help'
 
@@ -41,8 +41,7 @@ export function useHelpDetail(section: HelpSection) {
   const height = ref(0)
   onLoad((query) => {
     id.value = query.id ?? ''
-    const info = system.info()
-    height.value = info.screenHeight - info.statusBarHeight - 44
+    height.value = webAreaHeight()
   })
   onShow(async () => {
     if (!id.value) return

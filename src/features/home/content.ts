@@ -38,6 +38,11 @@ export function webAreaHeight(): number {
   return info.screenHeight - info.statusBarHeight - 44
 }
 
+/** A tab screen's scrolling height: below the navigation bar and above the tab bar. */
+export function tabScreenHeight(): number {
+  return webAreaHeight() - 70
+}
+
 /**
  * A web area's height measured again 50 ms after the screen loads, once the bars have settled;
  * until then `initial` (undefined: the area's own height).

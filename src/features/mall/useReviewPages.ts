@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { useApi } from '@/common/http'
+import { useRefQuery } from '@/features/home/content'
 import { usePagedGestures, usePagedList } from '@/features/paging'
 import { onLoad, onReachBottom, onShow } from '@/nav'
-import { useStore } from '@/store'
 import { readReviews, type Review } from './product'
 
 /**
@@ -12,7 +12,6 @@ import { readReviews, type Review } from './product'
  */
 export function useReviewPages(source: string, { pullDown }: { pullDown: boolean }) {
   const api = useApi()
-  const store = useStore()
   const sn = ref('')
   const paged = usePagedList<Review>({
     async fetch(p) {
@@ -21,10 +20,8 @@ export function useReviewPages(source: string, { pullDown }: { pullDown: boolean
     },
   })
 
-  onLoad((query) => {
-    sn.value = query.sn ?? ''
-    if (query.ref) store.markReferrenceUserId(query.ref)
-  })
+  onLoad((query) => (sn.value = query.sn ?? ''))
+  useRefQuery()
   onShow(() => void paged.load(1))
   if (pullDown)
     usePagedGestures(
