@@ -25,5 +25,13 @@ export const ZERO_ONE = { type: 'string', enum: ['0', '1'] } as const;
 /** The page number of a paged list; a missing one is the first page. */
 export const PAGE = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
 
+/** Every paged list answers this many rows a page. */
+export const PAGE_SIZE = 10;
+
+/** How many rows come before the given page. */
+export function pageOffset(page: number): number {
+  return (page - 1) * PAGE_SIZE;
+}
+
 /** A stored row's id, as a query or path sends it. */
 export const ROW_ID = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;

@@ -3,8 +3,7 @@ import { currentUserId } from '../auth';
 import type { ServiceContext } from '../context';
 import { fail, ok, RET } from '../envelope';
 import { streetText } from '../regions';
-import { fields, PAGE, ROW_ID } from '../schema';
-import { PAGE_SIZE } from './product';
+import { fields, PAGE, PAGE_SIZE, pageOffset, ROW_ID } from '../schema';
 
 // The form sends every field, typed or not; the rules below give the user a clear message.
 const TEXT = { type: 'string', maxLength: 500 } as const;
@@ -104,7 +103,7 @@ export function registerAddressModule(app: FastifyInstance, ctx: ServiceContext)
     async (req) => {
       const rows = db
         .prepare('SELECT * FROM user_addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT ? OFFSET ?')
-        .all(currentUserId(req), PAGE_SIZE, (req.query.page - 1) * PAGE_SIZE) as AddressRow[];
+        .all(currentUserId(req), PAGE_SIZE, pageOffset(req.query.page)) as AddressRow[];
       return ok(rows.map(publicRecord));
     },
   );

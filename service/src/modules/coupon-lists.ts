@@ -3,9 +3,8 @@ import { currentUserId } from '../auth';
 import type { ServiceContext } from '../context';
 import { ok } from '../envelope';
 import { renderPng, findFonts } from '../media/render';
-import { fields, PAGE } from '../schema';
+import { fields, PAGE, PAGE_SIZE, pageOffset } from '../schema';
 import { chinaDate, ensureOrderHistory } from './order-history';
-import { PAGE_SIZE } from './product';
 
 export const COUPON_BG_PATH = 'images/coupon/coupon_bg.png';
 
@@ -68,7 +67,7 @@ export function registerCouponListModule(app: FastifyInstance, ctx: ServiceConte
           user,
           now: Math.floor(now / 1000),
           limit: PAGE_SIZE,
-          offset: (req.query.page - 1) * PAGE_SIZE,
+          offset: pageOffset(req.query.page),
         }) as CouponRow[];
         return ok(
           rows.map((r) => ({

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUserId } from '../auth';
 import { assetUrl, type ServiceContext } from '../context';
 import { fail, ok, RET } from '../envelope';
-import { fields, PAGE } from '../schema';
-import { PAGE_SIZE, SN } from './product';
+import { fields, PAGE, PAGE_SIZE, pageOffset } from '../schema';
+import { SN } from './product';
 
 type Pick = { product_sn: string; child_sn: string };
 
@@ -48,7 +48,7 @@ export function registerFavoriteModule(app: FastifyInstance, ctx: ServiceContext
            JOIN product_childs c ON c.id = f.child_sn JOIN products p ON p.product_sn = f.product_sn
            WHERE f.user_id = ? ORDER BY f.created DESC, f.rowid DESC LIMIT ? OFFSET ?`,
         )
-        .all(currentUserId(req), PAGE_SIZE, (req.query.page - 1) * PAGE_SIZE) as (Pick & {
+        .all(currentUserId(req), PAGE_SIZE, pageOffset(req.query.page)) as (Pick & {
         image: string;
         name: string;
         child_name: string;

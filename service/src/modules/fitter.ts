@@ -4,10 +4,9 @@ import { assetUrl, type ServiceContext } from '../context';
 import type { Db } from '../db/open';
 import { ok } from '../envelope';
 import { ensureQrCode } from '../media/qrcode';
-import { fields, PAGE } from '../schema';
+import { fields, PAGE, PAGE_SIZE, pageOffset } from '../schema';
 import { ensureDemoAftersales } from './aftersales-seed';
 import { ensureFitterMedia } from './fitter-media';
-import { PAGE_SIZE } from './product';
 import { reviewView, type ReviewRow } from './reviews';
 
 const FITTER_SN = { type: 'string', pattern: '^[A-Za-z0-9-]{1,32}$' } as const;
@@ -97,7 +96,7 @@ export function registerFitterModule(app: FastifyInstance, ctx: ServiceContext):
     '/api/fitter/comments',
     { schema: { querystring: fields({ sn: FITTER_SN, page: PAGE }, ['sn']) } },
     async (req) => {
-      const rows = comments(req.query.sn, PAGE_SIZE, (req.query.page - 1) * PAGE_SIZE);
+      const rows = comments(req.query.sn, PAGE_SIZE, pageOffset(req.query.page));
       return ok(rows.map((r) => reviewView(req, ctx, r)));
     },
   );

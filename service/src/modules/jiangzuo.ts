@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { assetUrl, type ServiceContext } from '../context';
 import { fail, ok, RET } from '../envelope';
-import { fields, PAGE, ROW_ID } from '../schema';
+import { fields, PAGE, PAGE_SIZE, pageOffset, ROW_ID } from '../schema';
 
 interface TopicRow {
   id: number;
@@ -18,8 +18,6 @@ interface VideoRow {
   tag: string;
   duration: string;
 }
-
-export const PAGE_SIZE = 10;
 
 export function registerJiangzuoModule(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -48,7 +46,7 @@ export function registerJiangzuoModule(app: FastifyInstance, ctx: ServiceContext
     '/api/jiangzuo/list',
     { schema: { querystring: fields({ page: PAGE }) } },
     async (req) => {
-      const offset = (req.query.page - 1) * PAGE_SIZE;
+      const offset = pageOffset(req.query.page);
       const topics = db
         .prepare('SELECT id, title FROM jiangzuo_topics ORDER BY sort, id LIMIT ? OFFSET ?')
         .all(PAGE_SIZE, offset) as { id: number; title: string }[];

@@ -2,9 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { currentUserId } from '../auth';
 import { assetUrl, type ServiceContext } from '../context';
 import { ok } from '../envelope';
-import { fields, PAGE } from '../schema';
+import { fields, PAGE, PAGE_SIZE, pageOffset } from '../schema';
 import { ensureDemoAftersales } from './aftersales-seed';
-import { PAGE_SIZE } from './product';
 
 interface PurchaseRow {
   order_sn: string;
@@ -48,7 +47,7 @@ export function registerOrderServiceModule(app: FastifyInstance, ctx: ServiceCon
           child_sn: r.child_sn,
         });
       }
-      const start = (req.query.page - 1) * PAGE_SIZE;
+      const start = pageOffset(req.query.page);
       return ok([...orders.values()].slice(start, start + PAGE_SIZE));
     },
   );
@@ -59,7 +58,7 @@ export function registerOrderServiceModule(app: FastifyInstance, ctx: ServiceCon
     async (req) => {
       const userId = currentUserId(req);
       ensureDemoAftersales(db, userId, ctx.tokens.now());
-      const start = (req.query.page - 1) * PAGE_SIZE;
+      const start = pageOffset(req.query.page);
       return ok(
         purchases(userId)
           .slice(start, start + PAGE_SIZE)

@@ -3,9 +3,9 @@ import { currentUserId } from '../auth';
 import { assetUrl, type ServiceContext } from '../context';
 import type { Db } from '../db/open';
 import { fail, ok, RET } from '../envelope';
-import { fields, PAGE } from '../schema';
+import { fields, PAGE, PAGE_SIZE, pageOffset } from '../schema';
 import { chinaDateTime, ensureOrderHistory } from './order-history';
-import { PAGE_SIZE, SN } from './product';
+import { SN } from './product';
 import { hasAssessment } from './userreport/info';
 
 const ORDER_SN = { type: 'string', pattern: '^[0-9A-Za-z]{1,32}$' } as const;
@@ -70,7 +70,6 @@ export function registerOrderModule(app: FastifyInstance, ctx: ServiceContext): 
     ensureOrderHistory(db, userId, ctx.tokens.now());
     return userId;
   };
-  const offset = (page: number) => (page - 1) * PAGE_SIZE;
   const device = (req: FastifyRequest, d: DeviceRow) => ({ ...d, image: assetUrl(req, ctx, d.image) });
 
   const items = db.prepare('SELECT title, image, num FROM order_items WHERE order_id = ? ORDER BY id');
@@ -88,7 +87,7 @@ export function registerOrderModule(app: FastifyInstance, ctx: ServiceContext): 
           `SELECT o.* FROM orders o WHERE o.user_id = ? AND ${TAB_FILTER[req.query.status]}
            ORDER BY o.created DESC, o.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(userId, PAGE_SIZE, offset(req.query.page)) as OrderRow[];
+        .all(userId, PAGE_SIZE, pageOffset(req.query.page)) as OrderRow[];
       const isPinggu = hasAssessment(db, userId) ? 1 : 0;
       return ok(
         orders.map((o) => {
@@ -126,7 +125,7 @@ export function registerOrderModule(app: FastifyInstance, ctx: ServiceContext): 
            WHERE o.user_id = ? AND o.status >= ${ARCHIVED} AND EXISTS (SELECT 1 FROM order_devices d WHERE d.order_id = o.id)
            ORDER BY o.created DESC, o.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(userOf(req), PAGE_SIZE, offset(req.query.page)) as { id: number; order_sn: string }[];
+        .all(userOf(req), PAGE_SIZE, pageOffset(req.query.page)) as { id: number; order_sn: string }[];
       return ok(
         orders.map((o) => ({
           order_sn: o.order_sn,
@@ -152,7 +151,7 @@ export function registerOrderModule(app: FastifyInstance, ctx: ServiceContext): 
            FROM order_devices d JOIN order_items i ON i.id = d.item_id JOIN orders o ON o.id = d.order_id
            WHERE d.order_id = ? ORDER BY d.device_sn LIMIT ? OFFSET ?`,
         )
-        .all(order.id, PAGE_SIZE, offset(req.query.page)) as DeviceRow[];
+        .all(order.id, PAGE_SIZE, pageOffset(req.query.page)) as DeviceRow[];
       return ok(rows.map((d) => device(req, d)));
     },
   );

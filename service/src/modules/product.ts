@@ -3,13 +3,12 @@ import { assetUrl, type ServiceContext } from '../context';
 import type { Db } from '../db/open';
 import { fail, MSG, ok, RET } from '../envelope';
 import { ensureProductMedia } from '../media/product-media';
-import { fields, PAGE } from '../schema';
+import { fields, PAGE, PAGE_SIZE, pageOffset } from '../schema';
 import { storedStrings } from '../stored';
 import { reviewView, type ReviewRow } from './reviews';
 import { hasAssessment } from './userreport/info';
 import { viewerOf } from './viewer';
 
-export const PAGE_SIZE = 10;
 /** The detail page shows the newest few reviews; the review page pages through all of them. */
 export const DETAIL_REVIEWS = 3;
 
@@ -67,7 +66,6 @@ export function registerProductModule(app: FastifyInstance, ctx: ServiceContext)
   const { db } = ctx;
   app.addHook('onReady', async () => ensureProductMedia(ctx.mediaDir));
 
-
   app.get<{ Querystring: { page: number; devicetype_id: string } }>(
     '/api/product/list',
     { schema: { querystring: fields({ page: PAGE, devicetype_id: DEVICE_TYPE }) } },
@@ -81,7 +79,7 @@ export function registerProductModule(app: FastifyInstance, ctx: ServiceContext)
            WHERE (? = '' OR p.devicetype_id = ?)
            ORDER BY p.sort, p.product_sn LIMIT ? OFFSET ?`,
         )
-        .all(type, type === '' ? 0 : Number(type), PAGE_SIZE, (page - 1) * PAGE_SIZE) as (ProductRow & {
+        .all(type, type === '' ? 0 : Number(type), PAGE_SIZE, pageOffset(page)) as (ProductRow & {
         id: number;
         min_price: number | null;
       })[];
@@ -174,7 +172,7 @@ export function registerProductModule(app: FastifyInstance, ctx: ServiceContext)
       if (!db.prepare('SELECT 1 FROM products WHERE product_sn = ?').get(sn)) return fail(RET.FAILED, '商品不存在');
       const rows = db
         .prepare('SELECT * FROM product_comments WHERE product_sn = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
-        .all(sn, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ReviewRow[];
+        .all(sn, PAGE_SIZE, pageOffset(page)) as ReviewRow[];
       return ok(rows.map((c) => reviewView(req, ctx, c)));
     },
   );

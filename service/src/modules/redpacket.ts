@@ -7,11 +7,10 @@ import { assetUrl, type ServiceContext } from '../context';
 import type { Db } from '../db/open';
 import { fail, MSG, ok, RET } from '../envelope';
 import { ensureShareCard } from '../media/share-card';
-import { fields, PAGE } from '../schema';
+import { fields, PAGE, PAGE_SIZE, pageOffset } from '../schema';
 import { DEMO_FRIEND_COUNT, DEMO_MARQUEES, ensureRedpacketAccount, REWARD_YUAN, START_QUOTA } from './redpacket-seed';
 import { viewerOf } from './viewer';
 
-const PAGE_SIZE = 10;
 /** The tab of the friends' records; empty is the "all" tab, as the app sends it. */
 const FRIEND_TYPE = { type: 'string', enum: ['', '0', '1', '2', '3', '4', '5'], default: '0' } as const;
 const AVATAR = 'images/avator2_default.png';
@@ -208,7 +207,7 @@ export function registerRedpacketModule(app: FastifyInstance, ctx: ServiceContex
           `SELECT name, head_pic, status, reward, taken FROM (${FRIENDS_SQL})
            WHERE @type = 0 OR status = @type ORDER BY taken DESC, k DESC LIMIT @limit OFFSET @offset`,
         )
-        .all({ me, type, limit: PAGE_SIZE, offset: (req.query.page - 1) * PAGE_SIZE }) as FriendRow[];
+        .all({ me, type, limit: PAGE_SIZE, offset: pageOffset(req.query.page) }) as FriendRow[];
       return ok(
         rows.map((r) => ({
           head_pic: assetUrl(req, ctx, r.head_pic || AVATAR),
@@ -229,7 +228,7 @@ export function registerRedpacketModule(app: FastifyInstance, ctx: ServiceContex
         .prepare(
           'SELECT title, num, status, settled FROM redpacket_settlements WHERE user_id = ? ORDER BY settled DESC, id DESC LIMIT ? OFFSET ?',
         )
-        .all(me, PAGE_SIZE, (req.query.page - 1) * PAGE_SIZE) as { title: string; num: number; status: number; settled: number }[];
+        .all(me, PAGE_SIZE, pageOffset(req.query.page)) as { title: string; num: number; status: number; settled: number }[];
       return ok(
         rows.map((r) => ({
           settle_time: timeText(r.settled),

@@ -2,9 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { currentUserId } from '../auth';
 import { assetUrl, type ServiceContext } from '../context';
 import { ok } from '../envelope';
-import { fields, PAGE } from '../schema';
+import { fields, PAGE, PAGE_SIZE, pageOffset } from '../schema';
 import { ensureDemoAftersales } from './aftersales-seed';
-import { PAGE_SIZE } from './product';
 
 const STATUS = { type: 'string', enum: ['1', '2', '3'] } as const;
 
@@ -36,7 +35,7 @@ export function registerServiceOrderModule(app: FastifyInstance, ctx: ServiceCon
            JOIN products p ON p.product_sn = s.product_sn JOIN product_childs c ON c.id = s.child_sn
            WHERE s.user_id = ? AND s.status = ? ORDER BY s.created DESC, s.service_sn DESC LIMIT ? OFFSET ?`,
         )
-        .all(userId, Number(req.query.status), PAGE_SIZE, (req.query.page - 1) * PAGE_SIZE) as ServiceOrderRow[];
+        .all(userId, Number(req.query.status), PAGE_SIZE, pageOffset(req.query.page)) as ServiceOrderRow[];
       return ok(rows.map((r) => ({ ...r, image: assetUrl(req, ctx, r.image) })));
     },
   );
