@@ -1,16 +1,9 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { AVATAR_BACKGROUNDS, avatarSvg, logoSvg } from './icons';
 import { findFonts, renderPng } from './render';
 import { SPLASH_COUNT, SPLASH_WIDTH, splashSvg } from './splash';
-
-// Several instances may start at once over the same cache (the end-to-end runs); a reader
-// must never see half a picture.
-function writeAtomically(file: string, content: Buffer | string): void {
-  const temp = `${file}.${process.pid}.tmp`;
-  writeFileSync(temp, content);
-  renameSync(temp, file);
-}
+import { writeAtomically } from './write';
 
 /** Bump when any picture's drawing changes, so caches made by older code are redrawn. */
 const MEDIA_VERSION = 1;
@@ -33,10 +26,6 @@ export function ensureMedia(dir: string): void {
   for (let i = 0; i < SPLASH_COUNT; i++) {
     pictures.push([`splash/${i + 1}.png`, () => renderPng(splashSvg(i, fonts), SPLASH_WIDTH, fonts)]);
   }
-  for (const [path, draw] of pictures) {
-    const file = join(dir, path);
-    mkdirSync(dirname(file), { recursive: true });
-    writeAtomically(file, draw());
-  }
+  for (const [path, draw] of pictures) writeAtomically(join(dir, path), draw());
   writeAtomically(stampFile, stamp);
 }

@@ -1,8 +1,9 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { productPicture, PRODUCTS } from '../modules/product-catalogue';
 import { PICTURE_SIZE, productSvg } from './product-art';
 import { findFonts, renderPng } from './render';
+import { writeAtomically } from './write';
 
 /** Bump when a product picture's drawing or the catalogue's pictures change. */
 const PRODUCT_MEDIA_VERSION = 1;
@@ -28,14 +29,7 @@ export function ensureProductMedia(dir: string): void {
   }
   const fonts = findFonts();
   for (const [path, svg] of pictures) {
-    const file = join(dir, path);
-    mkdirSync(dirname(file), { recursive: true });
-    // Several instances may share the folder: a reader must never see half a picture.
-    const temp = `${file}.${process.pid}.tmp`;
-    writeFileSync(temp, renderPng(svg, PICTURE_SIZE, fonts));
-    renameSync(temp, file);
+    writeAtomically(join(dir, path), renderPng(svg, PICTURE_SIZE, fonts));
   }
-  const temp = `${stampFile}.${process.pid}.tmp`;
-  writeFileSync(temp, stamp);
-  renameSync(temp, stampFile);
+  writeAtomically(stampFile, stamp);
 }

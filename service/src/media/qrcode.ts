@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { findFonts, renderPng } from './render';
+import { writeAtomically } from './write';
 
 /** Pixel size of the QR pictures; the poster shows them 180 units wide. */
 const QR_SIZE = 360;
@@ -30,10 +31,7 @@ export function ensureQrCode(mediaDir: string, content: string): string {
   const path = `qrcode/${name}.png`;
   const file = join(mediaDir, path);
   if (!existsSync(file)) {
-    mkdirSync(join(mediaDir, 'qrcode'), { recursive: true });
-    const temp = `${file}.${process.pid}.tmp`;
-    writeFileSync(temp, renderPng(qrSvg(content), QR_SIZE, findFonts()));
-    renameSync(temp, file);
+    writeAtomically(file, renderPng(qrSvg(content), QR_SIZE, findFonts()));
   }
   return path;
 }

@@ -1,9 +1,10 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { CHART, chartBackgroundSvg } from './chart-grid';
 import { findFonts, renderPng } from './render';
 import { REPORT, reportBackgroundSvg } from './report-background';
+import { writeAtomically } from './write';
 
 /** Bump when a report picture's drawing changes, so caches made by older code are redrawn. */
 const REPORT_MEDIA_VERSION = 2;
@@ -40,14 +41,8 @@ export async function ensureReportMedia(dir: string): Promise<void> {
     [REPORT_PICTURES.reportBackground, reportBackgroundSvg(fonts.cjk), REPORT.width],
   ];
   for (const [path, svg, width] of pictures) {
-    const file = join(dir, path);
-    mkdirSync(dirname(file), { recursive: true });
-    const temp = `${file}.${process.pid}.tmp`;
     // Twice the design size, so the pictures stay sharp on dense phone screens.
-    writeFileSync(temp, await toJpeg(renderPng(svg, width * 2, fonts)));
-    renameSync(temp, file);
+    writeAtomically(join(dir, path), await toJpeg(renderPng(svg, width * 2, fonts)));
   }
-  const temp = `${stampFile}.${process.pid}.tmp`;
-  writeFileSync(temp, stamp);
-  renameSync(temp, stampFile);
+  writeAtomically(stampFile, stamp);
 }

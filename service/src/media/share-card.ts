@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { findFonts, renderPng, type Fonts } from './render';
+import { writeAtomically } from './write';
 
 /** WeChat shows mini-program card pictures at 5 : 4. */
 const WIDTH = 500;
@@ -54,10 +55,7 @@ export function ensureShareCard(mediaDir: string, link: string): string {
   const path = `sharecard/${name}.png`;
   const file = join(mediaDir, path);
   if (!existsSync(file)) {
-    mkdirSync(join(mediaDir, 'sharecard'), { recursive: true });
-    const temp = `${file}.${process.pid}.tmp`;
-    writeFileSync(temp, renderPng(shareCardSvg(link, fonts), WIDTH, fonts));
-    renameSync(temp, file);
+    writeAtomically(file, renderPng(shareCardSvg(link, fonts), WIDTH, fonts));
   }
   return path;
 }

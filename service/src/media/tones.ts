@@ -1,5 +1,6 @@
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { writeAtomically } from './write';
 
 /**
  * Pure test tones for the ear test, as mono 24-bit PCM WAV.
@@ -84,10 +85,7 @@ export function ensureTone(mediaDir: string, frequency: number, level: number): 
   const path = tonePath(frequency, level);
   const file = join(mediaDir, path);
   if (!existsSync(file)) {
-    mkdirSync(dirname(file), { recursive: true });
-    const temp = `${file}.${process.pid}.tmp`;
-    writeFileSync(temp, toneWav(frequency, level));
-    renameSync(temp, file);
+    writeAtomically(file, toneWav(frequency, level));
   }
   return path;
 }

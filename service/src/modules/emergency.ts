@@ -1,11 +1,12 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { currentUserId } from '../auth';
 import type { ServiceContext } from '../context';
 import { fail, ok, RET } from '../envelope';
 import { findFonts, renderPng } from '../media/render';
 import { fields, ZERO_ONE } from '../schema';
+import { writeAtomically } from '../media/write';
 
 export interface EmergencyRecord {
   emergency_contact_name: string;
@@ -65,11 +66,7 @@ function ensureSharePicture(mediaDir: string): void {
   const file = join(mediaDir, SHARE_PICTURE);
   const stampFile = `${file}.version`;
   if (existsSync(file) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === SHARE_PICTURE_VERSION) return;
-  mkdirSync(dirname(file), { recursive: true });
-  // Several instances may start over the same cache; a reader must never see half a picture.
-  const temp = `${file}.${process.pid}.tmp`;
-  writeFileSync(temp, renderPng(sharePictureSvg(), 500, findFonts()));
-  renameSync(temp, file);
+  writeAtomically(file, renderPng(sharePictureSvg(), 500, findFonts()));
   writeFileSync(stampFile, SHARE_PICTURE_VERSION);
 }
 

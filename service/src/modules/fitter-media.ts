@@ -1,6 +1,7 @@
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { findFonts, renderPng } from '../media/render';
+import { writeAtomically } from '../media/write';
 
 const TEAL = '#2FBFB5';
 const LIGHT = '#E3F6F5';
@@ -80,11 +81,6 @@ export function ensureFitterMedia(dir: string): void {
   if (list.every(([path]) => existsSync(join(dir, path)))) return;
   const fonts = findFonts();
   for (const [path, svg, width] of list) {
-    const file = join(dir, path);
-    mkdirSync(dirname(file), { recursive: true });
-    // Several instances may share the folder: a reader must never see half a picture.
-    const temp = `${file}.${process.pid}.tmp`;
-    writeFileSync(temp, renderPng(svg, width, fonts));
-    renameSync(temp, file);
+    writeAtomically(join(dir, path), renderPng(svg, width, fonts));
   }
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { currentUserId } from '../auth';
 import type { ServiceContext } from '../context';
 import { fail, ok, RET } from '../envelope';
@@ -12,6 +12,7 @@ import { fields } from '../schema';
 import { readEar } from './userreport/ears';
 import { readPoster, serveJpeg, storePoster } from './userreport/posters';
 import { composeReport, readInfo } from './userreport/report';
+import { writeAtomically } from '../media/write';
 
 /** Where the app fetches the listening poster's background, below /appassets/. */
 export const LISTENING_BACKGROUND = 'appimages/hearing/report_bg.jpg';
@@ -39,11 +40,8 @@ async function ensurePicture(mediaDir: string, path: string, svg: (cjk: boolean)
   const stampFile = `${file}.version`;
   const stamp = `${BACKGROUND_VERSION} ${fonts.cjk ? 'cjk' : 'latin'}`;
   if (existsSync(file) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return file;
-  mkdirSync(dirname(file), { recursive: true });
-  const temp = `${file}.${process.pid}.tmp`;
   // Twice the design size, so the pictures stay sharp on dense phone screens.
-  writeFileSync(temp, await toJpeg(renderPng(svg(fonts.cjk), width * 2, fonts)));
-  renameSync(temp, file);
+  writeAtomically(file, await toJpeg(renderPng(svg(fonts.cjk), width * 2, fonts)));
   writeFileSync(stampFile, stamp);
   return file;
 }
