@@ -20,17 +20,10 @@ export interface AddressForm {
   is_default: string;
 }
 
-interface AddressRow {
+/** A stored address: the form's fields, cleaned, with the street's text and the default as 0/1. */
+interface AddressRow extends Omit<AddressForm, 'is_default'> {
   id: number;
-  name: string;
-  mobile: string;
-  postcode: string;
-  province_code: string;
-  city_code: string;
-  district_code: string;
-  street_code: string;
   street_text: string;
-  address: string;
   is_default: number;
 }
 
