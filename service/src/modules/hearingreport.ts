@@ -11,7 +11,8 @@ import { toJpeg } from '../media/report-media';
 import { fields } from '../schema';
 import { readEar } from './userreport/ears';
 import { readPoster, serveJpeg, storePoster } from './userreport/posters';
-import { composeReport, readInfo } from './userreport/report';
+import { readInfo } from './userreport/info';
+import { composeReport } from './userreport/report';
 import { writeAtomically } from '../media/write';
 
 /** Where the app fetches the listening poster's background, below /appassets/. */

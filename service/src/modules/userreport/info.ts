@@ -67,9 +67,11 @@ export function birthAllowed(birth: string, now: number): boolean {
   return value >= current - 120 * 12 - 1 && value <= current - 3 * 12 + 1;
 }
 
-type Row = Record<string, string | number | null | undefined>;
+export type InfoRow = Record<string, string | number | null | undefined>;
+type Row = InfoRow;
 
-function readInfo(db: Db, userId: number): Row | undefined {
+/** What the user registered before the ear test; none while they have not. */
+export function readInfo(db: Db, userId: number): Row | undefined {
   return db.prepare('SELECT * FROM user_info WHERE user_id = ?').get(userId) as Row | undefined;
 }
 

@@ -2,13 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { join } from 'node:path';
 import { currentUserId } from '../../auth';
 import { assetUrl, baseUrl, type ServiceContext } from '../../context';
-import type { Db } from '../../db/open';
 import { fail, ok, RET } from '../../envelope';
 import { ensureQrCode } from '../../media/qrcode';
 import { ensureReportMedia, REPORT_PICTURES } from '../../media/report-media';
 import { fields } from '../../schema';
 import { findUser } from '../../users';
 import { readEar, type EarResult } from './ears';
+import { readInfo, type InfoRow } from './info';
 import { HEARING_AID_TYPES } from './info-catalogue';
 import { readPoster, serveJpeg, storePoster } from './posters';
 
@@ -89,18 +89,6 @@ const ERMING_ADVICE = [
   '中度耳鸣建议尝试声音治疗（耳鸣掩蔽），每天坚持30分钟以上；合并听力损失时佩戴助听器常可减轻耳鸣。',
   '重度耳鸣已影响生活，请尽快到医院耳鼻喉科检查病因，在医生指导下结合声治疗、助听器与心理疏导。',
 ];
-
-type InfoRow = Record<string, string | number | null>;
-
-/** What the user registered about their hearing; none while the user has not. */
-export function readInfo(db: Db, userId: number): InfoRow | undefined {
-  try {
-    return db.prepare('SELECT * FROM user_info WHERE user_id = ?').get(userId) as InfoRow | undefined;
-  } catch {
-    // The user information is kept by its own module; without its table there is none.
-    return undefined;
-  }
-}
 
 const pick = (list: readonly string[], value: unknown) => list[Number(value)] ?? '';
 
