@@ -20,6 +20,9 @@ async function main(): Promise<void> {
   useStore()
 
   nav.configure({ find: findRoute, load: screenLoader })
+  // Nearly every start ends on the home tab: fetch its chunk beside the entry screen's.
+  const home = findRoute('pages/home/home')
+  if (home) void screenLoader(home)().catch(() => undefined)
   startApp({ nav, lifecycle, tracker, read: (key) => storage.get(key), launchCheck: () => void import('@/common/checkappupdate/checkappupdate').then((m) => m.launchUpdateCheck()) })
   app.mount('#app')
   nav.redirect('/pages/home/index')
