@@ -73,7 +73,8 @@ test('the report draws the poster, uploads it, and opens a recommended product',
   const box = (await page.locator('#poster').boundingBox())!
   const u = box.width / 750
   await page.mouse.click(box.x + 573 * u, box.y + 708 * u)
-  await expect(page.getByRole('heading', { name: '商品详情' })).toBeVisible()
+  // The product screen soon replaces its title with the product's name, so look for the screen itself.
+  await expect(page.locator('[data-route="pages/mall/detail"]')).toBeVisible()
 })
 
 test('重新评估 replaces the report with the test notes; the fitting report is the same poster', async ({ page, app, stack }) => {
