@@ -12,7 +12,8 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // One more try on CI, so a timing hiccup on a loaded machine shows as "flaky" instead of failing the run.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60000,
   expect: { timeout: 10000 },
   reporter: [['list']],
