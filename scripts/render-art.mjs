@@ -29,19 +29,23 @@ const ART_DIR = join(ROOT, 'art');
 const OUT_DIR = join(ROOT, 'public', 'static');
 const DEFAULT_SCALE = 3;
 const FONT_FILES = ['/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'].filter((f) => existsSync(f));
+// The launcher icons and launch screens go into the native projects, at the sizes each
+// platform asks for; scripts/render-native-art.mjs renders them.
+const NATIVE_DIR = join(ART_DIR, 'native');
 
 function listSvgs(dir) {
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (entry.name.startsWith('.') || entry.name.startsWith('_')) continue;
     const full = join(dir, entry.name);
+    if (full === NATIVE_DIR) continue;
     if (entry.isDirectory()) found.push(...listSvgs(full));
     else if (entry.isFile() && entry.name.endsWith('.svg')) found.push(full);
   }
   return found.sort();
 }
 
-function rootAttrs(svg, file) {
+export function rootAttrs(svg, file) {
   const tag = svg.match(/<svg\b[^>]*>/s);
   if (!tag) throw new Error(`${file}: no <svg> element`);
   const attrs = {};
@@ -97,7 +101,7 @@ function encodeRgbPng(rgba, width, height) {
   ]);
 }
 
-function render(svg, width, opaque = false) {
+export function render(svg, width, opaque = false) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: 'DejaVu Sans' },
