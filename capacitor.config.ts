@@ -7,9 +7,24 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },
   plugins: {
-    // Portrait only: the native projects lock orientation in their manifests (see README),
-    // this keeps the splash consistent with it.
-    SplashScreen: { launchAutoHide: true },
+    // The page draws under the status bar on both systems (Android 15 forces it anyway), and
+    // the title bars pad themselves by env(safe-area-inset-top); light text on the teal bars.
+    StatusBar: { overlaysWebView: true, style: 'DARK' },
+    // White with the mark, as the launch images; portrait crops, so never stretched.
+    SplashScreen: {
+      launchAutoHide: true,
+      launchShowDuration: 800,
+      backgroundColor: '#FFFFFF',
+      androidScaleType: 'CENTER_CROP',
+      showSpinner: false,
+    },
+    // The letters database: in Library on iOS (out of the user's Documents), unencrypted on
+    // both, as the web copy is.
+    CapacitorSQLite: {
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
+      iosIsEncryption: false,
+      androidIsEncryption: false,
+    },
   },
 }
 
