@@ -19,12 +19,13 @@ function mountIn(props: Record<string, unknown>) {
 }
 
 test.each([
-  [{ showFooter: true, footerHeight: 60 }, true, '60px'],
+  // On the phone's bottom edge the footer and the body's clearance grow by the home indicator.
+  [{ showFooter: true, footerHeight: 60 }, true, 'calc(60px + var(--sab))'],
   [{ showFooter: false, footerHeight: 60 }, false, ''],
 ])('footer with %j', (props, shown, padding) => {
   const { page } = mountIn(props)
   expect(page.find('footer').exists()).toBe(shown)
-  if (shown) expect((page.find('footer').element as HTMLElement).style.height).toBe('60px')
+  if (shown) expect((page.find('footer').element as HTMLElement).style.height).toBe(padding)
   // The body keeps its last lines clear of the footer.
   expect((page.element as HTMLElement).style.paddingBottom).toBe(padding)
 })
