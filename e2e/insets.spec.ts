@@ -60,4 +60,14 @@ test.describe('on a phone whose status bar lies over the page', () => {
     expect((await back.boundingBox())!.y).toBe(TOP)
     await page.screenshot({ path: `${SHOTS}/pushed.png` })
   })
+
+  test("a screen's footer keeps its buttons above the home indicator", async ({ page, app }) => {
+    await app.signIn()
+    await app.open('/pages/pinggu/info')
+    const screen = '[data-route="pages/pinggu/info"] .u-page__footer'
+    await expect(page.locator(screen)).toBeVisible()
+    const footer = await box(page, screen)
+    expect(footer).toMatchObject({ bottom: page.viewportSize()!.height, paddingBottom: BOTTOM })
+    await page.screenshot({ path: `${SHOTS}/footer.png` })
+  })
 })
