@@ -5,7 +5,7 @@
 //     android/ and ios/ as it was (the projects are kept exactly as sync leaves them);
 //   - every plugin among the dependencies is in the Android settings and plugin list and in
 //     the iOS Podfile, and nothing else claims to be one;
-//   - the launcher icons and launch screens are rendered from the current artwork;
+//   - the launcher icons and launch screens (with all other pictures) match the artwork;
 //   - the iOS version and build number are the ones package.json gives (Android's Gradle
 //     build reads package.json itself).
 //
@@ -152,9 +152,9 @@ function main(argv: string[]): void {
     faults.push(`${PBXPROJ}: version is not ${version}; run "npx tsx scripts/native-check.ts --write-version"`)
   }
   try {
-    run(process.execPath, [join(ROOT, 'scripts', 'render-native-art.mjs'), '--check'])
+    run(process.execPath, [join(ROOT, 'scripts', 'render-art.mjs'), '--check'])
   } catch {
-    faults.push('launcher icons or launch screens are stale; run "npm run art"')
+    faults.push('pictures are stale (launcher icons, launch screens or those under public/static); run "npm run art"')
   }
 
   if (faults.length) {

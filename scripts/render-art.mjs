@@ -3,6 +3,11 @@
 //
 //   art/icons/tabs/home.svg  ->  public/static/icons/tabs/home.png
 //
+// except art/native/, the launcher icons and launch screens of the Android and iOS projects:
+// those (and art/app-icon.svg once more, as the iOS icon) render at every size the projects
+// use, to the paths in nativeTargets(). Launch screens are drawn on a square; each output is
+// the centred crop of that square with the output's own proportions, so nothing is stretched.
+//
 // Output size: the SVG's nominal width/height (its width/height attributes, or its
 // viewBox) times 3, for phone screens. The root <svg> element may override this:
 //   data-scale="1"      render at N x the nominal size
@@ -29,9 +34,9 @@ const ART_DIR = join(ROOT, 'art');
 const OUT_DIR = join(ROOT, 'public', 'static');
 const DEFAULT_SCALE = 3;
 const FONT_FILES = ['/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'].filter((f) => existsSync(f));
-// The launcher icons and launch screens go into the native projects, at the sizes each
-// platform asks for; scripts/render-native-art.mjs renders them.
 const NATIVE_DIR = join(ART_DIR, 'native');
+const RES = 'android/app/src/main/res';
+const XCASSETS = 'ios/App/App/Assets.xcassets';
 
 function listSvgs(dir) {
   const found = [];
@@ -45,7 +50,7 @@ function listSvgs(dir) {
   return found.sort();
 }
 
-export function rootAttrs(svg, file) {
+function rootAttrs(svg, file) {
   const tag = svg.match(/<svg\b[^>]*>/s);
   if (!tag) throw new Error(`${file}: no <svg> element`);
   const attrs = {};
@@ -101,7 +106,7 @@ function encodeRgbPng(rgba, width, height) {
   ]);
 }
 
-export function render(svg, width, opaque = false) {
+function render(svg, width, opaque = false) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: 'DejaVu Sans' },
@@ -112,6 +117,83 @@ export function render(svg, width, opaque = false) {
   const img = resvg.render();
   const png = opaque ? encodeRgbPng(img.pixels, img.width, img.height) : Buffer.from(img.asPng());
   return { png, width: img.width, height: img.height };
+}
+
+// Android density buckets and their scale over the 1x (mdpi) size.
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+// Portrait launch screens per bucket, as the Android template names them.
+const SPLASH_PORT = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+
+/** Every picture the native projects use: source SVG, output path, pixel size, opaque. */
+function nativeTargets() {
+  const list = [];
+  for (const [bucket, k] of Object.entries(DENSITIES)) {
+    const dir = `${RES}/mipmap-${bucket}`;
+    list.push({ src: 'art/native/icon-square.svg', out: `${dir}/ic_launcher.png`, w: 48 * k, h: 48 * k });
+    list.push({ src: 'art/native/icon-round.svg', out: `${dir}/ic_launcher_round.png`, w: 48 * k, h: 48 * k });
+    list.push({
+      src: 'art/native/icon-foreground.svg',
+      out: `${dir}/ic_launcher_foreground.png`,
+      w: 108 * k,
+      h: 108 * k,
+    });
+    const [w, h] = SPLASH_PORT[bucket];
+    list.push({ src: 'art/native/splash.svg', out: `${RES}/drawable-port-${bucket}/splash.png`, w, h, opaque: true });
+  }
+  list.push({ src: 'art/native/splash.svg', out: `${RES}/drawable/splash.png`, w: 320, h: 480, opaque: true });
+  // App Store icons carry no alpha channel.
+  list.push({
+    src: 'art/app-icon.svg',
+    out: `${XCASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`,
+    w: 1024,
+    h: 1024,
+    opaque: true,
+  });
+  for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
+    list.push({
+      src: 'art/native/splash.svg',
+      out: `${XCASSETS}/Splash.imageset/${name}`,
+      w: 2732,
+      h: 2732,
+      opaque: true,
+    });
+  }
+  return list;
+}
+
+/** The SVG with its viewBox narrowed to the centred region that has the proportions w:h. */
+function cropTo(svg, w, h, file = 'svg') {
+  const attrs = rootAttrs(svg, file);
+  const box = (attrs.viewBox ?? `0 0 ${attrs.width} ${attrs.height}`)
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  if (box.length !== 4 || box.some((n) => !Number.isFinite(n)) || !(box[2] > 0 && box[3] > 0)) {
+    throw new Error(`${file}: needs a viewBox or a width and height`);
+  }
+  let [x, y, vw, vh] = box;
+  if (w / h < vw / vh) {
+    const nw = (vh * w) / h;
+    x += (vw - nw) / 2;
+    vw = nw;
+  } else {
+    const nh = (vw * h) / w;
+    y += (vh - nh) / 2;
+    vh = nh;
+  }
+  return svg.replace(/<svg\b[^>]*>/s, (tag) =>
+    tag
+      .replace(/\sviewBox="[^"]*"/, '')
+      .replace(/\swidth="[^"]*"/, '')
+      .replace(/\sheight="[^"]*"/, '')
+      .replace(/^<svg\b/, `<svg width="${w}" height="${h}" viewBox="${x} ${y} ${vw} ${vh}"`),
+  );
 }
 
 function contactSheet(items, file) {
@@ -140,6 +222,20 @@ function contactSheet(items, file) {
   writeFileSync(file, render(svg, panelW).png);
 }
 
+/** Writes the PNG if its bytes changed (or, checking, reports it); true when it was up to date. */
+function settle(out, result, check) {
+  if (existsSync(out) && readFileSync(out).equals(result.png)) return true;
+  const shown = relative(ROOT, out).split(sep).join('/');
+  if (check) {
+    console.error(`stale: ${shown}`);
+  } else {
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, result.png);
+    console.log(`wrote ${shown} (${result.width}x${result.height})`);
+  }
+  return false;
+}
+
 function main(argv) {
   const check = argv.includes('--check');
   const sheetAt = argv.indexOf('--sheet');
@@ -148,11 +244,9 @@ function main(argv) {
 
   const sources = listSvgs(ART_DIR);
   const rendered = [];
-  let written = 0;
-  let stale = 0;
+  let changed = 0;
   for (const src of sources) {
     const rel = relative(ART_DIR, src);
-    const out = join(OUT_DIR, rel.replace(/\.svg$/, '.png'));
     const svg = readFileSync(src, 'utf8');
     let result;
     try {
@@ -162,18 +256,17 @@ function main(argv) {
       throw new Error(`${rel}: ${err instanceof Error ? err.message : err}`);
     }
     rendered.push({ rel, ...result });
-    const same = existsSync(out) && readFileSync(out).equals(result.png);
-    const shown = relative(ROOT, out).split(sep).join('/');
-    if (same) continue;
-    if (check) {
-      stale++;
-      console.error(`stale: ${shown}`);
-    } else {
-      mkdirSync(dirname(out), { recursive: true });
-      writeFileSync(out, result.png);
-      written++;
-      console.log(`wrote ${shown} (${result.width}x${result.height})`);
+    if (!settle(join(OUT_DIR, rel.replace(/\.svg$/, '.png')), result, check)) changed++;
+  }
+  const native = nativeTargets();
+  const nativeSources = new Map();
+  for (const t of native) {
+    if (!nativeSources.has(t.src)) nativeSources.set(t.src, readFileSync(join(ROOT, t.src), 'utf8'));
+    const result = render(cropTo(nativeSources.get(t.src), t.w, t.h, t.src), t.w, t.opaque);
+    if (result.width !== t.w || result.height !== t.h) {
+      throw new Error(`${t.out}: rendered ${result.width}x${result.height}, wanted ${t.w}x${t.h}`);
     }
+    if (!settle(join(ROOT, t.out), result, check)) changed++;
   }
   if (sheetFile) {
     // Small pictures (icons) first so they are easy to compare side by side.
@@ -181,14 +274,16 @@ function main(argv) {
     contactSheet(order, resolve(sheetFile));
     console.log(`contact sheet: ${sheetFile}`);
   }
+  const total = sources.length + native.length;
+  const counted = `${sources.length} pictures and ${native.length} native project pictures`;
   if (check) {
-    if (stale) {
-      console.error(`${stale} of ${sources.length} pictures are out of date; run "npm run art"`);
+    if (changed) {
+      console.error(`${changed} of ${total} pictures are out of date; run "npm run art"`);
       process.exit(1);
     }
-    console.log(`${sources.length} pictures up to date`);
+    console.log(`${counted} up to date`);
   } else {
-    console.log(`${sources.length} pictures, ${written} written, ${sources.length - written} unchanged`);
+    console.log(`${counted}, ${changed} written, ${total - changed} unchanged`);
   }
 }
 
