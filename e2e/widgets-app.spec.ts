@@ -79,10 +79,10 @@ test.describe('cart tab', () => {
     await expect(page.getByText('购买助听器', { exact: true })).toBeVisible()
     await expect(page.getByText('请到《Sonavel》微信小程序', { exact: true })).toBeVisible()
     await expect(page.locator('.cart__picture')).toHaveAttribute('src', /static\/images\/empty-cart\.png$/)
-    // Without WeChat the hand-over does nothing visible.
+    // Without WeChat the hand-over says so, as every other one does.
     await page.getByRole('button', { name: '打开微信小程序' }).click()
-    await page.waitForTimeout(1500)
-    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(page.getByRole('dialog')).toContainText('没有获取到微信分享服务')
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await page.screenshot({ path: `${SHOTS}/cart.png` })
   })
 
