@@ -71,6 +71,12 @@ test.describe('update offered at launch', () => {
   }
 })
 
+test('a launch without the network says why the update check failed, in Chinese', async ({ page, stack }) => {
+  await page.route('**/api/version/index', (route) => route.abort('internetdisconnected'))
+  await openApp(page, stack)
+  await expect(page.getByRole('dialog')).toHaveText(/检查更新时发现错误: 网络连接失败/)
+})
+
 test.describe('cart tab', () => {
   test('no update dialog at a normal start; the cart points to the mini-program', async ({ page, stack }) => {
     await openApp(page, stack, '#/pages/cart/index')
