@@ -203,6 +203,10 @@ test('factory login: empty fields, a wrong password refused on the page, then th
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page.getByRole('heading', { name: '出厂设置', exact: true })).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('factory.png') })
+  for (const name of ['参数包管理', '助听器刷机', '助听器测试']) {
+    await expect(page.getByRole('button', { name })).toContainText('即将开放')
+  }
+  await expect(page.getByRole('button', { name: '遥控器测试' })).not.toContainText('即将开放')
   await page.getByRole('button', { name: '遥控器测试' }).click()
   await expect(page.getByRole('heading', { name: '遥控器测试' })).toBeVisible()
 })
