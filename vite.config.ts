@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -33,12 +34,24 @@ function localIconFont(): Plugin {
   }
 }
 
+function vantStyles(): string[] {
+  const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(root)) return []
+  return readdirSync(root)
+    .filter((name) => existsSync(`${root}/${name}/style/index.mjs`))
+    .map((name) => `vant/es/${name}/style/index`)
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative asset addresses so dist/ works from any static server and from the native shell.
   base: './',
   plugins: [localIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), securityPolicy(mode)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
+  // Vant's components and their styles are imported by the component resolver inside lazily
+  // loaded screens, which the dependency scan never sees; found on a first visit they made
+  // the development server reload the page. Bundle them all up front.
+  optimizeDeps: { include: ['vant/es', ...vantStyles()] },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
 }))

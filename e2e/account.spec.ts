@@ -90,6 +90,12 @@ test.describe('login and first profile', () => {
     await page.getByText('优惠券', { exact: true }).click()
     await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible()
     await expect(page.getByPlaceholder('请输入手机号')).toHaveAttribute('maxlength', '11')
+    // The two fields stand equally tall.
+    const heights = await Promise.all(
+      ['请输入手机号', '请输入验证码'].map(async (p) => (await page.getByPlaceholder(p).boundingBox())?.height),
+    )
+    expect(heights[0]).toBe(heights[1])
+    expect(heights[0]).toBeGreaterThanOrEqual(44)
     await page.getByRole('button', { name: '返回' }).click()
     await page.getByText('设置', { exact: true }).click()
     await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()

@@ -140,6 +140,21 @@ function toneFile(name: string, amplitude: number): string {
   return file
 }
 
+test('the noise check gives no verdict before its first reading', async ({ page, app }) => {
+  await loggedIn(app)
+  // A microphone that never answers: the check can only say it is measuring.
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => new Promise(() => undefined)
+  })
+  await app.open('/pages/pinggu/test-db')
+  await expect(page.getByText('正在检测当前环境噪声…')).toBeVisible()
+  await expect(page.getByTestId('db')).toHaveText('--')
+  await expect(page.getByText('测试环境噪声符合要求！')).toHaveCount(0)
+  await expect(page.getByText('当前测试环境不符合要求！')).toHaveCount(0)
+  await page.getByRole('button', { name: '开始右耳听力测试' }).click()
+  await expect(page.locator('.van-dialog')).toContainText('正在检测当前环境噪声')
+})
+
 test.describe('noise check with the microphone', () => {
   for (const [name, amplitude] of [
     ['quiet', 0.0003],

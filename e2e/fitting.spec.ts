@@ -161,8 +161,21 @@ test('expert hub opens its pages and the listening experience', async ({ page, a
   await app.open('/pages/yanpeizj/index')
   await expect(page.getByRole('heading', { name: '专家验配' })).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('expert.png') })
-  await page.getByRole('button', { name: '远程验配' }).click()
+  const hub = page.locator('[data-route="pages/yanpeizj/index"]')
+  // Entries whose screens are not there yet say so, and still open.
+  for (const name of ['专家检查', '专家评估', '专家验配', '远程验配']) {
+    await expect(hub.getByRole('button', { name })).toContainText('即将开放')
+  }
+  await expect(hub.getByRole('button', { name: '聆听体验' })).not.toContainText('即将开放')
+  await hub.getByRole('button', { name: '远程验配' }).click()
   await expect(page.getByRole('heading', { name: '远程验配' })).toBeVisible()
+  const reserved = page.locator('[data-route="pages/yanpeizj/remote"]')
+  await expect(reserved.getByText('该功能即将开放')).toBeVisible()
+  const picture = reserved.locator('.empty-screen__picture')
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await page.screenshot({ path: test.info().outputPath('reserved.png') })
+  await reserved.getByRole('button', { name: '返回上一页' }).click()
+  await expect(page.getByRole('heading', { name: '专家验配' })).toBeVisible()
 })
 
 test('factory login: empty fields, a wrong password refused on the page, then the menu', async ({ page, app }) => {
@@ -190,6 +203,10 @@ test('factory login: empty fields, a wrong password refused on the page, then th
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page.getByRole('heading', { name: '出厂设置', exact: true })).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('factory.png') })
+  for (const name of ['参数包管理', '助听器刷机', '助听器测试']) {
+    await expect(page.getByRole('button', { name })).toContainText('即将开放')
+  }
+  await expect(page.getByRole('button', { name: '遥控器测试' })).not.toContainText('即将开放')
   await page.getByRole('button', { name: '遥控器测试' }).click()
   await expect(page.getByRole('heading', { name: '遥控器测试' })).toBeVisible()
 })

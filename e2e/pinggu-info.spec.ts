@@ -43,7 +43,8 @@ test('fill and submit the user information, then it loads back', async ({ page, 
   await page.getByRole('button', { name: /出生年月/ }).click()
   // The newest month offered is three years back, the oldest 120 years back.
   const today = new Date()
-  const expected = `${today.getFullYear() - 3}-${String(today.getMonth() + 1).padStart(2, '0')}`
+  // With nothing stored it opens at a year that suits the app's users, not at the youngest end.
+  const expected = '1960-01'
   const years = page.locator('.van-picker-column:visible').first().locator('.van-picker-column__item')
   await expect(years.last()).toHaveText(String(today.getFullYear() - 3))
   await expect(years.first()).toHaveText(String(today.getFullYear() - 120))

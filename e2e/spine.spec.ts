@@ -7,7 +7,11 @@ test.describe('start-up', () => {
     await page.route('**/api/**', (route) => route.abort('connectionrefused'))
     await page.goto(stack.url)
     await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible()
-    await expect(page.locator('.van-swipe-item')).toHaveCount(0)
+    // Not a black screen: the app's own pictures stand in for the service's.
+    const pictures = page.locator('.splash__image')
+    await expect(pictures).toHaveCount(3)
+    await expect(pictures.first()).toHaveAttribute('src', /static\/images\/splash\/splash1\.png$/)
+    await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await page.getByRole('button', { name: '立即体验' }).click()
     await expect(page.getByRole('heading', { name: HOME_TITLE })).toBeVisible()
     await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()

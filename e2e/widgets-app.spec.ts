@@ -71,6 +71,12 @@ test.describe('update offered at launch', () => {
   }
 })
 
+test('a launch without the network says why the update check failed, in Chinese', async ({ page, stack }) => {
+  await page.route('**/api/version/index', (route) => route.abort('internetdisconnected'))
+  await openApp(page, stack)
+  await expect(page.getByRole('dialog')).toHaveText(/检查更新时发现错误: 网络连接失败/)
+})
+
 test.describe('cart tab', () => {
   test('no update dialog at a normal start; the cart points to the mini-program', async ({ page, stack }) => {
     await openApp(page, stack, '#/pages/cart/index')
@@ -79,10 +85,10 @@ test.describe('cart tab', () => {
     await expect(page.getByText('购买助听器', { exact: true })).toBeVisible()
     await expect(page.getByText('请到《Sonavel》微信小程序', { exact: true })).toBeVisible()
     await expect(page.locator('.cart__picture')).toHaveAttribute('src', /static\/images\/empty-cart\.png$/)
-    // Without WeChat the hand-over does nothing visible.
+    // Without WeChat the hand-over says so, as every other one does.
     await page.getByRole('button', { name: '打开微信小程序' }).click()
-    await page.waitForTimeout(1500)
-    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(page.getByRole('dialog')).toContainText('没有获取到微信分享服务')
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await page.screenshot({ path: `${SHOTS}/cart.png` })
   })
 

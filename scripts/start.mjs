@@ -1,6 +1,8 @@
 // Starts the stand-in service (seeded on first start) and the app's development server
-// together, and says where to open the app.
+// together, and says where to open the app once both really answer: on a fresh clone the
+// service draws its media before it listens, and a page opened before that shows no pictures.
 import { spawn } from 'node:child_process'
+import { addressOnLine, untilAnswering } from './ready.mjs'
 
 const children = []
 function run(name, args, env = {}) {
@@ -23,16 +25,42 @@ function run(name, args, env = {}) {
   return child
 }
 
-run('service', ['--import', 'tsx', 'service/src/main.ts'])
+/** The address a child names on the first output line matching `marker`. */
+function announced(child, marker) {
+  return new Promise((resolve) => {
+    let pending = ''
+    const look = (chunk) => {
+      pending += chunk.toString()
+      const lines = pending.split('\n')
+      pending = lines.pop() ?? ''
+      for (const line of lines) {
+        const address = addressOnLine(line, marker)
+        if (address) {
+          child.stdout.off('data', look)
+          return resolve(address)
+        }
+      }
+    }
+    child.stdout.on('data', look)
+  })
+}
+
+const service = run('service', ['--import', 'tsx', 'service/src/main.ts'])
 const app = run('app', ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', '5173', '--strictPort'])
-app.stdout.once('data', () =>
-  setTimeout(
-    () =>
-      console.log(
-        '\n  Sonavel is running: open http://127.0.0.1:5173/ in Chromium at phone size\n' +
-          '  (DevTools → device toolbar → e.g. Pixel 7, 412 × 915). The service is at http://127.0.0.1:8787/.\n',
-      ),
-    300,
-  ),
-)
+
+async function whenReady() {
+  const [serviceUrl, appUrl] = await Promise.all([announced(service, /listening on/), announced(app, /Local:/)])
+  // The app's entry module answers only once Vite has bundled the dependencies, so the first
+  // visit neither waits on that nor reloads.
+  await Promise.all([untilAnswering(serviceUrl), untilAnswering(appUrl), untilAnswering(`${appUrl}src/main.ts`)])
+  console.log(
+    `\n  Sonavel is running: open ${appUrl} in Chromium at phone size\n` +
+      `  (DevTools → device toolbar → e.g. Pixel 7, 412 × 915). The service is at ${serviceUrl}.\n`,
+  )
+}
+whenReady().catch((error) => {
+  console.error(`\n  Sonavel did not start: ${error instanceof Error ? error.message : error}\n`)
+  for (const child of children) child.kill('SIGTERM')
+  process.exitCode = 1
+})
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => children.forEach((c) => c.kill('SIGTERM')))

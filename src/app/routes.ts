@@ -4,7 +4,7 @@ import type { ScreenMeta } from '@/nav'
  * Every screen of the app. `title` is what the title bar shows when the screen opens ('' =
  * an empty title); `tab` marks the four tab screens; `pullDown` gives the screen the system
  * pull-down refresh; `bar` is the title bar's presentation; `empty` marks screens that are
- * reserved and show nothing.
+ * reserved: they open on a coming-soon state, and menus mark the entries that lead there.
  */
 export const routes: readonly ScreenMeta[] = [
   { path: 'pages/home/index', title: '', backQuits: true },
@@ -126,4 +126,9 @@ const byPath = new Map(routes.map((r) => [r.path, r]))
 
 export function findRoute(path: string): ScreenMeta | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
+}
+
+/** Whether a screen address ("/" + path, optionally "?" + query) leads to a reserved screen. */
+export function isReserved(url: string): boolean {
+  return findRoute(url.split('?')[0] ?? '')?.empty === true
 }

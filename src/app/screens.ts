@@ -4,7 +4,7 @@ import type { ScreenMeta } from '@/nav'
 type Loader = () => Promise<{ default: Component }>
 
 // One lazily loaded chunk per screen file; a route without its own file yet, and the
-// reserved empty screens, show an empty body under their title.
+// reserved screens, show the coming-soon state under their title.
 const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 const emptyScreen: Loader = () => import('./EmptyScreen.vue')
 

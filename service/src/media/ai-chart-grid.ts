@@ -31,8 +31,6 @@ const GRID: GridLayout = {
   ...AI_CHART,
   frequencies: AI_CHART_FREQUENCIES,
   margin: 44,
-  // The app writes each label from its own x, starting a little before it.
-  labelBoxX: (i) => AI_CHART.labelX + AI_CHART.labelStep * i - 12,
 };
 
 export function aiChartBackgroundSvg(ear: ChartEar, cjk: boolean): string {

@@ -64,11 +64,18 @@ export interface GridLayout {
   frequencies: readonly string[];
   /** how far the grid reaches beyond its first and last columns */
   margin: number;
-  /** where the box the app writes a column's threshold into starts */
-  labelBoxX: (column: number, x: number) => number;
 }
 
-/** The background of one ear's chart: grid, axes, captions and the label boxes on top. */
+/**
+ * Text height of every caption, in design units of the 750-unit chart: 12 px on a 375 px
+ * screen, the least an older reader can take in.
+ */
+export const CAPTION_SIZE = 24;
+
+/**
+ * The background of one ear's chart: grid, axes and captions. The band above the grid stays
+ * white: the app writes each tested threshold there, and nothing may stand there before.
+ */
 export function gridBackgroundSvg(grid: GridLayout, ear: ChartEar, cjk: boolean): string {
   const { color, title, latin } = EAR[ear];
   const columnAt = (i: number) => grid.firstColumn + grid.columnStep * i;
@@ -89,33 +96,32 @@ export function gridBackgroundSvg(grid: GridLayout, ear: ChartEar, cjk: boolean)
     const stroke = zero ? '#8A9BA3' : major ? '#C3CDD2' : '#D9E1E4';
     out.push(`<line x1="${left}" y1="${y}" x2="${right}" y2="${y}" stroke="${stroke}" stroke-width="${zero ? 1.4 : 0.8}"/>`);
     if (major) {
-      out.push(`<text x="${left - 8}" y="${fmt(rowAt(level) + 5)}" font-size="14" fill="#6B7B83" text-anchor="end">${level}</text>`);
+      out.push(`<text x="${left - 8}" y="${fmt(rowAt(level) + 8)}" font-size="${CAPTION_SIZE}" fill="#5B6B73" text-anchor="end">${level}</text>`);
     }
   }
   grid.frequencies.forEach((name, i) => {
     const x = columnAt(i);
     out.push(`<line x1="${x}" y1="${fmt(top)}" x2="${x}" y2="${fmt(bottom)}" stroke="#C3CDD2" stroke-width="0.8"/>`);
-    // The box the app writes this column's threshold into.
-    out.push(`<rect x="${grid.labelBoxX(i, x)}" y="${grid.labelBaseline - 19}" width="60" height="26" rx="6" fill="#1F2A30"/>`);
-    out.push(`<text x="${x}" y="${fmt(bottom + 22)}" font-size="15" fill="#45555D" text-anchor="middle">${name}</text>`);
+    out.push(`<text x="${x}" y="${fmt(bottom + 28)}" font-size="${CAPTION_SIZE}" fill="#45555D" text-anchor="middle">${name}</text>`);
   });
   out.push(`<rect x="${left}" y="${fmt(top)}" width="${right - left}" height="${fmt(bottom - top)}" fill="none" stroke="#9AA9B0" stroke-width="1"/>`);
   // Title and legend on the left, clear of the grid.
   const heading = cjk ? `${title} ${latin}` : latin;
-  out.push(`<text x="24" y="52" font-size="22" font-weight="bold" fill="${color}">${heading}</text>`);
-  out.push(`<text x="24" y="74" font-size="13" fill="#6B7B83">${cjk ? '听阈 dB' : 'dB'}</text>`);
+  out.push(`<text x="20" y="50" font-size="28" font-weight="bold" fill="${color}">${heading}</text>`);
+  // The legend sits in the free column left of the row captions, clear of them.
+  const legendY = fmt(rowAt(35) + 8);
   if (ear === 'right') {
-    out.push(`<circle cx="40" cy="112" r="7" fill="#FFFFFF" stroke="${color}" stroke-width="2"/>`);
+    out.push(`<circle cx="32" cy="${fmt(rowAt(35))}" r="8" fill="#FFFFFF" stroke="${color}" stroke-width="2.5"/>`);
   } else {
-    out.push(`<path d="M 33 105 L 47 119 M 33 119 L 47 105" stroke="${color}" stroke-width="2"/>`);
+    out.push(`<path d="M 24 ${fmt(rowAt(35) - 8)} l 16 16 m 0 -16 l -16 16" stroke="${color}" stroke-width="2.5"/>`);
   }
-  out.push(`<text x="56" y="117" font-size="13" fill="#45555D">${cjk ? '听阈' : 'threshold'}</text>`);
-  out.push(`<text x="24" y="${fmt(bottom + 4)}" font-size="13" fill="#6B7B83">dB HL</text>`);
-  out.push(`<text x="${right}" y="${grid.height - 14}" font-size="13" fill="#6B7B83" text-anchor="end">${cjk ? '频率 Hz' : 'Hz'}</text>`);
+  out.push(`<text x="48" y="${legendY}" font-size="${CAPTION_SIZE}" fill="#45555D">${cjk ? '听阈' : 'level'}</text>`);
+  out.push(`<text x="20" y="${fmt(bottom + 8)}" font-size="${CAPTION_SIZE}" fill="#5B6B73">dB HL</text>`);
+  out.push(`<text x="${right}" y="${grid.height - 6}" font-size="${CAPTION_SIZE}" fill="#5B6B73" text-anchor="end">${cjk ? '频率 Hz' : 'Hz'}</text>`);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${grid.width}" height="${grid.height}" viewBox="0 0 ${grid.width} ${grid.height}">${out.join('')}</svg>`;
 }
 
-const ASSESSMENT_GRID: GridLayout = { ...CHART, frequencies: CHART_FREQUENCIES, margin: 38, labelBoxX: (_i, x) => x - 30 };
+const ASSESSMENT_GRID: GridLayout = { ...CHART, frequencies: CHART_FREQUENCIES, margin: 38 };
 
 /** The assessment's chart background of one ear. */
 export function chartBackgroundSvg(ear: ChartEar, cjk: boolean): string {

@@ -7,7 +7,7 @@ import { REPORT, reportBackgroundSvg } from './report-background';
 import { writeAtomically } from './write';
 
 /** Bump when a report picture's drawing changes, so caches made by older code are redrawn. */
-const REPORT_MEDIA_VERSION = 2;
+const REPORT_MEDIA_VERSION = 3;
 
 export const REPORT_PICTURES = {
   rightChart: 'images/pinggu/test/right-report.jpg',

@@ -19,7 +19,7 @@ import { writeAtomically } from '../media/write';
 export const LISTENING_BACKGROUND = 'appimages/hearing/report_bg.jpg';
 /** The listening poster is this many design units tall (the hearing report's is 1327). */
 export const LISTENING_HEIGHT = 1283;
-const BACKGROUND_VERSION = 2;
+const BACKGROUND_VERSION = 3;
 
 /**
  * The hearing report's background cut to the listening poster's height, titled as the

@@ -81,10 +81,10 @@ describe('check', () => {
     }
   })
 
-  test('a failed request says so with the error', async () => {
-    const { checker, dialogs } = setup({ failure: 'request:fail timeout' })
+  test('a failed request says so with the reason in words', async () => {
+    const { checker, dialogs } = setup({ failure: 'request:fail Failed to fetch' })
     checker.check(APP_CHECK_OPTIONS)
-    expect(dialogs.modals).toEqual([{ content: '检查更新时发现错误: request:fail timeout', showCancel: false }])
+    expect(dialogs.modals).toEqual([{ content: '检查更新时发现错误: 网络连接失败', showCancel: false }])
   })
 
   test('cancel does nothing more', async () => {

@@ -1,4 +1,5 @@
 import type { ApiRequest } from '@/common/http'
+import { failureReason } from '@/common/http/failure'
 import type { Dialogs } from '@/platform/dialogs'
 import type { ExternalOpener } from '@/platform/external'
 import type { UpdaterService } from '@/platform/updater'
@@ -68,7 +69,7 @@ export function createChecker(deps: CheckerDeps) {
         if (offer && (system === 'android' || system === 'ios')) void offerUpdate(offer, o, system)
         else if (o.showAlert) alert('已经是最新版本！')
       },
-      fail: (error) => alert(`检查更新时发现错误: ${error.errMsg}`),
+      fail: (error) => alert(`检查更新时发现错误: ${failureReason(error.errMsg)}`),
     })
     return true
   }

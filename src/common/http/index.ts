@@ -8,6 +8,7 @@ import { createApiClient, type Caller, type RequestData } from './client'
 export type { ApiEnvelope } from './envelope'
 export type { ApiRequest, ApiClient, Caller, RequestData } from './client'
 export { createApiClient } from './client'
+export { failureReason } from './failure'
 
 /** The app's one client of the service, also used by code that is not a screen. */
 export const api = createApiClient({

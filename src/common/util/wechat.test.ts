@@ -15,6 +15,7 @@ function setup(services?: { id: string }[] | null) {
   })
   return { wechat, dialogs, links }
 }
+type Links = ReturnType<typeof setup>['links']
 
 describe('openMiniapp', () => {
   test.each([
@@ -30,14 +31,24 @@ describe('openMiniapp', () => {
     if (launches) expect(wechat.launched[0]).toEqual({ service: 'weixin', target: { id: 'gh_test', path: '/pages/cart/index', type: 0 } })
   })
 
+})
+
+// Every hand-over answers a missing WeChat the same way, so no button is left mute.
+describe.each([
+  ['no weixin service', [{ id: 'qq' }]],
+  ['services unreadable', null],
+])('without WeChat (%s)', (_, services) => {
   test.each([
-    ['no weixin service', [{ id: 'qq' }]],
-    ['services unreadable', null],
-  ])('does nothing visible with %s', async (_, services) => {
+    ['openMiniapp, not asked', (l: Links) => l.openMiniapp('/pages/cart/index', false), []],
+    ['openMiniapp, asked and confirmed', (l: Links) => l.openMiniapp('/pages/cart/index', true), ['确定要打开微信小程序吗？']],
+    ['openKefuChat', (l: Links) => l.openKefuChat('corp1', ''), []],
+    ['shareMiniappCard', (l: Links) => l.shareMiniappCard({ title: 'T', path: '/' }), []],
+  ])('%s says so and hands nothing over', async (_name, call, before: string[]) => {
     const { wechat, dialogs, links } = setup(services)
-    await links.openMiniapp('/pages/cart/index', false)
-    expect(wechat.launched).toEqual([])
-    expect(dialogs.modals).toEqual([])
+    await call(links)
+    expect(dialogs.modals.map((m) => m.content)).toEqual([...before, '没有获取到微信分享服务'])
+    expect(dialogs.modals.at(-1)?.showCancel).toBe(false)
+    expect([wechat.launched, wechat.chats, wechat.shared]).toEqual([[], [], []])
   })
 })
 
@@ -49,16 +60,6 @@ describe('openKefuChat', () => {
     const { wechat, links } = setup()
     await links.openKefuChat('corp1', link)
     expect(wechat.chats).toEqual([{ service: 'weixin', corpid: 'corp1', url }])
-  })
-
-  test.each([
-    ['no weixin service', []],
-    ['services unreadable', null],
-  ])('says so with %s', async (_, services) => {
-    const { wechat, dialogs, links } = setup(services)
-    await links.openKefuChat('corp1', '')
-    expect(wechat.chats).toEqual([])
-    expect(dialogs.modals).toEqual([{ content: '没有获取到微信分享服务', showCancel: false }])
   })
 })
 
@@ -73,4 +74,8 @@ test('a shared card carries the mini-program id, released version and fallback p
     miniProgram: { id: 'gh_test', path: '/pages/mall/detail?sn=1', type: 0, webUrl: 'https://www.example.com/fallback' },
   })
   expect(await setup([]).links.shareMiniappCard({ title: 'T', path: '/' })).toBe(false)
+  const refused = setup()
+  refused.wechat.shareMiniProgram = () => Promise.reject(new Error('cancelled'))
+  expect(await refused.links.shareMiniappCard({ title: 'T', path: '/' })).toBe(false)
+  expect(refused.dialogs.modals).toEqual([])
 })

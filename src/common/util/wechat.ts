@@ -22,16 +22,26 @@ export interface WechatCard {
 /** Released version of the mini-program. */
 const RELEASED = 0
 
+/** What every hand-over to WeChat says when the phone has no WeChat to hand over to. */
+export const NO_WECHAT_TEXT = '没有获取到微信分享服务'
+
 export function createWechatLinks(deps: WechatLinksDeps) {
+  /**
+   * The phone's WeChat service, or undefined after telling the user it is missing: a tap on
+   * a WeChat button must never go unanswered.
+   */
   async function findWeixin(): Promise<ShareServiceInfo | undefined> {
+    let weixin: ShareServiceInfo | undefined
     try {
-      return (await deps.wechat.getServices()).find((s) => s.id === WEIXIN)
+      weixin = (await deps.wechat.getServices()).find((s) => s.id === WEIXIN)
     } catch {
-      return undefined
+      weixin = undefined
     }
+    if (!weixin) await deps.dialogs.showModal({ content: NO_WECHAT_TEXT, showCancel: false })
+    return weixin
   }
 
-  /** Opens the maker's mini-program at `path`, after a question when `ask`; silent without WeChat. */
+  /** Opens the maker's mini-program at `path`, after a question when `ask`. */
   async function openMiniapp(path: string, ask = false): Promise<void> {
     if (ask) {
       const answer = await deps.dialogs.showModal({ content: '确定要打开微信小程序吗？', confirmText: '确定', cancelText: '取消' })
@@ -46,14 +56,11 @@ export function createWechatLinks(deps: WechatLinksDeps) {
   async function openKefuChat(corpId: string, link: string): Promise<void> {
     const url = link || deps.kefuLink
     const weixin = await findWeixin()
-    if (!weixin) {
-      await deps.dialogs.showModal({ content: '没有获取到微信分享服务', showCancel: false })
-      return
-    }
+    if (!weixin) return
     await deps.wechat.openCustomerServiceChat(weixin.id, { corpid: corpId, url }).catch(() => undefined)
   }
 
-  /** Shares a mini-program card; resolves false when WeChat is not there or refused. */
+  /** Shares a mini-program card; resolves false when WeChat is not there (the user was told) or refused. */
   async function shareMiniappCard(card: WechatCard): Promise<boolean> {
     const weixin = await findWeixin()
     if (!weixin) return false

@@ -111,8 +111,7 @@ export function useProductDetail() {
     const v = chosen.value
     if (!v) return
     const card = onShareAppMessage()
-    const shared = await shareMiniappCard({ title: productItem.value.title, path: card.path, imageUrl: v.image_url, summary: '' })
-    if (!shared) await dialogs.showModal({ content: '没有获取到微信分享服务', showCancel: false })
+    await shareMiniappCard({ title: productItem.value.title, path: card.path, imageUrl: v.image_url, summary: '' })
   }
 
   const buyInMiniapp = (): Promise<void> => openMiniapp(chosenPath(), true)

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createFakeDevice } from '@/platform/device/fake'
 import { NoiseCheck } from './NoiseCheck'
-import { buttonAction, readDecibel } from './readings'
+import { buttonAction, noiseVerdict, readDecibel } from './readings'
 
 test.each([
   [30, 30],
@@ -28,6 +28,17 @@ test.each([
   [52, false, 'tooLoud'],
 ] as const)('level %i with a reading %s: %s', (db, has, action) => {
   expect(buttonAction(db, has)).toBe(action)
+})
+
+test.each([
+  [0, false, 'measuring'],
+  [30, false, 'measuring'],
+  [60, false, 'measuring'],
+  [0, true, 'quiet'],
+  [45, true, 'quiet'],
+  [46, true, 'loud'],
+] as const)('level %i with a reading %s reads as %s', (db, has, verdict) => {
+  expect(noiseVerdict(db, has)).toBe(verdict)
 })
 
 function harness(permission: number | undefined = 1, fakeInit = {}) {

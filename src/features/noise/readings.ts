@@ -15,6 +15,17 @@ export function isQuiet(db: number): boolean {
   return db <= QUIET_LIMIT_DB
 }
 
+export type NoiseVerdict = 'measuring' | 'quiet' | 'loud'
+
+/**
+ * What the screen says about the room. Until the first reading arrives the level on screen
+ * is only the starting 0, which must not read as a pass.
+ */
+export function noiseVerdict(db: number, hasReading: boolean): NoiseVerdict {
+  if (!hasReading) return 'measuring'
+  return isQuiet(db) ? 'quiet' : 'loud'
+}
+
 export type NoiseAction = 'go' | 'waitForReading' | 'tooLoud'
 
 /** What the button does for the level on screen and whether a reading has arrived. */

@@ -23,9 +23,15 @@ export function birthRange(today: Date): MonthRange {
   }
 }
 
-/** "YYYY-MM" into the picker's [year, month] columns, clamped into the range. */
+/**
+ * Where the picker opens without a stored month. Most who test their hearing here are past
+ * sixty; opening at the youngest end invited a hurried confirm of a three-year-old's month.
+ */
+export const DEFAULT_BIRTH_MONTH = '1960-01'
+
+/** "YYYY-MM" into the picker's [year, month] columns, clamped into the range; no valid month opens at the default. */
 export function pickerColumns(value: string, range: MonthRange): string[] {
-  const text = /^\d{4}-\d{2}$/.test(value) ? value : range.end
+  const text = /^\d{4}-(0[1-9]|1[0-2])$/.test(value) ? value : DEFAULT_BIRTH_MONTH
   const clamped = text < range.start ? range.start : text > range.end ? range.end : text
   return clamped.split('-')
 }

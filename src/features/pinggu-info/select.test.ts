@@ -45,10 +45,16 @@ test.each([
 })
 
 test.each([
-  ['1960-04', ['1960', '04']],
-  ['', ['2022', '06']],
+  ['1948-04', ['1948', '04']],
+  ['', ['1960', '01']],
+  ['1960-13', ['1960', '01']],
+  ['1960-4', ['1960', '01']],
   ['2024-01', ['2022', '06']],
   ['1800-01', ['1905', '06']],
 ])('picker opens %j at %j', (value, columns) => {
   expect(pickerColumns(value, birthRange(new Date(2025, 5, 15)))).toEqual(columns)
+})
+
+test('the default is clamped into the range like any month', () => {
+  expect(pickerColumns('', birthRange(new Date(2090, 0, 1)))).toEqual(['1970', '01'])
 })

@@ -23,11 +23,17 @@ describe('ear test chart', () => {
       [248, 160.7, 3],
       [400, 188.9, 3],
     ].map(([x, y, r]) => [x, expect.closeTo(y!, 9), r]))
-    expect(ops(canvas.calls, 'fillText').map((t) => [t.args[0], t.args[1], t.args[2], t.fillStyle])).toEqual([
-      ['20', 258 - 10, 45, '#4AF433'],
-      ['35', 258 + 2 * 76 - 10, 45, '#4AF433'],
+    expect(ops(canvas.calls, 'fillText').map((t) => [t.args[0], t.args[1], t.args[2], t.fillStyle, t.font])).toEqual([
+      ['20', 258 - 10, 45, '#C61817', expect.stringMatching(/^24px /)],
+      ['35', 258 + 2 * 76 - 10, 45, '#C61817', expect.stringMatching(/^24px /)],
     ])
     expect(ops(canvas.calls, 'lineTo')).toHaveLength(0)
+  })
+
+  test('on a 375 px screen the labels are 12 px', async () => {
+    const canvas = createFakeCanvas(375, 216, BG)
+    await new EarChart(new PosterPainter(canvas), 'left', 'test', 375).reDraw(all({ 500: 40 }), true)
+    expect(ops(canvas.calls, 'fillText').map((t) => [t.args[0], t.font, t.fillStyle])).toEqual([['40', expect.stringMatching(/^12px /), '#11A2F1']])
   })
 
   test('lines join neighbouring tested frequencies in the ear colour, drawn before any mark', async () => {

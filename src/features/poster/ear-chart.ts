@@ -1,15 +1,22 @@
 import { CHART_BACKGROUND, serviceAsset } from './addresses'
 import { AI_TEST_LAYOUT, EAR_TEST_LAYOUT, columnX, labelPosition, rowY, type ChartLayout } from './chart-geometry'
 import type { FetchedImage, PosterPainter } from './painter'
-import { chartHeight } from './units'
+import { chartHeight, unit } from './units'
 
 export type Ear = 'right' | 'left'
 /** The ear test of the assessment, or the shorter one of the AI fitting. */
 export type ChartKind = 'test' | 'ai'
 
 export const EAR_COLOR: Record<Ear, string> = { right: '#C61817', left: '#11A2F1' }
-export const LABEL_COLOR = '#4AF433'
-export const LABEL_FONT_SIZE = 10
+/**
+ * Threshold labels stand on the chart's white in the ear's colour, 24 design units high, so
+ * they read at 12 px on a 375 px screen and grow with the chart.
+ */
+export const LABEL_FONT_UNITS = 24
+
+export function labelFontSize(width: number): number {
+  return LABEL_FONT_UNITS * unit(width)
+}
 
 /** Threshold per frequency in dB; -1 means not yet tested. Keys and values may be text. */
 export type Thresholds = Record<string | number, number | string>
@@ -72,7 +79,7 @@ export function drawEarMarks(
     if (point.x > 0 && point.y > 0) drawMark(painter, ear, point)
     const label = String(level)
     const [lx, ly] = labelPosition(layout, f, label, width, height)
-    painter.easyText(label, lx, ly, LABEL_FONT_SIZE, LABEL_COLOR)
+    painter.easyText(label, lx, ly, labelFontSize(width), EAR_COLOR[ear])
   }
 }
 

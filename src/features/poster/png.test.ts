@@ -26,7 +26,6 @@ const thresholds: Thresholds = { 250: 20, 500: -1, 1000: 35, 2000: 40, 4000: 60,
 type Rgba = [number, number, number, number]
 const isRed = ([r, g, b]: Rgba) => r > 150 && g < 120 && b < 120
 const isWhite = ([r, g, b]: Rgba) => r > 245 && g > 245 && b > 245
-const isGreen = ([r, g, b]: Rgba) => g > 170 && r < 170 && b < 140
 const luminance = ([r, g, b]: Rgba) => (r + g + b) / 3
 /** Darkest of the device pixels around a point: a thin line may fall between two. */
 const darkest = (c: NodePosterCanvas, x: number, y: number) =>
@@ -89,16 +88,22 @@ describe('ear chart over its printed grid', () => {
     expect(isRed(mid(250, 20, 1000, 35))).toBe(false)
   })
 
-  test('each threshold is written in green inside its label box over its column', () => {
-    const labelTop = (28 * H) / 432
+  test('each threshold is written in the ear colour over its column, where the background is bare', () => {
+    const labelTop = (22 * H) / 432
     const labelBottom = (48 * H) / 432
-    for (const f of [250, 1000, 2000, 4000, 6000]) {
+    for (const f of [250, 500, 1000, 2000, 4000, 6000]) {
       const cx = columnX(EAR_TEST_LAYOUT, f, W)
-      let green = 0
+      let red = 0
       for (let x = cx - 14; x <= cx + 14; x += 0.5) {
-        for (let y = labelTop; y <= labelBottom; y += 0.5) if (isGreen(chart.pixel(x, y))) green++
+        for (let y = labelTop; y <= labelBottom; y += 0.5) {
+          // Before any answer nothing stands above the grid.
+          expect(isWhite(background.pixel(x, y)), `${f} Hz band at ${x},${y}`).toBe(true)
+          if (isRed(chart.pixel(x, y))) red++
+        }
       }
-      expect(green, `${f} Hz label`).toBeGreaterThan(3)
+      // 500 Hz was not tested, so it has no label.
+      if (f === 500) expect(red, `${f} Hz label`).toBe(0)
+      else expect(red, `${f} Hz label`).toBeGreaterThan(3)
     }
   })
 })

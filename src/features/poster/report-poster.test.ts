@@ -36,7 +36,7 @@ describe('report poster', () => {
     expect(path).toMatch(/^data:image\/jpeg/)
     const texts = canvas.calls.filter((c) => c.op === 'fillText')
     expect(texts.find((t) => t.args[0] === '10086')).toMatchObject({ args: ['10086', 73, 40], fillStyle: '#333333' })
-    expect(texts.find((t) => t.args[0] === '13800138000')!.font).toMatch(/^8px /)
+    expect(texts.find((t) => t.args[0] === '13800138000')).toMatchObject({ args: ['13800138000', 585, 75], font: expect.stringMatching(/^24px /) })
     const advice = texts.filter((t) => String(t.args[0]).startsWith('一'))
     expect(advice.map((t) => [t.args[1], t.args[2]])).toEqual([[413, 825], [413, 855], [413, 885]])
     expect(String(advice[2]!.args[0]).endsWith('...')).toBe(true)
@@ -47,6 +47,17 @@ describe('report poster', () => {
       ['fake://http://svc/appassets/uploads/charts/r.png', 373, 150, 348, 197],
       ['fake://http://svc/appassets/qrcode/1.png', 278, 1040, 180, 180],
     ])
+  })
+
+  test('on a 375 px screen no value is written smaller than 12 px, and none runs off the poster', async () => {
+    const canvas = createFakeCanvas(375, 663.5, { [serviceAsset(REPORT_BACKGROUND)]: { width: 750, height: 1327 } })
+    await drawReportPoster(new PosterPainter(canvas), record(), { width: 375, background: REPORT_BACKGROUND })
+    const texts = canvas.calls.filter((c) => c.op === 'fillText')
+    expect(texts.length).toBeGreaterThan(3)
+    for (const t of texts) expect(Number.parseFloat(t.font ?? '')).toBeGreaterThanOrEqual(12)
+    // eleven digits at a generous 0.6 em each
+    const mobile = texts.find((t) => t.args[0] === '13800138000')!
+    expect(Number(mobile.args[1]) + 11 * 0.6 * 12).toBeLessThanOrEqual(375)
   })
 
   test('a chart or QR code that cannot be fetched is left out; the export still happens', async () => {

@@ -73,31 +73,35 @@ export function readReport(data: unknown): ReportRecord {
   return record
 }
 
-/** Field, x, y (design units), font px, colour. */
+/**
+ * Field, x, y, text height (all design units), colour. Values are 24 units high, 12 px on a
+ * 375 px screen, the least an older reader can take in; the phone number starts a little
+ * further left than the others so its eleven digits still end inside the poster.
+ */
 export const POSTER_FIELDS: readonly [TextKey, number, number, number, string][] = [
-  ['user_id', 73, 40, 10, '#333333'],
-  ['name', 83, 75, 10, '#333333'],
-  ['gender', 263, 75, 10, '#333333'],
-  ['birth', 433, 75, 10, '#333333'],
-  ['mobile', 605, 75, 8, '#333333'],
-  ['address', 83, 115, 10, '#333333'],
-  ['left_lost_reason', 228, 445, 10, '#333333'],
-  ['left_lost_status', 228, 475, 10, '#333333'],
-  ['left_erming', 228, 505, 10, '#333333'],
-  ['right_lost_reason', 228, 530, 10, '#333333'],
-  ['right_lost_status', 228, 560, 10, '#333333'],
-  ['right_erming', 228, 590, 10, '#333333'],
-  ['wear_recommand', 483, 635, 10, '#333333'],
-  ['like_type', 483, 670, 10, '#333333'],
-  ['recommand_type1_name', 488, 705, 10, '#ffffff'],
-  ['recommand_type2_name', 488, 745, 10, '#ffffff'],
-  ['recommand_type3_name', 488, 780, 10, '#ffffff'],
-  ['test_time', 83, 1270, 10, '#333333'],
-  ['fitter_name', 563, 1270, 10, '#333333'],
+  ['user_id', 73, 40, 24, '#333333'],
+  ['name', 83, 75, 24, '#333333'],
+  ['gender', 263, 75, 24, '#333333'],
+  ['birth', 433, 75, 24, '#333333'],
+  ['mobile', 585, 75, 24, '#333333'],
+  ['address', 83, 115, 24, '#333333'],
+  ['left_lost_reason', 228, 445, 24, '#333333'],
+  ['left_lost_status', 228, 475, 24, '#333333'],
+  ['left_erming', 228, 505, 24, '#333333'],
+  ['right_lost_reason', 228, 530, 24, '#333333'],
+  ['right_lost_status', 228, 560, 24, '#333333'],
+  ['right_erming', 228, 590, 24, '#333333'],
+  ['wear_recommand', 483, 635, 24, '#333333'],
+  ['like_type', 483, 670, 24, '#333333'],
+  ['recommand_type1_name', 488, 705, 24, '#ffffff'],
+  ['recommand_type2_name', 488, 745, 24, '#ffffff'],
+  ['recommand_type3_name', 488, 780, 24, '#ffffff'],
+  ['test_time', 83, 1270, 24, '#333333'],
+  ['fitter_name', 563, 1270, 24, '#333333'],
 ]
 
-/** The tinnitus advice box: x, y, width, lines, line height (units), font px, colour. */
-export const ADVICE_BOX = { x: 413, y: 795, width: 290, maxLines: 3, lineHeight: 30, fontSize: 10, color: '#333' } as const
+/** The tinnitus advice box: x, y, width, lines, line height, text height (units), colour. */
+export const ADVICE_BOX = { x: 413, y: 795, width: 290, maxLines: 3, lineHeight: 30, fontSize: 24, color: '#333' } as const
 
 /** Pictures pasted in: record key, x, y, width, height (units). */
 export const POSTER_PICTURES: readonly [TextKey, number, number, number, number][] = [
@@ -146,10 +150,10 @@ export async function drawReportPoster(
   painter.clear(width, height)
   painter.easyDrawImgCover(background, 0, 0, width, height)
   for (const [key, x, y, size, color] of POSTER_FIELDS) {
-    painter.easyText(record[key], x * u, y * u, size, color)
+    painter.easyText(record[key], x * u, y * u, size * u, color)
   }
   const box = ADVICE_BOX
-  painter.easyRichText(record.erming_heal, box.x * u, box.y * u, box.width * u, box.maxLines, box.lineHeight * u, box.fontSize, box.color)
+  painter.easyRichText(record.erming_heal, box.x * u, box.y * u, box.width * u, box.maxLines, box.lineHeight * u, box.fontSize * u, box.color)
   POSTER_PICTURES.forEach(([, x, y, w, h], i) => {
     const picture = pictures[i]
     if (picture) painter.easyDrawImage(picture, x * u, y * u, w * u, h * u)

@@ -24,7 +24,6 @@ function setup(over: Partial<ShareCouponsDeps> = {}) {
     hasLogin: () => true,
     dialogs,
     push: vi.fn(),
-    wechatReady: async () => true,
     shareCard: vi.fn(async () => true),
     download: vi.fn(async (a: string) => `blob:${a}`),
     release: vi.fn(),
@@ -68,14 +67,13 @@ describe('送好友', () => {
     })
   })
 
-  test('a failed download keeps the previous picture; without WeChat the user is told', async () => {
-    const { deps, dialogs, share } = setup({ download: vi.fn(async () => Promise.reject(new Error('x'))), wechatReady: async () => false })
+  test('a failed download keeps the previous picture', async () => {
+    const { deps, share } = setup({ download: vi.fn(async () => Promise.reject(new Error('x'))) })
     await share.getData()
     expect(share.isDataLoaded.value).toBe(true)
     await share.sendToFriend()
     expect(share.card.imageUrl).toBe('http://s/about.png')
-    expect(dialogs.modals.map((m) => m.content)).toEqual(['没有获取到微信分享服务'])
-    expect(deps.shareCard).not.toHaveBeenCalled()
+    expect(deps.shareCard).toHaveBeenCalledWith(expect.objectContaining({ imageUrl: 'http://s/about.png' }))
   })
 })
 

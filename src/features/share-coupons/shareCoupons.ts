@@ -14,7 +14,6 @@ export interface ShareCouponsDeps {
   dialogs: Pick<Dialogs, 'showModal'>
   push(url: string): void
   /** Whether WeChat can take a card at all on this device. */
-  wechatReady(): Promise<boolean>
   shareCard(card: WechatCard): Promise<unknown>
   download(address: string): Promise<string>
   release(path: string): void
@@ -90,11 +89,7 @@ export function createShareCoupons(deps: ShareCouponsDeps) {
       await deps.dialogs.showModal({ content: '数据加载中，请稍后再试...', showCancel: false })
       return
     }
-    // Without WeChat nothing could be sent; say so rather than leave the tap unanswered.
-    if (!(await deps.wechatReady())) {
-      await deps.dialogs.showModal({ content: '没有获取到微信分享服务', showCancel: false })
-      return
-    }
+    // The share says so itself when the phone has no WeChat.
     await deps.shareCard({ title: card.title, path: card.path, imageUrl: card.imageUrl, scene: 'WXSceneSession' })
   }
 

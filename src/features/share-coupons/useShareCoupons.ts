@@ -3,20 +3,11 @@ import { useApi } from '@/common/http'
 import { shareMiniappCard } from '@/common/util'
 import { nav, usePage } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
-import { WEIXIN, wechat } from '@/platform/wechat'
 import { useStore } from '@/store'
 import { downloadImage, releaseImage } from './localImage'
 import { applyForMore, createShareCoupons, type ShareCouponsDeps } from './shareCoupons'
 
 export const ABOUT_IMAGE = `${config.apiBase}/appassets/images/about/about-about.png`
-
-async function wechatReady(): Promise<boolean> {
-  try {
-    return (await wechat.getServices()).some((s) => s.id === WEIXIN)
-  } catch {
-    return false
-  }
-}
 
 function screenDeps(): ShareCouponsDeps {
   const api = useApi()
@@ -28,7 +19,6 @@ function screenDeps(): ShareCouponsDeps {
     hasLogin: () => store.hasLogin,
     dialogs,
     push: (url) => void nav.push(url),
-    wechatReady,
     shareCard: shareMiniappCard,
     download: (address) => scope.guard(downloadImage(address)),
     release: releaseImage,

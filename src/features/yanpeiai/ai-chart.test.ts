@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The fitting chart over the service's printed fitting grid: columns, rows and label boxes
+// The fitting chart over the service's printed fitting grid: columns, rows and the bare label band
 // must sit where the chart draws its marks and labels.
 import { beforeAll, expect, test } from 'vitest'
 import { aiChartBackgroundSvg } from '../../../service/src/media/ai-chart-grid'
@@ -16,7 +16,7 @@ const W = 375
 const H = chartHeight(W)
 type Rgba = [number, number, number, number]
 const luminance = ([r, g, b]: Rgba) => (r + g + b) / 3
-const isGreen = ([r, g, b]: Rgba) => g > 170 && r < 170 && b < 140
+const isRed = ([r, g, b]: Rgba) => r > 150 && g < 120 && b < 120
 const darkest = (c: NodePosterCanvas, x: number, y: number) =>
   Math.min(...[-0.5, 0, 0.5].flatMap((dx) => [-0.5, 0, 0.5].map((dy) => luminance(c.pixel(x + dx, y + dy)))))
 
@@ -47,14 +47,14 @@ test('the fitting grid has a line on each of the five columns and on the rows th
   }
 })
 
-test('each label is written green on its dark box', () => {
+test('each label is written in the ear colour on the bare band above the grid', () => {
   for (const [f, level] of Object.entries(levels)) {
     const [lx, ly] = labelPosition(AI_TEST_LAYOUT, f, String(level), W, H)
-    let green = 0
-    for (let x = lx; x <= lx + 16; x += 0.5) for (let y = ly - 8; y <= ly; y += 0.5) if (isGreen(chart.pixel(x, y))) green++
-    expect(green, `${f} Hz label`).toBeGreaterThan(3)
-    // The box reaches past the label on both sides.
-    expect(luminance(background.pixel(lx - 2, ly - 3)), `${f} Hz box`).toBeLessThan(80)
-    expect(luminance(background.pixel(lx + 22, ly - 3)), `${f} Hz box`).toBeLessThan(80)
+    let red = 0
+    for (let x = lx; x <= lx + 16; x += 0.5) for (let y = ly - 10; y <= ly; y += 0.5) if (isRed(chart.pixel(x, y))) red++
+    expect(red, `${f} Hz label`).toBeGreaterThan(3)
+    // No box is printed around it.
+    expect(luminance(background.pixel(lx - 2, ly - 3)), `${f} Hz band`).toBeGreaterThan(245)
+    expect(luminance(background.pixel(lx + 22, ly - 3)), `${f} Hz band`).toBeGreaterThan(245)
   }
 })
