@@ -3,9 +3,12 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { registerAuth } from './auth';
+import { LOOPBACK_HOSTS } from './config';
 import type { ServiceContext } from './context';
 import { openDb, type Db } from './db/open';
-import { registerErrorHandling } from './errors';
+import { clientErrorAnswer, registerErrorHandling } from './errors';
+import { DEFAULT_LIMITS, type LimitSettings } from './limits';
+import { requireFiniteIntegers } from './schema';
 import { ensureMedia } from './media/index';
 import { registerAboutModule } from './modules/about';
 import { registerAddressModule } from './modules/address';
@@ -56,6 +59,10 @@ export interface ServerOptions {
   /** clock in ms, replaceable so tests can let tokens and codes expire */
   now?: () => number;
   publicUrl?: string;
+  /** host names a Host header may name when there is no public address; loopback when absent */
+  publicHosts?: string[];
+  /** abuse limits; each one left out keeps its default */
+  limits?: Partial<LimitSettings>;
   /** folder for generated media; defaults to a folder inside dataDir */
   mediaDir?: string;
 }
@@ -86,13 +93,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     mediaDir,
     uploadDir: join(options.dataDir, 'uploads'),
     publicUrl: options.publicUrl,
+    publicHosts: options.publicHosts ?? LOOPBACK_HOSTS,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
   };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, clientErrorHandler: clientErrorAnswer });
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 
   registerErrorHandling(app);
+  requireFiniteIntegers(app);
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST'],

@@ -7,7 +7,7 @@ import { assetUrl, type ServiceContext } from '../../context';
 import type { Db } from '../../db/open';
 import { fail, ok, RET } from '../../envelope';
 import { streetText } from '../../regions';
-import { fields, ZERO_ONE } from '../../schema';
+import { fields, PAGE, ZERO_ONE } from '../../schema';
 import { HEARING_AID_TYPES, DEMO_VIDEOS } from './info-catalogue';
 
 /** Pictures and demonstration videos drawn by scripts/make-pinggu-media.mjs and committed. */
@@ -173,7 +173,7 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: ServiceContext): v
     '/api/userreport/video_list',
     {
       config: { auth: true },
-      schema: { querystring: fields({ page: { type: 'integer', minimum: 1, default: 1 } }) },
+      schema: { querystring: fields({ page: PAGE }) },
     },
     async (req) => {
       // The demonstrations fit on one page.
