@@ -114,10 +114,11 @@ export function registerEditRoutes(app: FastifyInstance, ctx: ServiceContext): v
       const userId = currentUserId(req);
       const { mobile } = req.body;
       const code = req.body.verifycode.trim();
+      // The code comes first: without it, nothing is said about whose number this is.
+      if (!code || !consumeSmsCode(db, mobile, code, ctx.tokens.now())) return fail(RET.FAILED, '验证码错误');
       const owner = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined;
       if (owner?.id === userId) return fail(RET.FAILED, '新手机号与当前手机号相同');
       if (owner) return fail(RET.FAILED, '该手机号已被其他账号使用');
-      if (!code || !consumeSmsCode(db, mobile, code, ctx.tokens.now())) return fail(RET.FAILED, '验证码错误');
       try {
         db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, userId);
       } catch {
