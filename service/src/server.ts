@@ -111,6 +111,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   registerAuth(app, ctx);
+  // Answers are the user's own data (or may be, for a visitor page seen by a user): no cache
+  // on the way may keep them. Pictures and pages set their own.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('cache-control') && String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
 
   registerUserModule(app, ctx);
   registerUserReportModule(app, ctx);

@@ -8,6 +8,9 @@ const KINDS: { ext: string; mime: RegExp; magic: (b: Buffer) => boolean }[] = [
   { ext: 'webp', mime: /^image\/webp$/, magic: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ];
 
+/** Largest picture a user may upload (avatar, chart, poster, complaint picture). */
+export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+
 /**
  * Decodes a picture sent as a Base64 data address. The bytes must really be the picture
  * type they claim, because they are served back to other clients as that type.
@@ -22,11 +25,18 @@ export function decodeImage(dataUrl: string): { ext: string; bytes: Buffer } | n
   return { ext: kind.ext, bytes };
 }
 
-/** Stores an upload under a name nobody can guess; returns its path below /appassets/. */
+/** A picture of an accepted type and at most `MAX_PICTURE_BYTES`, or why it is refused. */
+export function checkedPicture(dataUrl: string): { ext: string; bytes: Buffer } | 'format' | 'size' {
+  const image = decodeImage(dataUrl);
+  if (!image) return 'format';
+  return image.bytes.length > MAX_PICTURE_BYTES ? 'size' : image;
+}
+
+/** Stores an upload under a name nobody can guess (128 random bits); returns its path below /appassets/. */
 export function saveUpload(uploadDir: string, folder: string, image: { ext: string; bytes: Buffer }): string {
   const dir = join(uploadDir, folder);
   mkdirSync(dir, { recursive: true });
-  const name = `${randomBytes(12).toString('hex')}.${image.ext}`;
+  const name = `${randomBytes(16).toString('hex')}.${image.ext}`;
   writeFileSync(join(dir, name), image.bytes);
   return `uploads/${folder}/${name}`;
 }

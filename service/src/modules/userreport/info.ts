@@ -8,6 +8,7 @@ import type { Db } from '../../db/open';
 import { fail, ok, RET } from '../../envelope';
 import { streetText } from '../../regions';
 import { fields, PAGE, ZERO_ONE } from '../../schema';
+import { textProblem } from '../../text';
 import { HEARING_AID_TYPES, DEMO_VIDEOS } from './info-catalogue';
 
 /** Pictures and demonstration videos drawn by scripts/make-pinggu-media.mjs and committed. */
@@ -136,6 +137,11 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: ServiceContext): v
     { config: { auth: true }, schema: { body: infoSchema() } },
     async (req) => {
       const body = req.body;
+      const problem = textProblem([
+        { text: body.name!.trim(), label: '姓名', emptyMessage: '请填写姓名' },
+        { text: body.address!.trim(), label: '详细地址', emptyMessage: '请输入详细地址' },
+      ]);
+      if (problem) return fail(RET.FAILED, problem);
       if (!birthAllowed(body.birth!, ctx.tokens.now())) return fail(RET.FAILED, '出生年月不在可选范围内');
       const streetName = streetText({
         provinceCode: body.province_code!,
