@@ -133,8 +133,10 @@ test.describe('shop for a visitor', () => {
     const box = (await buy.boundingBox())!
     expect(await onTop(box.x + box.width / 2, box.y + box.height / 2)).toBe('立即购买')
     expect(await onTop(200, 20)).not.toBe('rich text')
+    await rich.scrollIntoViewIfNeeded()
+    await page.screenshot({ path: test.info().outputPath('contained-description.png') })
     await buy.click()
-    await expect(page.locator('.van-popup').filter({ hasText: /确定|加入购物车|立即购买/ }).first()).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '选择品种' })).toBeVisible()
 
     // Nothing of the description paints outside its box.
     const frame = (await rich.boundingBox())!
@@ -143,7 +145,6 @@ test.describe('shop for a visitor', () => {
       expect(inner.x, id).toBeGreaterThanOrEqual(frame.x - 1)
       expect(inner.x + inner.width, id).toBeLessThanOrEqual(frame.x + frame.width + 1)
     }
-    await page.screenshot({ path: test.info().outputPath('contained-description.png') })
   })
 })
 

@@ -36,11 +36,11 @@ export function descriptionHtml(content: string, base: string, documentBase: str
   // The service's base may itself be relative (an app served beside its service).
   const root = new URL(`${base}/`, documentBase)
   const clean: DocumentFragment =
-    // Classes and ids are dropped too: they would pick up the app's own rules (overlays, the root).
+    // Classes go too: they would pick up the app's own rules, overlays and pop-ups among them.
     purifier.sanitize(content, {
       RETURN_DOM_FRAGMENT: true,
       FORBID_TAGS: ['style', 'form', 'input', 'iframe', 'link', 'meta', 'base'],
-      FORBID_ATTR: ['class', 'id'],
+      FORBID_ATTR: ['class'],
     }) ??
     document.createDocumentFragment()
   const resolve = (el: Element, attr: string) => {
