@@ -17,6 +17,7 @@ export interface Config {
   /** host names the absolute addresses may follow when no public address is set */
   publicHosts: string[];
   limits: LimitSettings;
+  secretKey?: string;
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
@@ -42,6 +43,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smsResendSeconds: wholeNumber(env, 'SONAVEL_SMS_RESEND', 60, 0),
     publicUrl: publicUrl(env.SONAVEL_PUBLIC_URL),
     publicHosts: hostList(env.SONAVEL_PUBLIC_HOSTS),
+    secretKey: env.SONAVEL_SECRET_KEY || undefined,
     limits: Object.fromEntries(
       (Object.keys(DEFAULT_LIMITS) as (keyof LimitSettings)[]).map((key) => [key, wholeNumber(env, LIMIT_VARIABLES[key], DEFAULT_LIMITS[key], 1)]),
     ) as unknown as LimitSettings,

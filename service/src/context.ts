@@ -20,6 +20,8 @@ export interface ServiceContext {
   /** host names (without port) a request's Host may name for the addresses in its answer */
   publicHosts: string[];
   limits: LimitSettings;
+  /** seals the secrets given back to their owner (see `sealText`) */
+  secretKey: Buffer;
 }
 
 const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;

@@ -9,6 +9,7 @@ import { openDb, type Db } from './db/open';
 import { clientErrorAnswer, registerErrorHandling } from './errors';
 import { DEFAULT_LIMITS, type LimitSettings } from './limits';
 import { requireFiniteIntegers } from './schema';
+import { sealingKey } from './secrets';
 import { ensureMedia } from './media/index';
 import { registerAboutModule } from './modules/about';
 import { registerAddressModule } from './modules/address';
@@ -61,6 +62,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** host names a Host header may name when there is no public address; loopback when absent */
   publicHosts?: string[];
+  /** 64 hexadecimal characters; otherwise the key file `secret.key` in dataDir, made when missing */
+  secretKey?: string;
   /** abuse limits; each one left out keeps its default */
   limits?: Partial<LimitSettings>;
   /** folder for generated media; defaults to a folder inside dataDir */
@@ -95,6 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicUrl: options.publicUrl,
     publicHosts: options.publicHosts ?? LOOPBACK_HOSTS,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
+    secretKey: sealingKey(options.secretKey, join(options.dataDir, 'secret.key')),
   };
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, clientErrorHandler: clientErrorAnswer });

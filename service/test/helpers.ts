@@ -39,6 +39,9 @@ export interface TestServiceOptions {
   limits?: Partial<LimitSettings>;
   publicHosts?: string[];
   publicUrl?: string;
+  /** a database file and data folder to share between services (a restart); fresh ones otherwise */
+  dbPath?: string;
+  dataDir?: string;
 }
 
 /** `smsResendSeconds` is 0 unless a test is about the resend wait, so tests can log in again at once. */
@@ -46,8 +49,8 @@ export async function startService(options: TestServiceOptions = {}): Promise<Te
   let clock = Date.UTC(2026, 0, 1);
   const codes = new Map<string, string>();
   const app = await buildServer({
-    dbPath: ':memory:',
-    dataDir: mkdtempSync(join(tmpdir(), 'sonavel-test-')),
+    dbPath: options.dbPath ?? ':memory:',
+    dataDir: options.dataDir ?? mkdtempSync(join(tmpdir(), 'sonavel-test-')),
     mediaDir,
     accessTtlSeconds: ACCESS_TTL_SECONDS,
     refreshTtlSeconds: REFRESH_TTL_SECONDS,
