@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Db } from './db/open';
 import { HOUR_MS } from './limits';
 import { hashSecret, secretMatches } from './secrets';
@@ -18,6 +18,8 @@ export function secondsUntilResend(db: Db, mobile: string, now: number, resendMs
 }
 
 /** Codes sent in the last hour: to the number, and by the whole service. */
+const UNUSABLE_HASH = hashSecret(randomBytes(16).toString('hex'));
+
 export function smsSentLastHour(db: Db, mobile: string, now: number): { mobile: number; total: number } {
   const since = now - HOUR_MS;
   const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
@@ -53,11 +55,14 @@ export function consumeSmsCode(db: Db, mobile: string, code: string, now: number
         'SELECT id, code FROM sms_codes WHERE mobile = ? AND used = 0 AND expires > ? AND attempts < ? ORDER BY id DESC LIMIT 1',
       )
       .get(mobile, now, MAX_ATTEMPTS) as { id: number; code: string } | undefined;
-    if (!row) return false;
     const newest = db
       .prepare('SELECT MAX(id) AS id FROM sms_codes WHERE mobile = ?')
-      .get(mobile) as { id: number };
-    if (newest.id !== row.id) return false;
+      .get(mobile) as { id: number | null };
+    if (!row || newest.id !== row.id) {
+      // As slow as a real check, so the answer's timing does not tell whether a code is pending.
+      secretMatches(code, UNUSABLE_HASH);
+      return false;
+    }
     if (!secretMatches(code, row.code)) {
       db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
       return false;
