@@ -1,6 +1,9 @@
 // @vitest-environment node
 import type { InjectOptions } from 'fastify';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { MAX_ADDRESSES, TOO_MANY_ADDRESSES } from '../src/modules/address';
 import { MAX_PICTURE_BYTES } from '../src/uploads';
@@ -179,5 +182,31 @@ describe('cache headers', () => {
     const picture = await s.app.inject({ url: new URL(data.poster).pathname });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['cache-control']).toBe('private, no-store');
+  });
+
+  test('charts and posters stored under the shorter names of before move to 128-bit names on start', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'sonavel-names-'));
+    const dbPath = join(dataDir, 'sonavel.db');
+    const first = await startService({ dbPath, dataDir });
+    const { access_token, user_id } = await login(first, '13800000701');
+    const old = { poster: 'uploads/posters/0123456789abcdef01234567.png', chart: 'uploads/charts/89abcdef0123456789abcdef.png' };
+    for (const path of Object.values(old)) {
+      mkdirSync(join(dataDir, 'uploads', path.split('/')[1]!), { recursive: true });
+      writeFileSync(join(dataDir, path), 'picture');
+    }
+    first.app.db.prepare('INSERT INTO user_report_posters (user_id, poster, updated) VALUES (?, ?, 0)').run(user_id, old.poster);
+    first.app.db.prepare("INSERT INTO user_ears (user_id, ear, chart, updated) VALUES (?, 'left', ?, 0)").run(user_id, old.chart);
+    await first.app.close();
+
+    const second = await startService({ dbPath, dataDir });
+    const poster = (second.app.db.prepare('SELECT poster FROM user_report_posters').get() as { poster: string }).poster;
+    const chart = (second.app.db.prepare('SELECT chart FROM user_ears').get() as { chart: string }).chart;
+    for (const path of [poster, chart]) {
+      expect(path).toMatch(/^uploads\/(posters|charts)\/[0-9a-f]{32}\.png$/);
+      expect((await second.app.inject({ url: `/appassets/${path}` })).body).toBe('picture');
+    }
+    for (const path of Object.values(old)) expect((await second.app.inject({ url: `/appassets/${path}` })).statusCode).toBe(404);
+    expect((await second.get('/api/user/me', access_token)).ret).toBe(0);
+    await second.app.close();
   });
 });

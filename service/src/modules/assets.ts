@@ -3,10 +3,12 @@ import { mkdirSync } from 'node:fs';
 import { relative, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { renameShortUploads } from '../uploads';
 
 /** Pictures under /appassets/: what the service draws itself, and what users upload. */
 export async function registerAssets(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   mkdirSync(ctx.uploadDir, { recursive: true });
+  renameShortUploads(ctx.db, ctx.uploadDir);
   const headers = (res: { setHeader(name: string, value: string): void }) => {
     res.setHeader('x-content-type-options', 'nosniff');
   };
