@@ -199,8 +199,10 @@ test.describe('logged in', () => {
     await expect(cells.filter({ hasText: '手机号' })).toContainText(next)
   })
 
-  test('logout clears the login and keeps the referrer, cart, tracking switch and launch flag', async ({ page, app }) => {
+  test('logout ends the session on the service, clears the login and keeps the referrer, cart, tracking switch and launch flag', async ({ page, app, stack }) => {
     await app.open('/pages/mine/setting/index')
+    const access = String(await app.read('user_access_token'))
+    const refresh = String(await app.read('user_refresh_token'))
     await page.getByRole('button', { name: '退出登录' }).click()
     await confirmModal(page, '确定要退出登录吗？')
     await expect(page.getByRole('heading', { name: HOME })).toBeVisible()
@@ -213,7 +215,34 @@ test.describe('logged in', () => {
     expect(await app.read('launchFlagV101')).toBe(true)
     await page.getByRole('button', { name: '我的' }).click()
     await expect(page.getByText('登录/注册')).toBeVisible()
+
+    // Neither of the old tokens opens anything any more.
+    const me = await (await fetch(`${stack.serviceUrl}/api/user/me`, { headers: { 'X-API-KEY': access } })).json()
+    expect(me.ret).toBe(40001)
+    const renewed = await (
+      await fetch(`${stack.serviceUrl}/api/user/refresh_token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token: refresh }).toString(),
+      })
+    ).json()
+    expect(renewed.ret).toBe(40001)
   })
+
+  for (const outage of ['offline', 'without the logout address'] as const) {
+    test(`logout with the service ${outage} still logs out here`, async ({ page, app }) => {
+      await page.route('**/api/user/logout', (route) =>
+        outage === 'offline' ? route.abort('internetdisconnected') : route.fulfill({ status: 404, json: { ret: 404, msg: '接口不存在' } }),
+      )
+      await app.open('/pages/mine/setting/index')
+      await page.getByRole('button', { name: '退出登录' }).click()
+      await confirmModal(page, '确定要退出登录吗？')
+      await expect(page.getByRole('heading', { name: HOME })).toBeVisible()
+      expect(await app.read('isLogined')).toBe(false)
+      expect(await app.read('user_access_token')).toBe('')
+      await expect(page.getByText('接口不存在')).toHaveCount(0)
+    })
+  }
 
   test('help sections list articles and open their pages; 客服电话 asks first', async ({ page, app }) => {
     await app.open('/pages/mine/setting/index')

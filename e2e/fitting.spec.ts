@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { expect, startStack, test as base, type Stack } from './fixtures'
 
 const FACTORY_PASSWORD = 'e2e-Factory-7'
@@ -150,6 +151,8 @@ test('remote control: ear, volume bounds, switches and modes, fresh on every vis
   await page.screenshot({ path: test.info().outputPath('remote.png'), fullPage: true })
 
   await app.open('/pages/factory/test-remote')
+  await factoryLogin(page)
+  await page.getByRole('button', { name: '遥控器测试' }).click()
   await expect(page.getByRole('heading', { name: '遥控器测试' })).toBeVisible()
   await expect(page.getByTestId('remote-volumn')).toHaveText('60')
   await expect(page.getByRole('switch', { name: '啸叫抑制' })).toHaveAttribute('aria-checked', 'true')
@@ -209,4 +212,26 @@ test('factory login: empty fields, a wrong password refused on the page, then th
   await expect(page.getByRole('button', { name: '遥控器测试' })).not.toContainText('即将开放')
   await page.getByRole('button', { name: '遥控器测试' }).click()
   await expect(page.getByRole('heading', { name: '遥控器测试' })).toBeVisible()
+})
+
+/** Logs in on the factory login screen shown; lands on the menu. */
+async function factoryLogin(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: '出厂设置登录' })).toBeVisible()
+  await page.getByPlaceholder('请输入账号').fill('line7')
+  await page.getByPlaceholder('请输入密码').fill(FACTORY_PASSWORD)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByRole('heading', { name: '出厂设置', exact: true })).toBeVisible()
+}
+
+test('every factory screen opened by its address without a factory session is the login', async ({ page, app }) => {
+  await app.signIn()
+  for (const path of ['test-remote', 'programming', 'packageList', 'packageEditor', 'test-device', 'index']) {
+    await app.open(`/pages/factory/${path}`)
+    await expect(page.getByRole('heading', { name: '出厂设置登录' }), path).toBeVisible()
+    await expect(page.getByTestId('remote-volumn')).toHaveCount(0)
+  }
+  await page.screenshot({ path: test.info().outputPath('factory-deep-link.png') })
+  await factoryLogin(page)
+  await page.getByRole('button', { name: '助听器刷机' }).click()
+  await expect(page.getByRole('heading', { name: '助听器刷机' })).toBeVisible()
 })

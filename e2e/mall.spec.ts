@@ -102,6 +102,50 @@ test.describe('shop for a visitor', () => {
     await rich.locator('#js').click()
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
   })
+
+  test('a description cannot cover the screen: it stays in its box, title bar and buy button free, formatting kept', async ({ page, app }) => {
+    await page.route('**/api/product/detail**', async (route) => {
+      const answer = await (await route.fetch()).json()
+      answer.data.content =
+        '<div id="cover" style="position:fixed;inset:0;z-index:99999;background:red">遮挡</div>' +
+        '<div id="stick" style="position:sticky;top:0;z-index:2147483647;height:3000px;margin-top:-2000px;background:blue">粘</div>' +
+        '<div id="overlay" class="van-overlay">层</div>' +
+        '<p id="fmt" style="color: rgb(200, 0, 0); text-align: center; font-weight: bold">格式</p>'
+      await route.fulfill({ json: answer })
+    })
+    await app.open('/pages/mall/detail?sn=SV1001')
+    const screen = detail(page)
+    const rich = screen.locator('.detail__rich')
+    await expect(rich.locator('#fmt')).toHaveText('格式')
+    await expect(rich.locator('#fmt')).toHaveCSS('color', 'rgb(200, 0, 0)')
+    await expect(rich.locator('#fmt')).toHaveCSS('text-align', 'center')
+    await expect(rich.locator('#cover')).not.toHaveCSS('position', 'fixed')
+    await expect(rich.locator('#stick')).not.toHaveCSS('position', 'sticky')
+    await expect(rich.locator('#overlay')).not.toHaveAttribute('class', /.*/)
+
+    // Whatever lies on top at the buy button and at the title bar is the app's own.
+    const buy = screen.getByRole('button', { name: '立即购买' })
+    const onTop = async (x: number, y: number) =>
+      page.evaluate(([px, py]) => {
+        const hit = document.elementFromPoint(px!, py!)
+        return hit?.closest('.detail__rich') ? 'rich text' : (hit?.textContent ?? '').slice(0, 20)
+      }, [x, y])
+    const box = (await buy.boundingBox())!
+    expect(await onTop(box.x + box.width / 2, box.y + box.height / 2)).toBe('立即购买')
+    expect(await onTop(200, 20)).not.toBe('rich text')
+    await rich.scrollIntoViewIfNeeded()
+    await page.screenshot({ path: test.info().outputPath('contained-description.png') })
+    await buy.click()
+    await expect(page.getByRole('dialog', { name: '选择品种' })).toBeVisible()
+
+    // Nothing of the description paints outside its box.
+    const frame = (await rich.boundingBox())!
+    for (const id of ['#cover', '#stick']) {
+      const inner = (await rich.locator(id).boundingBox())!
+      expect(inner.x, id).toBeGreaterThanOrEqual(frame.x - 1)
+      expect(inner.x + inner.width, id).toBeLessThanOrEqual(frame.x + frame.width + 1)
+    }
+  })
 })
 
 test('a logged-in user collects a variant and takes it back', async ({ page, app, stack }) => {

@@ -134,3 +134,24 @@ test('favourites: empty at first, paged to the end, leading to the product and t
   await favs.locator('.fav').nth(1).locator('.fav__pic').click()
   await expect(screen(page, 'pages/mall/detail').locator('.detail__chosen')).toContainText('曜石黑')
 })
+
+test('a quality archive text cannot cover the screen: it stays in its box', async ({ page, app, stack }) => {
+  const tokens = await app.signIn()
+  const orders = (await call(stack, tokens.access_token, 'GET', '/api/order/zhiliang_alllist')).data as { deviceItems: { device_sn: string }[] }[]
+  const sn = orders[0]!.deviceItems[0]!.device_sn
+  await page.route('**/api/order/zhiliang_detail**', async (route) => {
+    const answer = await (await route.fetch()).json()
+    answer.data.content =
+      '<div id="cover" style="position: fixed; inset: 0; z-index: 99999; background: red">遮挡</div><p id="kept" style="color: rgb(0, 0, 200)">质检合格</p>'
+    await route.fulfill({ json: answer })
+  })
+  await app.open(`/pages/mine/zhiliang/detail?device_sn=${sn}`)
+  const rich = screen(page, 'pages/mine/zhiliang/detail').locator('.zl__rich')
+  await expect(rich.locator('#kept')).toHaveCSS('color', 'rgb(0, 0, 200)')
+  await expect(rich.locator('#cover')).not.toHaveCSS('position', 'fixed')
+  const box = (await rich.boundingBox())!
+  const cover = (await rich.locator('#cover').boundingBox())!
+  expect(cover.height).toBeLessThanOrEqual(box.height)
+  const topHit = await page.evaluate(() => document.elementFromPoint(200, 20)?.closest('.zl__rich') === null)
+  expect(topHit).toBe(true)
+})

@@ -50,6 +50,9 @@ export async function startStack(env: Record<string, string> = {}, dist = DIST):
       SONAVEL_PORT: '0',
       SONAVEL_HOST: '127.0.0.1',
       SONAVEL_DB: path.join(dataDir, 'e2e.db'),
+      // Every flow logs in from loopback: the per-client and per-number SMS limits would stop a busy file.
+      SONAVEL_SMS_PER_CLIENT: '100000',
+      SONAVEL_SMS_PER_MOBILE: '100000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
+import { DEFAULT_LIMITS, LIMIT_VARIABLES, type LimitSettings } from './limits';
 
 const SERVICE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -13,6 +14,10 @@ export interface Config {
   /** seconds a number waits before it is sent another SMS code */
   smsResendSeconds: number;
   publicUrl?: string;
+  /** host names the absolute addresses may follow when no public address is set */
+  publicHosts: string[];
+  limits: LimitSettings;
+  secretKey?: string;
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
@@ -36,6 +41,31 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     accessTtlSeconds: wholeNumber(env, 'SONAVEL_ACCESS_TTL', 7200, 1),
     refreshTtlSeconds: wholeNumber(env, 'SONAVEL_REFRESH_TTL', 30 * 24 * 3600, 1),
     smsResendSeconds: wholeNumber(env, 'SONAVEL_SMS_RESEND', 60, 0),
-    publicUrl: env.SONAVEL_PUBLIC_URL || undefined,
+    publicUrl: publicUrl(env.SONAVEL_PUBLIC_URL),
+    publicHosts: hostList(env.SONAVEL_PUBLIC_HOSTS),
+    secretKey: env.SONAVEL_SECRET_KEY || undefined,
+    limits: Object.fromEntries(
+      (Object.keys(DEFAULT_LIMITS) as (keyof LimitSettings)[]).map((key) => [key, wholeNumber(env, LIMIT_VARIABLES[key], DEFAULT_LIMITS[key], 1)]),
+    ) as unknown as LimitSettings,
   };
+}
+
+/** The loopback names, which a client on the same machine may use. */
+export const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+
+function hostList(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return LOOPBACK_HOSTS;
+  return raw.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
+}
+
+function publicUrl(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`SONAVEL_PUBLIC_URL must be an absolute http(s) address, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`SONAVEL_PUBLIC_URL must be http or https, got "${raw}"`);
+  return raw.replace(/\/+$/, '');
 }

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/open';
+import type { LimitSettings } from './limits';
 import type { TokenSettings } from './tokens';
 
 /** What every module needs from the running service. */
@@ -14,20 +15,31 @@ export interface ServiceContext {
   mediaDir: string;
   /** files users upload (avatars), served under /appassets/uploads/ */
   uploadDir: string;
-  /** fixed public root address, when the Host header must not decide it */
+  /** fixed public root address; when set, the Host header decides nothing */
   publicUrl?: string;
+  /** host names (without port) a request's Host may name for the addresses in its answer */
+  publicHosts: string[];
+  limits: LimitSettings;
+  /** seals the secrets given back to their owner (see `sealText`) */
+  secretKey: Buffer;
 }
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 /**
- * The root address the client reached us at, for the absolute addresses of media. A Host
- * header that is not a plain host name falls back to loopback rather than being echoed.
+ * The root address for the absolute addresses of media and pages. Without a configured
+ * address, the request's Host is followed only when it names an allowed host, so a client
+ * cannot make the service hand out addresses of a host of its choosing (which a cache
+ * between them would then hand to everyone); any other Host gets the first allowed host on
+ * the port the request came in on.
  */
 export function baseUrl(req: FastifyRequest, ctx: ServiceContext): string {
   if (ctx.publicUrl) return ctx.publicUrl.replace(/\/+$/, '');
-  const host = HOST.test(req.host) ? req.host : '127.0.0.1';
-  return `${req.protocol}://${host}`;
+  const match = HOST.exec(req.host);
+  if (match && ctx.publicHosts.includes(match[1]!.toLowerCase())) return `${req.protocol}://${req.host}`;
+  const port = req.socket?.localPort;
+  const fallback = ctx.publicHosts[0] ?? '127.0.0.1';
+  return `${req.protocol}://${fallback}${port ? `:${port}` : ''}`;
 }
 
 /** Absolute address of a file below /appassets/; addresses already absolute pass unchanged. */

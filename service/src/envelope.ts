@@ -41,4 +41,7 @@ export const MSG = {
   serverError: '服务器错误',
   tooLarge: '请求内容过大',
   badRequest: '请求格式错误',
+  unsupportedType: '不支持的请求格式',
+  urlTooLong: '请求地址过长',
+  headersTooLarge: '请求头过大',
 } as const;

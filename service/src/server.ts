@@ -3,9 +3,13 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { registerAuth } from './auth';
+import { LOOPBACK_HOSTS } from './config';
 import type { ServiceContext } from './context';
 import { openDb, type Db } from './db/open';
-import { registerErrorHandling } from './errors';
+import { clientErrorAnswer, registerErrorHandling } from './errors';
+import { DEFAULT_LIMITS, type LimitSettings } from './limits';
+import { requireFiniteIntegers } from './schema';
+import { sealingKey } from './secrets';
 import { ensureMedia } from './media/index';
 import { registerAboutModule } from './modules/about';
 import { registerAddressModule } from './modules/address';
@@ -56,6 +60,12 @@ export interface ServerOptions {
   /** clock in ms, replaceable so tests can let tokens and codes expire */
   now?: () => number;
   publicUrl?: string;
+  /** host names a Host header may name when there is no public address; loopback when absent */
+  publicHosts?: string[];
+  /** 64 hexadecimal characters; otherwise the key file `secret.key` in dataDir, made when missing */
+  secretKey?: string;
+  /** abuse limits; each one left out keeps its default */
+  limits?: Partial<LimitSettings>;
   /** folder for generated media; defaults to a folder inside dataDir */
   mediaDir?: string;
 }
@@ -86,13 +96,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     mediaDir,
     uploadDir: join(options.dataDir, 'uploads'),
     publicUrl: options.publicUrl,
+    publicHosts: options.publicHosts ?? LOOPBACK_HOSTS,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    secretKey: sealingKey(options.secretKey, join(options.dataDir, 'secret.key')),
   };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, clientErrorHandler: clientErrorAnswer });
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 
   registerErrorHandling(app);
+  requireFiniteIntegers(app);
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST'],
@@ -101,6 +115,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   registerAuth(app, ctx);
+  // Answers are the user's own data (or may be, for a visitor page seen by a user): no cache
+  // on the way may keep them. Pictures and pages set their own.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('cache-control') && String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
 
   registerUserModule(app, ctx);
   registerUserReportModule(app, ctx);

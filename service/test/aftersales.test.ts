@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { MAX_PICTURE_BYTES } from '../src/modules/complaint';
+import { MAX_PICTURE_BYTES } from '../src/uploads';
 import { login, startService, type Answer, type TestService } from './helpers';
 
 let s: TestService;
@@ -160,7 +160,7 @@ describe('complaints', () => {
     const pics = JSON.parse(row.pics) as string[];
     expect(row.content).toBe('耳塞容易掉');
     expect(pics).toHaveLength(2);
-    expect(pics[0]).toMatch(/^uploads\/complaints\/[0-9a-f]{24}\.png$/);
+    expect(pics[0]).toMatch(/^uploads\/complaints\/[0-9a-f]{32}\.png$/);
   });
 
   test('nine pictures at the size limit fit in one form', async () => {

@@ -7,7 +7,7 @@ import { startService, type TestService } from './helpers';
 
 let s: TestService;
 beforeAll(async () => {
-  s = await startService();
+  s = await startService({ publicHosts: ['127.0.0.1', '192.168.1.20'] });
 });
 afterAll(async () => {
   await s.app.close();
@@ -26,9 +26,19 @@ describe('splash', () => {
     expect(picture.rawPayload.readUInt32BE(20)).toBe(1334);
   });
 
-  test('does not echo a forged Host header into addresses', async () => {
-    const answer = await s.app.inject({ url: '/api/splash/list', headers: { host: 'evil"><script>' } });
-    expect(answer.json().data[0]).toBe('http://127.0.0.1/appassets/splash/1.png');
+  test.each(['evil"><script>', 'attacker.example', 'attacker.example:8787', '192.168.1.20.attacker.example'])(
+    'does not follow the Host %s into addresses',
+    async (host) => {
+      const answer = await s.app.inject({ url: '/api/splash/list', headers: { host } });
+      expect(answer.json().data[0]).toBe('http://127.0.0.1/appassets/splash/1.png');
+    },
+  );
+
+  test('a configured public address decides every address, whatever the Host', async () => {
+    const fixed = await startService({ publicUrl: 'https://api.example.com/' });
+    const answer = await fixed.app.inject({ url: '/api/splash/list', headers: { host: '127.0.0.1:8787' } });
+    expect(answer.json().data[0]).toBe('https://api.example.com/appassets/splash/1.png');
+    await fixed.app.close();
   });
 });
 

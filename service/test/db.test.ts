@@ -4,7 +4,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { migrate, type Migration } from '../src/db/migrations';
+import { migrate, migrations, type Migration } from '../src/db/migrations';
+import { consumeSmsCode } from '../src/sms';
+import { hashToken, revokeTokens, rotateTokens } from '../src/tokens';
 import { openDb } from '../src/db/open';
 
 describe('database', () => {
@@ -49,5 +51,28 @@ describe('database', () => {
     expect(migrate(db, later)).toBe(3);
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'u'").all()).toEqual([{ name: 'u' }]);
     expect(migrate(db, later)).toBe(3);
+  });
+
+  test('an older database keeps its pending codes and sessions working once secrets are hashed and tokens chained', () => {
+    const db = new Database(':memory:');
+    migrate(db, migrations.filter((m) => m.version < 20));
+    const now = Date.UTC(2026, 0, 1);
+    db.prepare("INSERT INTO users (id, mobile, created) VALUES (1, '13800000401', 0)").run();
+    db.prepare("INSERT INTO sms_codes (mobile, code, expires, created) VALUES ('13800000401', '246810', ?, ?)").run(now + 60_000, now);
+    const insert = db.prepare("INSERT INTO tokens (hash, user_id, kind, pair, expires) VALUES (?, 1, ?, 'p1', ?)");
+    insert.run(hashToken('old-access'), 'access', now + 60_000);
+    insert.run(hashToken('old-refresh'), 'refresh', now + 60_000);
+
+    migrate(db);
+    const row = db.prepare('SELECT code FROM sms_codes').get() as { code: string };
+    expect(row.code).not.toContain('246810');
+    expect(consumeSmsCode(db, '13800000401', '246810', now)).toBe(true);
+
+    const settings = { accessTtlMs: 60_000, refreshTtlMs: 60_000, now: () => now };
+    const renewed = rotateTokens(db, 'old-refresh', settings);
+    expect(renewed).not.toBeNull();
+    // Logging out with the old access token ends the pair it was traded for as well.
+    revokeTokens(db, ['old-access']);
+    expect(rotateTokens(db, renewed!.refresh_token, settings)).toBeNull();
   });
 });

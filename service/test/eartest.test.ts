@@ -110,7 +110,7 @@ describe('ear results', () => {
     expect(answer.ret).toBe(0);
     const stored = readEar(s.app.db, userId, ear)!;
     expect(stored.levels).toEqual({ 250: 20, 500: -10, 1000: 35, 2000: 40, 4000: 95, 6000: 0 });
-    expect(stored.chart).toMatch(/^uploads\/charts\/[0-9a-f]{24}\.png$/);
+    expect(stored.chart).toMatch(/^uploads\/charts\/[0-9a-f]{32}\.png$/);
     const picture = await s.app.inject({ method: 'GET', url: `/appassets/${stored.chart}` });
     expect(picture.statusCode).toBe(200);
     expect(picture.rawPayload.equals(Buffer.from(PNG.split(',')[1]!, 'base64'))).toBe(true);

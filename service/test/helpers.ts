@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { LimitSettings } from '../src/limits';
 import { buildServer } from '../src/server';
 
 export const ACCESS_TTL_SECONDS = 60;
@@ -24,19 +25,41 @@ export interface TestService {
 // Drawing the media takes a moment, so all tests share one cache folder.
 const mediaDir = join(tmpdir(), 'sonavel-test-media');
 
+/** Limits far above what a test reaches, unless the test is about a limit and lowers it. */
+const ROOMY_LIMITS: LimitSettings = {
+  factoryFailures: 1000,
+  factoryLockSeconds: 900,
+  smsPerClientHour: 100000,
+  smsPerMobileHour: 100000,
+  smsTotalHour: 100000,
+};
+
+export interface TestServiceOptions {
+  smsResendSeconds?: number;
+  limits?: Partial<LimitSettings>;
+  publicHosts?: string[];
+  publicUrl?: string;
+  /** a database file and data folder to share between services (a restart); fresh ones otherwise */
+  dbPath?: string;
+  dataDir?: string;
+}
+
 /** `smsResendSeconds` is 0 unless a test is about the resend wait, so tests can log in again at once. */
-export async function startService(options: { smsResendSeconds?: number } = {}): Promise<TestService> {
+export async function startService(options: TestServiceOptions = {}): Promise<TestService> {
   let clock = Date.UTC(2026, 0, 1);
   const codes = new Map<string, string>();
   const app = await buildServer({
-    dbPath: ':memory:',
-    dataDir: mkdtempSync(join(tmpdir(), 'sonavel-test-')),
+    dbPath: options.dbPath ?? ':memory:',
+    dataDir: options.dataDir ?? mkdtempSync(join(tmpdir(), 'sonavel-test-')),
     mediaDir,
     accessTtlSeconds: ACCESS_TTL_SECONDS,
     refreshTtlSeconds: REFRESH_TTL_SECONDS,
     smsResendSeconds: options.smsResendSeconds ?? 0,
     onSmsCode: (mobile, code) => codes.set(mobile, code),
     now: () => clock,
+    limits: { ...ROOMY_LIMITS, ...options.limits },
+    publicHosts: options.publicHosts,
+    publicUrl: options.publicUrl,
   });
   const headers = (token?: string) => (token === undefined ? {} : { 'x-api-key': token });
   return {

@@ -4,7 +4,7 @@ import { login, startService, type Answer, type TestService } from './helpers';
 
 let s: TestService;
 beforeAll(async () => {
-  s = await startService();
+  s = await startService({ publicHosts: ['10.0.0.5'] });
 });
 afterAll(async () => {
   await s.app.close();

@@ -102,7 +102,7 @@ describe('first profile', () => {
     expect(saved.ret).toBe(0);
     const me = await s.get('/api/user/me', access_token);
     expect(me.data.name).toBe('小林');
-    expect(me.data.head_pic).toMatch(/\/appassets\/uploads\/avatars\/[0-9a-f]{24}\.png$/);
+    expect(me.data.head_pic).toMatch(/\/appassets\/uploads\/avatars\/[0-9a-f]{32}\.png$/);
     const picture = await s.app.inject({ url: new URL(me.data.head_pic).pathname });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');

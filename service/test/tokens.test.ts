@@ -97,3 +97,57 @@ describe('refresh', () => {
     expect(answer.json()).toEqual(REFUSED);
   });
 });
+
+describe('logout', () => {
+  test.each([
+    ['the access token', (t: { access_token: string; refresh_token: string }) => [{}, t.access_token] as const],
+    ['the refresh token alone', (t: { access_token: string; refresh_token: string }) => [{ token: t.refresh_token }, undefined] as const],
+  ])('with %s, ends the session and every pair refreshed from it', async (_name, sent) => {
+    const first = await login(s);
+    const other = await login(s);
+    const second = (await s.post('/api/user/refresh_token', { token: first.refresh_token })).data;
+    const [form, token] = sent(second);
+    expect(await s.post('/api/user/logout', form, token)).toEqual({ ret: 0, msg: '已退出登录' });
+
+    expect(await s.get('/api/user/me', second.access_token)).toEqual(EXPIRED);
+    for (const old of [first.refresh_token, second.refresh_token]) {
+      expect(await s.post('/api/user/refresh_token', { token: old })).toEqual(REFUSED);
+    }
+    // Another login of the same user is another session.
+    expect((await s.get('/api/user/me', other.access_token)).ret).toBe(0);
+  });
+
+  test('with an expired access token and its refresh token, the chain still ends', async () => {
+    const tokens = await login(s);
+    s.advance(ACCESS_TTL_SECONDS + 1);
+    expect(await s.post('/api/user/logout', { token: tokens.refresh_token }, tokens.access_token)).toMatchObject({ ret: 0 });
+    expect(await s.post('/api/user/refresh_token', { token: tokens.refresh_token })).toEqual(REFUSED);
+  });
+
+  test.each([[{}], [{ token: 'x'.repeat(500) }]])('answers success for tokens it does not know (%j)', async (form) => {
+    expect(await s.post('/api/user/logout', form, 'not-a-token')).toMatchObject({ ret: 0 });
+  });
+});
+
+describe('parallel refresh within the grace', () => {
+  test('twenty uses of one refresh token get one and the same pair', async () => {
+    const old = await login(s);
+    s.advance(ACCESS_TTL_SECONDS + 1);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => s.post('/api/user/refresh_token', { token: old.refresh_token })),
+    );
+    const pairs = new Set(answers.map((a) => `${a.ret} ${a.data?.access_token} ${a.data?.refresh_token}`));
+    expect(pairs.size).toBe(1);
+    expect(answers[0]!.ret).toBe(0);
+    const live = s.app.db.prepare("SELECT COUNT(*) AS n FROM tokens WHERE used = 0 AND kind = 'refresh'").get();
+    expect(live).toEqual({ n: 1 });
+    expect((await s.get('/api/user/me', answers[0]!.data.access_token)).ret).toBe(0);
+  });
+
+  test('a reuse after the pair it got was itself refreshed is refused, not given a dead pair', async () => {
+    const old = await login(s);
+    const next = (await s.post('/api/user/refresh_token', { token: old.refresh_token })).data;
+    await s.post('/api/user/refresh_token', { token: next.refresh_token });
+    expect(await s.post('/api/user/refresh_token', { token: old.refresh_token })).toEqual(REFUSED);
+  });
+});

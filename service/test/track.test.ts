@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { BODY_LIMIT } from '../src/server';
 import { login, startService, type TestService } from './helpers';
 
@@ -70,5 +73,29 @@ describe('bad input answers an envelope and changes nothing', () => {
     expect(answer.statusCode).toBe(413);
     expect(answer.json()).toEqual({ ret: 1, msg: '请求内容过大' });
     expect((await track()).data.track_open).toBe(0);
+  });
+});
+
+describe('the tracking password at rest', () => {
+  test('is kept sealed, not as typed, and still loads back into the settings screen', async () => {
+    await s.post('/api/user/update_track', { track_open: '1', track_password_open: '1', track_password: '7Qz9' }, token);
+    const row = s.app.db.prepare('SELECT track_password FROM user_track').get() as { track_password: string };
+    expect(row.track_password).not.toContain('7Qz9');
+    expect((await track()).data.track_password).toBe('7Qz9');
+  });
+
+  test('a password stored as typed before is sealed on the next start and reads the same', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'sonavel-track-'));
+    const dbPath = join(dataDir, 'sonavel.db');
+    const first = await startService({ dbPath, dataDir });
+    const { access_token, user_id } = await login(first, '13800000601');
+    first.app.db.prepare("INSERT INTO user_track (user_id, track_open, track_password_open, track_password) VALUES (?, 1, 1, '4321')").run(user_id);
+    await first.app.close();
+
+    const second = await startService({ dbPath, dataDir });
+    const row = second.app.db.prepare('SELECT track_password FROM user_track WHERE user_id = ?').get(user_id) as { track_password: string };
+    expect(row.track_password).not.toContain('4321');
+    expect((await second.get('/api/user/track', access_token)).data.track_password).toBe('4321');
+    await second.app.close();
   });
 });

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { needsFactorySession } from '@/features/remote/factory'
 import type { ScreenMeta } from '@/nav'
 
 type Loader = () => Promise<{ default: Component }>
@@ -10,6 +11,9 @@ const emptyScreen: Loader = () => import('./EmptyScreen.vue')
 
 export function screenLoader(meta: ScreenMeta): () => Promise<Component> {
   const load = (!meta.empty && files[`../${meta.path}.vue`]) || emptyScreen
+  if (needsFactorySession(meta.path)) {
+    return () => Promise.all([load(), import('@/features/remote/factoryGuard')]).then(([m, g]) => g.factoryGuarded(m.default))
+  }
   return () => load().then((m) => m.default)
 }
 

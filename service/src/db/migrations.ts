@@ -1,10 +1,13 @@
 import type { Database } from 'better-sqlite3';
+import { hashSecret, isHashedSecret } from '../secrets';
 
 export interface Migration {
   /** becomes the database's user_version once applied; strictly increasing */
   version: number;
   name: string;
   sql: string;
+  /** rewrites stored values in code, after the SQL, in the same transaction */
+  run?: (db: Database) => void;
 }
 
 /**
@@ -559,6 +562,32 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 20,
+    name: 'SMS codes kept as salted hashes',
+    sql: `CREATE INDEX sms_codes_created ON sms_codes (created);`,
+    // Codes still waiting to be used are hashed in place, so a login under way goes on
+    // working; the rows stay, because the resend wait and the newest-code rule read them.
+    run: (db) => {
+      const update = db.prepare('UPDATE sms_codes SET code = ? WHERE id = ?');
+      const rows = db.prepare('SELECT id, code FROM sms_codes').all() as { id: number; code: string }[];
+      for (const row of rows) if (!isHashedSecret(row.code)) update.run(hashSecret(row.code), row.id);
+    },
+  },
+  {
+    version: 21,
+    name: 'token families, the pair a refresh token was traded for',
+    sql: `
+      -- Every pair descended from one login shares the family of that login, so a logout
+      -- voids the whole chain. Pairs issued before this each start their own family.
+      ALTER TABLE tokens ADD COLUMN family TEXT NOT NULL DEFAULT '';
+      UPDATE tokens SET family = pair WHERE family = '';
+      CREATE INDEX tokens_family ON tokens (family);
+      -- The pair a refresh token was traded for, sealed with a key made from that refresh
+      -- token (which is not stored), so a reuse within the grace gets the same pair back.
+      ALTER TABLE tokens ADD COLUMN successor TEXT NOT NULL DEFAULT '';
+    `,
+  },
 ];
 
 /**
@@ -582,6 +611,7 @@ export function migrate(db: Database, list: Migration[] = migrations): number {
     }
     db.transaction(() => {
       db.exec(step.sql);
+      step.run?.(db);
       record.run(step.version);
       highest = Math.max(highest, step.version);
       db.pragma(`user_version = ${Math.trunc(highest)}`);

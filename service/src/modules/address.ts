@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context';
 import { fail, ok, RET } from '../envelope';
 import { streetText } from '../regions';
 import { fields, PAGE, PAGE_SIZE, pageOffset, ROW_ID } from '../schema';
+import { textProblem } from '../text';
 
 // The form sends every field, typed or not; the rules below give the user a clear message.
 const TEXT = { type: 'string', maxLength: 500 } as const;
@@ -27,6 +28,10 @@ interface AddressRow extends Omit<AddressForm, 'is_default'> {
   is_default: number;
 }
 
+/** Addresses one user may keep; more than any household needs, few enough to bound storage. */
+export const MAX_ADDRESSES = 50;
+export const TOO_MANY_ADDRESSES = `最多保存${MAX_ADDRESSES}个收货地址`;
+
 const FORM_FIELDS = ['name', 'mobile', 'postcode', 'province_code', 'city_code', 'district_code', 'street_code', 'address', 'is_default'];
 
 const formSchema = (withId: boolean) =>
@@ -46,6 +51,11 @@ export function checkAddress(form: AddressForm): { ok: true; value: Omit<Address
   const mobile = form.mobile.trim();
   const postcode = form.postcode.trim();
   const address = form.address.trim();
+  const problem = textProblem([
+    { text: name, label: '收货人姓名', emptyMessage: '请输入收货人姓名' },
+    { text: address, label: '详细地址', emptyMessage: '请输入详细地址' },
+  ]);
+  if (problem) return { ok: false, msg: problem };
   if (!name) return { ok: false, msg: '请输入收货人姓名' };
   if (name.length > 20) return { ok: false, msg: '收货人姓名不能超过20个字' };
   if (!mobile) return { ok: false, msg: '请输入手机号码' };
@@ -116,6 +126,8 @@ export function registerAddressModule(app: FastifyInstance, ctx: ServiceContext)
     const userId = currentUserId(req);
     const v = checked.value;
     const id = db.transaction(() => {
+      const kept = db.prepare('SELECT COUNT(*) AS n FROM user_addresses WHERE user_id = ?').get(userId) as { n: number };
+      if (kept.n >= MAX_ADDRESSES) return null;
       // One default per user: a new default takes the mark from the old one.
       if (v.is_default) clearDefault(userId);
       return db
@@ -126,6 +138,7 @@ export function registerAddressModule(app: FastifyInstance, ctx: ServiceContext)
         .run(userId, v.name, v.mobile, v.postcode, v.province_code, v.city_code, v.district_code, v.street_code, v.street_text, v.address, v.is_default, ctx.tokens.now())
         .lastInsertRowid;
     })();
+    if (id === null) return fail(RET.FAILED, TOO_MANY_ADDRESSES);
     return ok({ id: Number(id) }, {}, '保存成功');
   });
 

@@ -3,11 +3,11 @@ import { currentUserId } from '../auth';
 import type { ServiceContext } from '../context';
 import { fail, ok, RET } from '../envelope';
 import { fields, ROW_ID } from '../schema';
-import { decodeImage, saveUpload } from '../uploads';
+import { textProblem } from '../text';
+import { checkedPicture, MAX_PICTURE_BYTES, saveUpload } from '../uploads';
 
 export const MAX_PICTURES = 9;
 /** A compressed phone photo is well under this; anything larger is refused, not stored. */
-export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 export const MAX_CONTENT = 500;
 // Nine pictures at the limit, as Base64 (4 characters per 3 bytes) and form-encoded ("+" and
 // "/" become three characters each, about 6 % more), and the rest of the form.
@@ -48,15 +48,17 @@ export function registerComplaintModule(app: FastifyInstance, ctx: ServiceContex
       const content = body.content.trim();
       if (!db.prepare('SELECT id FROM complaint_categories WHERE id = ?').get(body.categoryId)) return fail(RET.FAILED, '请选择反馈类型');
       if (!content) return fail(RET.FAILED, '请填写反馈内容');
+      const problem = textProblem([{ text: content, label: '反馈内容', emptyMessage: '请填写反馈内容', multiline: true }]);
+      if (problem) return fail(RET.FAILED, problem);
       if ([...content].length > MAX_CONTENT) return fail(RET.FAILED, `反馈内容不能超过${MAX_CONTENT}字`);
       // Every picture is checked before any is stored, so a refused form leaves nothing behind.
       const pictures = [];
       for (const field of PIC_FIELDS) {
         const value = body[field] ?? '';
         if (!value) continue;
-        const picture = decodeImage(value);
-        if (!picture) return fail(RET.FAILED, '图片格式不正确');
-        if (picture.bytes.length > MAX_PICTURE_BYTES) return fail(RET.FAILED, '图片过大');
+        const picture = checkedPicture(value);
+        if (picture === 'format') return fail(RET.FAILED, '图片格式不正确');
+        if (picture === 'size') return fail(RET.FAILED, '图片过大');
         pictures.push(picture);
       }
       const paths = pictures.map((p) => saveUpload(ctx.uploadDir, 'complaints', p));

@@ -6,6 +6,7 @@ import type { ServiceContext } from '../context';
 import { fail, ok, RET } from '../envelope';
 import { findFonts, renderPng } from '../media/render';
 import { fields, ZERO_ONE } from '../schema';
+import { textProblem } from '../text';
 import { writeAtomically } from '../media/write';
 
 export interface EmergencyRecord {
@@ -114,6 +115,12 @@ export function registerEmergencyModule(app: FastifyInstance, ctx: ServiceContex
         emergency_open: Number(req.body.emergency_open),
       };
       if (record.emergency_contact_name === '') return fail(RET.FAILED, '亲朋好友①的称呼必须填写');
+      const problem = textProblem([
+        { text: record.emergency_contact_name, label: '亲朋好友①的称呼', emptyMessage: '亲朋好友①的称呼必须填写' },
+        { text: record.emergency_contact2_name, label: '亲朋好友②的称呼' },
+        { text: record.emergency_contact3_name, label: '亲朋好友③的称呼' },
+      ]);
+      if (problem) return fail(RET.FAILED, problem);
       if (record.emergency_contact === '') return fail(RET.FAILED, '亲朋好友①的手机号码必须填写');
       db.prepare(
         `INSERT INTO user_emergency (user_id, emergency_contact_name, emergency_contact, emergency_contact2_name,

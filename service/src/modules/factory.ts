@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '../context';
 import { fail, ok, RET } from '../envelope';
+import { EventWindow } from '../limits';
 import { fields } from '../schema';
+import { sameText } from '../secrets';
 import { hashToken } from '../tokens';
 
 export interface FactorySettings {
@@ -24,12 +26,7 @@ export function readFactorySettings(env: NodeJS.ProcessEnv = process.env): Facto
 
 export const FACTORY_REFUSED = '账号或密码错误';
 export const FACTORY_CLOSED = '出厂设置登录未开通';
-
-/** Compares through digests of equal length, so the time taken tells nothing about the text. */
-function sameText(a: string, b: string): boolean {
-  const digest = (s: string) => createHash('sha256').update(s, 'utf8').digest();
-  return timingSafeEqual(digest(a), digest(b));
-}
+export const factoryLocked = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试`;
 
 /**
  * The factory login: one account set by the environment, checked here so the app carries no
@@ -37,6 +34,14 @@ function sameText(a: string, b: string): boolean {
  */
 export function registerFactoryModule(app: FastifyInstance, ctx: ServiceContext, settings = readFactorySettings()): void {
   const { db } = ctx;
+  const lockMs = ctx.limits.factoryLockSeconds * 1000;
+  // Wrong logins count against the account named and against the client address; either
+  // reaching the limit locks it, and a locked login refuses even the right password.
+  const failures = new EventWindow(lockMs);
+  const lockedUntil = new Map<string, number>();
+  const keysOf = (account: string, ip: string) => [`account:${account.toLowerCase()}`, `client:${ip}`];
+  const lockLeft = (keys: string[], now: number) =>
+    Math.max(0, ...keys.map((key) => (lockedUntil.get(key) ?? 0) - now));
   app.post<{ Body: { account: string; password: string } }>(
     '/api/factory/login',
     {
@@ -49,10 +54,25 @@ export function registerFactoryModule(app: FastifyInstance, ctx: ServiceContext,
     },
     async (req) => {
       if (settings.password === '') return fail(RET.FAILED, FACTORY_CLOSED);
-      const accountOk = sameText(req.body.account.trim(), settings.account);
-      const passwordOk = sameText(req.body.password, settings.password);
-      if (!accountOk || !passwordOk) return fail(RET.FAILED, FACTORY_REFUSED);
       const now = ctx.tokens.now();
+      const account = req.body.account.trim();
+      const keys = keysOf(account, req.ip);
+      const left = lockLeft(keys, now);
+      if (left > 0) return fail(RET.FAILED, factoryLocked(Math.ceil(left / 60_000)));
+      const accountOk = sameText(account, settings.account);
+      const passwordOk = sameText(req.body.password, settings.password);
+      if (!accountOk || !passwordOk) {
+        for (const key of keys) {
+          failures.add(key, now);
+          if (failures.count(key, now) >= ctx.limits.factoryFailures) {
+            lockedUntil.set(key, now + lockMs);
+            failures.clear(key);
+          }
+        }
+        for (const [key, until] of lockedUntil) if (until <= now) lockedUntil.delete(key);
+        return fail(RET.FAILED, FACTORY_REFUSED);
+      }
+      for (const key of keys) failures.clear(key);
       const token = randomBytes(32).toString('base64url');
       db.transaction(() => {
         db.prepare('DELETE FROM factory_sessions WHERE expires <= ?').run(now);

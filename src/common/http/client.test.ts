@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { createFakeDialogs } from '@/platform/dialogs/fake'
 import { createFakeTransport, envelope } from '@/platform/http/fake'
 import type { TransportRequest, TransportResponse } from '@/platform/http'
-import { createApiClient, type Caller } from './client'
+import { createApiClient, LOGOUT_TIMEOUT_MS, type Caller } from './client'
 
 function setup(answer: (req: TransportRequest) => TransportResponse | 'offline', tokens = { access: 'A1', refresh: 'R1' }) {
   const dialogs = createFakeDialogs()
@@ -154,5 +154,36 @@ describe('token refresh', () => {
     await settle()
     expect(transport.requests.filter((r) => r.url.endsWith('refresh_token'))).toHaveLength(2)
     expect(nav.switchTab).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('ending the session', () => {
+  test.each([
+    ['answers', () => envelope({ ret: 0, msg: '已退出登录' })],
+    ['has no such address', () => envelope({ ret: 404, msg: '接口不存在' }, 404)],
+    ['calls the token stale', () => envelope({ ret: 40001, msg: '登录已过期' })],
+    ['cannot be reached', () => 'offline' as const],
+  ])('sends both tokens once and shows, refreshes and navigates nothing when the service %s', async (_name, answer) => {
+    const { client, transport, dialogs, nav, store } = setup(answer)
+    await client.endSession()
+    expect(transport.requests).toHaveLength(1)
+    const [sent] = transport.requests
+    expect([sent?.url, sent?.method, sent?.body, sent?.headers['X-API-KEY'], sent?.timeoutMs]).toEqual([
+      'https://svc.test/api/user/logout',
+      'POST',
+      'token=R1',
+      'A1',
+      LOGOUT_TIMEOUT_MS,
+    ])
+    await settle()
+    expect(dialogs.modals).toEqual([])
+    expect([nav.back, nav.push, nav.switchTab].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
+    expect(store.access).toBe('A1')
+  })
+
+  test('without tokens nothing is sent', async () => {
+    const { client, transport } = setup(() => envelope({ ret: 0, msg: '' }), { access: '', refresh: '' })
+    await client.endSession()
+    expect(transport.requests).toEqual([])
   })
 })

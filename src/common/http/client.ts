@@ -40,6 +40,9 @@ export interface ApiClientDeps {
 }
 
 const REFRESH_PATH = '/api/user/refresh_token'
+const LOGOUT_PATH = '/api/user/logout'
+/** A logout waits this long at most for the service, so a dead connection does not hold the user. */
+export const LOGOUT_TIMEOUT_MS = 5000
 const HOME = '/pages/home/home'
 const LOGIN = '/pages/login/login'
 
@@ -89,7 +92,7 @@ export function createApiClient(deps: ApiClientDeps) {
     error?: string
   }
 
-  async function exchange(req: ApiRequest): Promise<Outcome> {
+  async function exchange(req: ApiRequest, timeoutMs = deps.timeoutMs): Promise<Outcome> {
     const method = req.method ?? 'GET'
     const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', ...req.header }
     const token = deps.tokens.access()
@@ -102,7 +105,7 @@ export function createApiClient(deps: ApiClientDeps) {
         method,
         headers,
         body: method === 'POST' ? form : undefined,
-        timeoutMs: deps.timeoutMs,
+        timeoutMs,
       })
       const envelope = readEnvelope(response.text)
       const ok = response.status >= 200 && response.status < 300 && envelope !== undefined
@@ -124,8 +127,20 @@ export function createApiClient(deps: ApiClientDeps) {
     return undefined
   }
 
+  /**
+   * Asks the service to end the session of the tokens held now. Nothing is shown and nothing
+   * is refreshed, whatever the answer: the caller logs out locally in any case.
+   */
+  async function endSession(): Promise<void> {
+    const access = deps.tokens.access()
+    const refresh = deps.tokens.refresh()
+    if (access === '' && refresh === '') return
+    await exchange({ url: LOGOUT_PATH, method: 'POST', data: { token: refresh } }, LOGOUT_TIMEOUT_MS)
+  }
+
   return {
     request,
+    endSession,
     get: <T = unknown>(url: string, data: RequestData = {}, caller?: Caller) =>
       request({ url, data, method: 'GET' }, caller) as Promise<ApiEnvelope<T> | undefined>,
     post: <T = unknown>(url: string, data: RequestData = {}, caller?: Caller) =>

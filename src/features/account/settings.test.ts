@@ -63,13 +63,18 @@ describe('客服电话', () => {
 })
 
 test.each([
-  [true, ['logout', 'tab /pages/home/home']],
-  [false, []],
-])('退出登录 confirmed %s', async (confirm, expected) => {
+  [true, 'answers', ['end session', 'logout', 'tab /pages/home/home']],
+  [true, 'fails', ['end session', 'logout', 'tab /pages/home/home']],
+  [false, 'answers', []],
+])('退出登录 confirmed %s, the service %s', async (confirm, service, expected) => {
   const dialogs = createFakeDialogs()
   dialogs.nextModal = { confirm, cancel: !confirm }
   const log: string[] = []
-  await confirmLogout({ dialogs, logout: () => log.push('logout'), switchTab: (u) => log.push(`tab ${u}`) })
+  const endSession = async () => {
+    log.push('end session')
+    if (service === 'fails') throw new Error('offline')
+  }
+  await confirmLogout({ dialogs, endSession, logout: () => log.push('logout'), switchTab: (u) => log.push(`tab ${u}`) })
   expect(dialogs.modals).toEqual([{ content: '确定要退出登录吗？' }])
   expect(log).toEqual(expected)
 })

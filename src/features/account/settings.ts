@@ -50,14 +50,24 @@ export async function callCustomerService(deps: CallDeps): Promise<void> {
 
 export interface LogoutDeps {
   dialogs: Dialogs
+  /** ends the session on the service; may fail or never answer */
+  endSession(): Promise<void>
   logout(): void
   switchTab(url: string): void
 }
 
-/** "退出登录": confirm, clear the login, go to the home tab. */
+/**
+ * "退出登录": confirm, end the session on the service, clear the login, go to the home tab.
+ * The local logout happens whatever the service says, or when it cannot be reached.
+ */
 export async function confirmLogout(deps: LogoutDeps): Promise<void> {
   const { confirm } = await deps.dialogs.showModal({ content: '确定要退出登录吗？' })
   if (!confirm) return
+  try {
+    await deps.endSession()
+  } catch {
+    // logged out locally all the same
+  }
   deps.logout()
   deps.switchTab(HOME_TAB)
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { chipState, galleryImages, pickVariant, productPath, readDetail, specRows, suitableText, type Variant } from './product'
-import { descriptionHtml } from './richtext'
+import { containedStyle, descriptionHtml } from './richtext'
 
 const variant = (over: Partial<Record<string, unknown>> = {}): Variant =>
   readDetail({
@@ -107,6 +107,18 @@ describe('description HTML', () => {
   test('a service on the app\'s own origin resolves against the page', () => {
     const html = descriptionHtml('<p>介绍</p><img src="/appassets/x.png">', '', 'http://app.test/index.html#/pages/mall/detail')
     expect(new DOMParser().parseFromString(html, 'text/html').querySelector('img')!.getAttribute('src')).toBe('http://app.test/appassets/x.png')
+  })
+
+  test.each([
+    ['position: fixed; inset: 0; z-index: 99999; color: red', 'color: red'],
+    ['position: sticky; top: 0; font-size: 18px', 'font-size: 18px'],
+    ['POSITION: FIXED; Z-INDEX: 2', ''],
+    ['background-image: url(https://tracker.example/p.png); text-align: center', 'text-align: center'],
+    ['position: relative; margin: 0px auto; font-weight: bold', 'position: relative'],
+  ])('inline style %j keeps only what stays in the box', (style, kept) => {
+    const clean = containedStyle(style)
+    expect(clean).not.toMatch(/fixed|sticky|z-index|url/i)
+    expect(clean).toContain(kept)
   })
 
   // Removing scripts and handlers is DOMPurify's work, which needs a real browser DOM: the

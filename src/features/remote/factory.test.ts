@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { factoryFormError, factorySession } from './factory'
+import { factoryFormError, factorySession, needsFactorySession } from './factory'
 
 describe('factory login form', () => {
   test.each([
@@ -9,6 +9,17 @@ describe('factory login form', () => {
     ['a', 'b', null],
   ])('account "%s", password "%s"', (a, p, message) => expect(factoryFormError(a, p)).toBe(message))
 })
+
+test.each([
+  ['pages/factory/index', true],
+  ['pages/factory/test-remote', true],
+  ['/pages/factory/programming?x=1', true],
+  ['pages/factory/packageEditor', true],
+  ['pages/factory/login', false],
+  ['/pages/factory/login?from=menu', false],
+  ['pages/remote/index', false],
+  ['pages/factoryish/index', false],
+])('%s needs a factory session: %s', (path, needed) => expect(needsFactorySession(path)).toBe(needed))
 
 describe('factory session', () => {
   afterEach(() => factorySession.end())

@@ -4,6 +4,12 @@ export const FACTORY_LOGIN = '/api/factory/login'
 export const FACTORY_MENU = '/pages/factory/index'
 export const FACTORY_LOGIN_PAGE = '/pages/factory/login'
 
+/** Every factory screen but the login belongs to a factory session, however it is opened. */
+export function needsFactorySession(path: string): boolean {
+  const route = `/${path.replace(/^\/+/, '').split('?')[0]}`
+  return route.startsWith('/pages/factory/') && route !== FACTORY_LOGIN_PAGE
+}
+
 /** What the field checks say before anything is sent; null when both are filled. */
 export function factoryFormError(account: string, password: string): string | null {
   if (account.trim() === '') return '请填写账号'

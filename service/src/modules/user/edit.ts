@@ -5,19 +5,18 @@ import { fail, ok, RET } from '../../envelope';
 import { streetText } from '../../regions';
 import { fields, MOBILE, ZERO_ONE } from '../../schema';
 import { consumeSmsCode } from '../../sms';
-import { decodeImage, saveUpload } from '../../uploads';
+import { textProblem } from '../../text';
+import { checkedPicture, saveUpload } from '../../uploads';
 import { DEFAULT_AVATAR, findUser } from '../../users';
 
 export const REGION_CODE = { type: 'string', pattern: '^[0-9]{2,12}$' } as const;
 export const NICKNAME = { type: 'string', minLength: 1, maxLength: 20, pattern: '\\S' } as const;
-/** An avatar is compressed to about 250 000 pixels by the app; 2 MB leaves room for any of those. */
-export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
 
 /** The avatar of a form, checked to be a picture of bounded size; null with the reason when not. */
-export function avatarUpload(dataUrl: string): { image: NonNullable<ReturnType<typeof decodeImage>> } | { error: string } {
-  const image = decodeImage(dataUrl);
-  if (!image) return { error: '头像图片格式不正确' };
-  if (image.bytes.length > MAX_AVATAR_BYTES) return { error: '头像图片过大' };
+export function avatarUpload(dataUrl: string): { image: { ext: string; bytes: Buffer } } | { error: string } {
+  const image = checkedPicture(dataUrl);
+  if (image === 'format') return { error: '头像图片格式不正确' };
+  if (image === 'size') return { error: '头像图片过大' };
   return { image };
 }
 
@@ -40,6 +39,11 @@ export const PROFILE_FIELDS = {
   streetCode: REGION_CODE,
 } as const;
 export const PROFILE_REQUIRED: (keyof ProfileForm)[] = ['nickname', 'gender', 'provinceCode', 'cityCode', 'districtCode', 'streetCode'];
+
+/** The message for a nickname the profile forms refuse, or null. */
+export function nicknameProblem(form: ProfileForm): string | null {
+  return textProblem([{ text: form.nickname.trim(), label: '昵称', emptyMessage: '请填写昵称' }]);
+}
 
 /** Stores a checked profile form with its street's text; a new avatar only when one is given. */
 export function saveProfile(db: ServiceContext['db'], userId: number, form: ProfileForm, area: string, headPic: string | null = null): void {
@@ -80,6 +84,8 @@ export function registerEditRoutes(app: FastifyInstance, ctx: ServiceContext): v
     '/api/user/update_profile',
     { config: { auth: true }, schema: { body: fields(PROFILE_FIELDS, PROFILE_REQUIRED) } },
     async (req) => {
+      const problem = nicknameProblem(req.body);
+      if (problem) return fail(RET.FAILED, problem);
       const area = streetText(req.body);
       if (area === null) return fail(RET.FAILED, '所选街道不存在');
       saveProfile(db, currentUserId(req), req.body, area);
@@ -114,10 +120,11 @@ export function registerEditRoutes(app: FastifyInstance, ctx: ServiceContext): v
       const userId = currentUserId(req);
       const { mobile } = req.body;
       const code = req.body.verifycode.trim();
+      // The code comes first: without it, nothing is said about whose number this is.
+      if (!code || !consumeSmsCode(db, mobile, code, ctx.tokens.now())) return fail(RET.FAILED, '验证码错误');
       const owner = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined;
       if (owner?.id === userId) return fail(RET.FAILED, '新手机号与当前手机号相同');
       if (owner) return fail(RET.FAILED, '该手机号已被其他账号使用');
-      if (!code || !consumeSmsCode(db, mobile, code, ctx.tokens.now())) return fail(RET.FAILED, '验证码错误');
       try {
         db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, userId);
       } catch {

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { fail, MSG, ok, RET } from '../../envelope';
 import { fields, MOBILE } from '../../schema';
-import { consumeSmsCode, issueSmsCode, secondsUntilResend } from '../../sms';
-import { issueTokens, rotateTokens } from '../../tokens';
+import { EventWindow, HOUR_MS } from '../../limits';
+import { consumeSmsCode, issueSmsCode, secondsUntilResend, smsSentLastHour } from '../../sms';
+import { issueTokens, revokeTokens, rotateTokens } from '../../tokens';
 
 interface LoginBody {
   mobile: string;
@@ -16,8 +17,13 @@ function defaultNickname(mobile: string): string {
   return `用户${mobile.slice(-4)}`;
 }
 
+export const SMS_TOO_OFTEN = '验证码请求过于频繁，请稍后再试';
+export const SMS_BUSY = '短信发送繁忙，请稍后再试';
+
 export function registerLoginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  // Codes asked for per client address, so one client cannot have codes sent to many numbers.
+  const askedByClient = new EventWindow(HOUR_MS);
 
   app.post<{ Body: { mobile: string } }>(
     '/api/user/get_verifycode',
@@ -26,6 +32,12 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const now = ctx.tokens.now();
       const wait = secondsUntilResend(db, req.body.mobile, now, ctx.smsResendMs);
       if (wait > 0) return fail(RET.FAILED, `验证码已发送，请${wait}秒后再试`);
+      const { limits } = ctx;
+      if (askedByClient.count(req.ip, now) >= limits.smsPerClientHour) return fail(RET.FAILED, SMS_TOO_OFTEN);
+      const sent = smsSentLastHour(db, req.body.mobile, now);
+      if (sent.mobile >= limits.smsPerMobileHour) return fail(RET.FAILED, SMS_TOO_OFTEN);
+      if (sent.total >= limits.smsTotalHour) return fail(RET.FAILED, SMS_BUSY);
+      askedByClient.add(req.ip, now);
       const code = issueSmsCode(db, req.body.mobile, now);
       ctx.onSmsCode(req.body.mobile, code);
       return ok(undefined, {}, '验证码已发送');
@@ -90,6 +102,21 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const tokens = rotateTokens(db, token, ctx.tokens);
       if (!tokens) return fail(RET.TOKEN_EXPIRED, MSG.refreshRefused);
       return ok(tokens);
+    },
+  );
+
+  // Not behind the login check: an expired access token still names the chain to end, and the
+  // refresh token in the form ends it when the access token is gone. Always succeeds, so the
+  // app can log out locally whatever it held.
+  app.post<{ Body: { token?: string } }>(
+    '/api/user/logout',
+    { schema: { body: fields({ token: { type: 'string', maxLength: 200 } }) }, attachValidation: true },
+    async (req) => {
+      const header = req.headers['x-api-key'];
+      const access = typeof header === 'string' ? header.trim() : '';
+      const refresh = req.validationError ? '' : (req.body?.token ?? '').trim();
+      revokeTokens(db, [access, refresh]);
+      return ok(undefined, {}, '已退出登录');
     },
   );
 }

@@ -7,7 +7,7 @@ import { fields } from '../../schema';
 import { saveUpload } from '../../uploads';
 import { DEFAULT_AVATAR, findUser } from '../../users';
 import { orderCounters } from '../order';
-import { avatarUpload, PROFILE_FIELDS, PROFILE_REQUIRED, saveProfile, type ProfileForm } from './edit';
+import { avatarUpload, nicknameProblem, PROFILE_FIELDS, PROFILE_REQUIRED, saveProfile, type ProfileForm } from './edit';
 
 interface ProfileBody extends ProfileForm {
   avator?: string;
@@ -25,6 +25,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     async (req) => {
       const userId = currentUserId(req);
       const body = req.body;
+      const problem = nicknameProblem(body);
+      if (problem) return fail(RET.FAILED, problem);
       const area = streetText(body);
       if (area === null) return fail(RET.FAILED, '所选街道不存在');
 

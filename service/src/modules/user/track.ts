@@ -3,6 +3,7 @@ import { currentUserId } from '../../auth';
 import type { ServiceContext } from '../../context';
 import { fail, ok, RET } from '../../envelope';
 import { fields, ZERO_ONE } from '../../schema';
+import { isSealed, openText, sealText } from '../../secrets';
 import { findUser } from '../../users';
 
 interface TrackRow {
@@ -19,6 +20,15 @@ const DEGREES = { type: 'string', pattern: '^-?[0-9]{1,3}(\\.[0-9]{1,15})?$' } a
 
 export function registerTrackRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  // Passwords stored before they were sealed are sealed now, once; the owner sees no change.
+  const stored = db.prepare("SELECT user_id, track_password FROM user_track WHERE track_password != ''").all() as {
+    user_id: number;
+    track_password: string;
+  }[];
+  const reseal = db.prepare('UPDATE user_track SET track_password = ? WHERE user_id = ?');
+  db.transaction(() => {
+    for (const row of stored) if (!isSealed(row.track_password)) reseal.run(sealText(row.track_password, ctx.secretKey), row.user_id);
+  })();
 
   function trackOf(userId: number): TrackRow {
     const row = db.prepare('SELECT * FROM user_track WHERE user_id = ?').get(userId) as
@@ -46,7 +56,8 @@ export function registerTrackRoutes(app: FastifyInstance, ctx: ServiceContext): 
       name: user.nickname,
       track_open: t.track_open,
       track_password_open: t.track_password_open,
-      track_password: t.track_password,
+      // A password sealed under a lost key reads as none; the owner sets it again.
+      track_password: t.track_password ? (openText(t.track_password, ctx.secretKey) ?? '') : '',
       longitude: t.longitude ?? 0,
       latitude: t.latitude ?? 0,
       updated: t.updated ?? 0,
@@ -78,7 +89,7 @@ export function registerTrackRoutes(app: FastifyInstance, ctx: ServiceContext): 
          VALUES (?, ?, ?, ?)
          ON CONFLICT (user_id) DO UPDATE SET track_open = excluded.track_open,
            track_password_open = excluded.track_password_open, track_password = excluded.track_password`,
-      ).run(currentUserId(req), track_open, track_password_open, password);
+      ).run(currentUserId(req), track_open, track_password_open, password ? sealText(password, ctx.secretKey) : '');
       return ok(undefined, {}, '保存成功');
     },
   );

@@ -4,7 +4,7 @@ import type { ServiceContext } from '../../context';
 import type { Db } from '../../db/open';
 import { fail, ok, RET } from '../../envelope';
 import { fields } from '../../schema';
-import { decodeImage, removeUpload, saveUpload } from '../../uploads';
+import { checkedPicture, removeUpload, saveUpload } from '../../uploads';
 
 export type Ear = 'left' | 'right';
 export const EAR_FREQUENCIES = [250, 500, 1000, 2000, 4000, 6000] as const;
@@ -87,8 +87,9 @@ export function registerEarRoutes(app: FastifyInstance, ctx: ServiceContext): vo
         const chartText = (req.body[`${ear}_chart`] ?? '').trim();
         let chart: string | null = null;
         if (chartText !== '' && !/^data:[\w/+.-]+;base64,$/.test(chartText)) {
-          const image = decodeImage(chartText);
-          if (!image) return fail(RET.FAILED, '听力图图片格式不正确');
+          const image = checkedPicture(chartText);
+          if (image === 'format') return fail(RET.FAILED, '听力图图片格式不正确');
+          if (image === 'size') return fail(RET.FAILED, '听力图图片过大');
           chart = saveUpload(ctx.uploadDir, 'charts', image);
         }
 

@@ -7,7 +7,8 @@ import { assetUrl, type ServiceContext } from '../../context';
 import type { Db } from '../../db/open';
 import { fail, ok, RET } from '../../envelope';
 import { streetText } from '../../regions';
-import { fields, ZERO_ONE } from '../../schema';
+import { fields, PAGE, ZERO_ONE } from '../../schema';
+import { textProblem } from '../../text';
 import { HEARING_AID_TYPES, DEMO_VIDEOS } from './info-catalogue';
 
 /** Pictures and demonstration videos drawn by scripts/make-pinggu-media.mjs and committed. */
@@ -136,6 +137,11 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: ServiceContext): v
     { config: { auth: true }, schema: { body: infoSchema() } },
     async (req) => {
       const body = req.body;
+      const problem = textProblem([
+        { text: body.name!.trim(), label: '姓名', emptyMessage: '请填写姓名' },
+        { text: body.address!.trim(), label: '详细地址', emptyMessage: '请输入详细地址' },
+      ]);
+      if (problem) return fail(RET.FAILED, problem);
       if (!birthAllowed(body.birth!, ctx.tokens.now())) return fail(RET.FAILED, '出生年月不在可选范围内');
       const streetName = streetText({
         provinceCode: body.province_code!,
@@ -173,7 +179,7 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: ServiceContext): v
     '/api/userreport/video_list',
     {
       config: { auth: true },
-      schema: { querystring: fields({ page: { type: 'integer', minimum: 1, default: 1 } }) },
+      schema: { querystring: fields({ page: PAGE }) },
     },
     async (req) => {
       // The demonstrations fit on one page.

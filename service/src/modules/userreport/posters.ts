@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { ServiceContext } from '../../context';
 import type { Db } from '../../db/open';
-import { decodeImage, removeUpload, saveUpload } from '../../uploads';
+import { checkedPicture, removeUpload, saveUpload } from '../../uploads';
 
 export interface PosterRow {
   poster: string;
@@ -16,13 +16,22 @@ export function readPoster(db: Db, table: PosterTable, userId: number): PosterRo
   return db.prepare(`SELECT poster, updated FROM ${table} WHERE user_id = ?`).get(userId) as PosterRow | undefined;
 }
 
+/** The answer of a refused poster upload. */
+export const POSTER_REFUSED = { format: '报告图片格式不正确', size: '报告图片过大' } as const;
+
 /**
  * Keeps the poster the app drew for a user, replacing the one before; the replaced picture
- * is deleted. Answers the stored picture's path, or null when the data is not a picture.
+ * is deleted. Answers the stored picture's path, or why the data was refused.
  */
-export function storePoster(ctx: ServiceContext, table: PosterTable, folder: string, userId: number, dataUrl: string): string | null {
-  const image = decodeImage(dataUrl.trim());
-  if (!image) return null;
+export function storePoster(
+  ctx: ServiceContext,
+  table: PosterTable,
+  folder: string,
+  userId: number,
+  dataUrl: string,
+): { path: string } | { refused: string } {
+  const image = checkedPicture(dataUrl.trim());
+  if (image === 'format' || image === 'size') return { refused: POSTER_REFUSED[image] };
   const path = saveUpload(ctx.uploadDir, folder, image);
   const previous = readPoster(ctx.db, table, userId);
   ctx.db
@@ -32,7 +41,7 @@ export function storePoster(ctx: ServiceContext, table: PosterTable, folder: str
     )
     .run(userId, path, ctx.tokens.now());
   if (previous) removeUpload(ctx.uploadDir, previous.poster);
-  return path;
+  return { path };
 }
 
 /** Serves a drawn background picture below /appassets/; `file` gives where it lies once drawn. */
