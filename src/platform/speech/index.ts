@@ -14,6 +14,11 @@ export interface RecognizeOptions {
 export interface RecognizeHandlers {
   /** One recognised piece, in the order heard. */
   onResult(text: string): void
+  /**
+   * The recogniser's running guess at the words being spoken now, not yet a piece: each call
+   * replaces the one before, and the guess is settled by the next `onResult`.
+   */
+  onPartial?(text: string): void
   /** Listening has ended (stopped, or the recogniser gave up). */
   onEnd(): void
   /** Listening failed; `message` is for the user. */
