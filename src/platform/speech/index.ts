@@ -38,7 +38,7 @@ export interface SpeechService {
   stop(): void
 }
 
-export const UNSUPPORTED_MESSAGE = '此设备不支持语音识别'
+export { UNSUPPORTED_MESSAGE } from './messages'
 
 export const speech: SpeechService = isNative ? createNativeSpeech() : createWebSpeech(globalThis as unknown as SpeechGlobals)
 

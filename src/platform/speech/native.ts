@@ -1,7 +1,8 @@
 import { SpeechRecognition } from '@capacitor-community/speech-recognition'
 import type { PluginListenerHandle } from '@capacitor/core'
 import { shellPlatform } from '../runtime'
-import { UNSUPPORTED_MESSAGE, type RecognizeHandlers, type RecognizeOptions, type SpeechService } from './index'
+import type { RecognizeHandlers, RecognizeOptions, SpeechService } from './index'
+import { UNSUPPORTED_MESSAGE } from './messages'
 
 /**
  * The phones' language tags for the app's four varieties. iOS knows Cantonese as "zh-HK";

@@ -1,4 +1,5 @@
-import { UNSUPPORTED_MESSAGE, type SpeechGlobals, type SpeechRecognitionLike, type SpeechService } from './index'
+import type { SpeechGlobals, SpeechRecognitionLike, SpeechService } from './index'
+import { UNSUPPORTED_MESSAGE } from './messages'
 
 /** The browser's language tags for the app's four varieties. */
 const BROWSER_LANG: Record<string, string> = {
