@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -33,7 +34,11 @@ function localIconFont(): Plugin {
   }
 }
 
+// The installed version is package.json's: the web build is given it here, phones report their own.
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
 export default defineConfig(({ mode }) => ({
+  define: { __APP_VERSION__: JSON.stringify(version) },
   // Relative asset addresses so dist/ works from any static server and from the native shell.
   base: './',
   plugins: [localIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), securityPolicy(mode)],
