@@ -7,8 +7,10 @@ type MediaElement = Pick<
   'src' | 'volume' | 'currentTime' | 'paused' | 'preload' | 'play' | 'pause' | 'addEventListener'
 >
 
-type SessionLike = {
+export type SessionLike = {
   metadata: unknown
+  /** Browsers guess it from the element; the phones' media controls are told. */
+  playbackState?: 'none' | 'paused' | 'playing'
   setActionHandler(action: 'play' | 'pause' | 'stop', handler: (() => void) | null): void
 }
 
@@ -18,9 +20,11 @@ export interface WebBackgroundAudioEnvironment {
   /** The browser's Media Session, when it has one. */
   session?: SessionLike
   makeMetadata?: (init: { title: string; artist: string; artwork: { src: string }[] }) => unknown
+  /** Whether playback goes on with the app in the background. */
+  background?: boolean
 }
 
-function browserEnvironment(): WebBackgroundAudioEnvironment {
+export function browserEnvironment(): WebBackgroundAudioEnvironment {
   const session = typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined
   return {
     element: new Audio(),
@@ -46,8 +50,11 @@ export function createWebBackgroundAudio(
   element.preload = 'auto'
   element.volume = env.gain.get()
   env.gain.subscribe((g) => (element.volume = g))
-  element.addEventListener('play', () => emit('play'))
-  element.addEventListener('pause', () => emit('pause'))
+  const report = (state: 'paused' | 'playing') => {
+    if (session) session.playbackState = state
+  }
+  element.addEventListener('play', () => (report('playing'), emit('play')))
+  element.addEventListener('pause', () => (report('paused'), emit('pause')))
   element.addEventListener('timeupdate', () => emit('timeUpdate'))
   element.addEventListener('ended', () => emit('ended'))
   // The start position can only be applied once the new file's length is known.
@@ -73,7 +80,7 @@ export function createWebBackgroundAudio(
   session?.setActionHandler('stop', () => element.pause())
 
   const player: BackgroundAudioManager = withMetadata({
-    support: { background: false },
+    support: { background: env.background ?? false },
     startTime: 0,
     get src() {
       return source
