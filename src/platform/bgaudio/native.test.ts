@@ -4,7 +4,12 @@ import { createNativeBackgroundAudio, pluginSession } from './native'
 import { createWebBackgroundAudio } from './web'
 
 vi.mock('@capgo/capacitor-media-session', () => ({
-  MediaSession: { setMetadata: vi.fn(), setPlaybackState: vi.fn(), setActionHandler: vi.fn(), setPositionState: vi.fn() },
+  MediaSession: {
+    setMetadata: vi.fn(),
+    setPlaybackState: vi.fn(),
+    setActionHandler: vi.fn(),
+    setPositionState: vi.fn(),
+  },
 }))
 
 const actions = new Map<string, ActionHandler | null>()
@@ -43,11 +48,18 @@ test('the lock-screen controls show the track, follow the element and play and p
   p.title = '耳鸣掩蔽'
   p.singer = 'Sonavel'
   p.coverImgUrl = 'https://s/cover.jpg'
-  expect(MediaSession.setMetadata).toHaveBeenLastCalledWith({ title: '耳鸣掩蔽', artist: 'Sonavel', artwork: [{ src: 'https://s/cover.jpg' }] })
+  expect(MediaSession.setMetadata).toHaveBeenLastCalledWith({
+    title: '耳鸣掩蔽',
+    artist: 'Sonavel',
+    artwork: [{ src: 'https://s/cover.jpg' }],
+  })
   p.src = 'https://s/rain.mp3'
   fire('play')
   fire('pause')
-  expect(vi.mocked(MediaSession.setPlaybackState).mock.calls.map(([o]) => o.playbackState)).toEqual(['playing', 'paused'])
+  expect(vi.mocked(MediaSession.setPlaybackState).mock.calls.map(([o]) => o.playbackState)).toEqual([
+    'playing',
+    'paused',
+  ])
   actions.get('pause')?.({ action: 'pause' })
   expect(element.pause).toHaveBeenCalledOnce()
   actions.get('play')?.({ action: 'play' })

@@ -79,46 +79,50 @@ export function createWebBackgroundAudio(
   session?.setActionHandler('pause', () => element.pause())
   session?.setActionHandler('stop', () => element.pause())
 
-  const player: BackgroundAudioManager = withMetadata({
-    support: { background: env.background ?? false },
-    startTime: 0,
-    get src() {
-      return source
+  const player: BackgroundAudioManager = withMetadata(
+    {
+      support: { background: env.background ?? false },
+      startTime: 0,
+      get src() {
+        return source
+      },
+      set src(value) {
+        source = value
+        pendingStart = Math.max(0, player.startTime)
+        element.src = value
+        start()
+      },
+      get currentTime() {
+        return element.currentTime
+      },
+      get paused() {
+        return element.paused
+      },
+      play() {
+        if (source) start()
+      },
+      pause() {
+        element.pause()
+      },
+      stop() {
+        element.pause()
+        try {
+          element.currentTime = 0
+        } catch {
+          // nothing loaded yet
+        }
+      },
+      seek(seconds) {
+        try {
+          element.currentTime = Math.max(0, seconds)
+        } catch {
+          // nothing loaded yet
+        }
+      },
+      on,
     },
-    set src(value) {
-      source = value
-      pendingStart = Math.max(0, player.startTime)
-      element.src = value
-      start()
-    },
-    get currentTime() {
-      return element.currentTime
-    },
-    get paused() {
-      return element.paused
-    },
-    play() {
-      if (source) start()
-    },
-    pause() {
-      element.pause()
-    },
-    stop() {
-      element.pause()
-      try {
-        element.currentTime = 0
-      } catch {
-        // nothing loaded yet
-      }
-    },
-    seek(seconds) {
-      try {
-        element.currentTime = Math.max(0, seconds)
-      } catch {
-        // nothing loaded yet
-      }
-    },
-    on,
-  }, meta, publish)
+    meta,
+    publish,
+  )
   return player
 }

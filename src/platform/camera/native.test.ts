@@ -15,7 +15,11 @@ test.each([
   [['album'], 'PHOTOS'],
   [['camera', 'album'], 'PROMPT'],
 ] as const)('a pick from %j asks the plug-in for %s and answers the web-view address', async (sources, source) => {
-  vi.mocked(Camera.getPhoto).mockResolvedValue({ webPath: 'capacitor://localhost/_capacitor_file_/p.jpg', format: 'jpeg', saved: false })
+  vi.mocked(Camera.getPhoto).mockResolvedValue({
+    webPath: 'capacitor://localhost/_capacitor_file_/p.jpg',
+    format: 'jpeg',
+    saved: false,
+  })
   expect(await createNativeCamera().pick({ sources: [...sources], compressed: true })).toEqual({
     ok: true,
     path: 'capacitor://localhost/_capacitor_file_/p.jpg',

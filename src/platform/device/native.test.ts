@@ -1,7 +1,11 @@
 import { beforeEach, expect, test, vi } from 'vitest'
 import { createNativeDevice, PLUGIN_NAME } from './native'
 
-const bridge = vi.hoisted(() => ({ present: true, calls: [] as [string, unknown][], answers: {} as Record<string, unknown> }))
+const bridge = vi.hoisted(() => ({
+  present: true,
+  calls: [] as [string, unknown][],
+  answers: {} as Record<string, unknown>,
+}))
 
 vi.mock('@capacitor/core', async (importOriginal) => {
   const real = await importOriginal<typeof import('@capacitor/core')>()
@@ -53,7 +57,12 @@ test('a missing or failing plug-in answers the neutral values and never rejects'
   const device = createNativeDevice()
   expect(device.support.nativePlugin).toBe(false)
   expect(
-    await Promise.all([device.getCurrentVolume('music'), device.checkNotificationPermission(), device.startWatchDecibel(), device.isGpsEnabled()]),
+    await Promise.all([
+      device.getCurrentVolume('music'),
+      device.checkNotificationPermission(),
+      device.startWatchDecibel(),
+      device.isGpsEnabled(),
+    ]),
   ).toEqual([0, false, false, false])
   const handle = await device.addListener('onWatchDecibelChange', () => undefined)
   await expect(handle.remove()).resolves.toBeUndefined()

@@ -28,7 +28,10 @@ test('one watch serves every subscriber, with the keys taken over, and ends afte
   await vi.waitFor(() => expect(VolumeButtons.clearWatch).toHaveBeenCalledTimes(1))
   expect([a, b]).toEqual([[24], [24, 25]])
   expect(VolumeButtons.watchVolume).toHaveBeenCalledTimes(1)
-  expect(VolumeButtons.watchVolume).toHaveBeenCalledWith({ disableSystemVolumeHandler: true, suppressVolumeIndicator: true }, expect.any(Function))
+  expect(VolumeButtons.watchVolume).toHaveBeenCalledWith(
+    { disableSystemVolumeHandler: true, suppressVolumeIndicator: true },
+    expect.any(Function),
+  )
 })
 
 test('a plug-in that refuses to watch leaves the screens without keys, and a later subscriber tries again', async () => {

@@ -18,7 +18,8 @@ export function createNativeKeys(): KeyService {
   function watch(): void {
     next(() =>
       VolumeButtons.watchVolume({ disableSystemVolumeHandler: true, suppressVolumeIndicator: true }, (result) => {
-        const value = result?.direction === 'up' ? KEY_VOLUME_UP : result?.direction === 'down' ? KEY_VOLUME_DOWN : undefined
+        const value =
+          result?.direction === 'up' ? KEY_VOLUME_UP : result?.direction === 'down' ? KEY_VOLUME_DOWN : undefined
         if (value !== undefined) for (const handler of [...handlers]) handler(value)
       }),
     )

@@ -23,7 +23,10 @@ const probeMicrophone: Probe = async () => {
  * settings page of its own. Only a microphone the user has blocked for the site gives an
  * answer (refused), so the screens show their own message instead of the recogniser's.
  */
-export function createWebPermissions(query: PermissionQuery = queryBrowserPermission, probe: Probe = probeMicrophone): PermissionService {
+export function createWebPermissions(
+  query: PermissionQuery = queryBrowserPermission,
+  probe: Probe = probeMicrophone,
+): PermissionService {
   return {
     async request(name) {
       if (permissionKind(name) !== 'microphone') return undefined

@@ -16,10 +16,18 @@ beforeEach(() => {
 })
 
 test('a drawn picture is shared as a file of the cache, with the text', async () => {
-  const ok = await createNativeShare().share({ title: 'Sonavel', text: '我的听力报告', imageDataUrl: 'data:image/png;base64,iVBORw0K' })
+  const ok = await createNativeShare().share({
+    title: 'Sonavel',
+    text: '我的听力报告',
+    imageDataUrl: 'data:image/png;base64,iVBORw0K',
+  })
   expect(ok).toBe(true)
-  expect(Filesystem.writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'share/picture.png', data: 'iVBORw0K', directory: 'CACHE' }))
-  expect(Share.share).toHaveBeenCalledWith(expect.objectContaining({ text: '我的听力报告', files: ['file:///cache/share/picture.png'] }))
+  expect(Filesystem.writeFile).toHaveBeenCalledWith(
+    expect.objectContaining({ path: 'share/picture.png', data: 'iVBORw0K', directory: 'CACHE' }),
+  )
+  expect(Share.share).toHaveBeenCalledWith(
+    expect.objectContaining({ text: '我的听力报告', files: ['file:///cache/share/picture.png'] }),
+  )
 })
 
 test.each([

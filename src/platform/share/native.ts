@@ -24,10 +24,11 @@ export function createNativeShare(): ShareService {
   }
 
   return {
-    available: () => Share.canShare().then(
-      (r) => r.value,
-      () => false,
-    ),
+    available: () =>
+      Share.canShare().then(
+        (r) => r.value,
+        () => false,
+      ),
     async share(content) {
       try {
         const files = await pictureFile(content.imageDataUrl)

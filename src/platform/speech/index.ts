@@ -40,7 +40,9 @@ export interface SpeechService {
 
 export { UNSUPPORTED_MESSAGE } from './messages'
 
-export const speech: SpeechService = isNative ? createNativeSpeech() : createWebSpeech(globalThis as unknown as SpeechGlobals)
+export const speech: SpeechService = isNative
+  ? createNativeSpeech()
+  : createWebSpeech(globalThis as unknown as SpeechGlobals)
 
 /** The parts of the browser's global object the web recogniser looks at. */
 export interface SpeechGlobals {
@@ -58,7 +60,12 @@ export interface SpeechRecognitionLike {
   lang: string
   continuous: boolean
   interimResults: boolean
-  onresult: ((event: { resultIndex: number; results: ArrayLike<ArrayLike<{ transcript: string }> & { isFinal: boolean }> }) => void) | null
+  onresult:
+    | ((event: {
+        resultIndex: number
+        results: ArrayLike<ArrayLike<{ transcript: string }> & { isFinal: boolean }>
+      }) => void)
+    | null
   onerror: ((event: { error: string }) => void) | null
   onend: (() => void) | null
   start(): void

@@ -48,7 +48,12 @@ describe('native speech', () => {
     const { log, h } = handlers()
     speech.start(cantonese, h)
     await vi.advanceTimersByTimeAsync(0)
-    expect(SpeechRecognition.start).toHaveBeenLastCalledWith({ language: 'yue-Hant-HK', maxResults: 1, partialResults: true, popup: false })
+    expect(SpeechRecognition.start).toHaveBeenLastCalledWith({
+      language: 'yue-Hant-HK',
+      maxResults: 1,
+      partialResults: true,
+      popup: false,
+    })
     emit('partialResults', { matches: ['你好'] })
     emit('partialResults', { matches: ['你好今日'] })
     emit('listeningState', { status: 'stopped' })
@@ -59,7 +64,15 @@ describe('native speech', () => {
     emit('partialResults', { matches: ['天气好'] })
     speech.stop()
     await vi.advanceTimersByTimeAsync(SETTLE_MS)
-    expect(log).toEqual(['guess 你好', 'guess 你好今日', 'guess 你好，今日', 'result 你好，今日', 'guess 天气好', 'result 天气好', 'end'])
+    expect(log).toEqual([
+      'guess 你好',
+      'guess 你好今日',
+      'guess 你好，今日',
+      'result 你好，今日',
+      'guess 天气好',
+      'result 天气好',
+      'end',
+    ])
     expect(plugin.removed).toBe(2)
     emit('partialResults', { matches: ['late'] })
     expect(log.at(-1)).toBe('end')
@@ -67,11 +80,16 @@ describe('native speech', () => {
 
   test.each([
     ['refused before anything was heard', [], ['error 未获准使用麦克风或语音识别']],
-    ['refused on a later utterance', ['heard'], ['guess heard', 'result heard', 'error 未获准使用麦克风或语音识别', 'end']],
+    [
+      'refused on a later utterance',
+      ['heard'],
+      ['guess heard', 'result heard', 'error 未获准使用麦克风或语音识别', 'end'],
+    ],
   ])('a start %s reports the error, and the end only when something was heard', async (_, guesses, expected) => {
     const speech = createNativeSpeech('ios')
     const { log, h } = handlers()
-    if (guesses.length) vi.mocked(SpeechRecognition.start).mockResolvedValueOnce({}).mockRejectedValue(new Error('Missing permission'))
+    if (guesses.length)
+      vi.mocked(SpeechRecognition.start).mockResolvedValueOnce({}).mockRejectedValue(new Error('Missing permission'))
     else vi.mocked(SpeechRecognition.start).mockRejectedValue(new Error('Missing permission'))
     speech.start(cantonese, h)
     await vi.advanceTimersByTimeAsync(0)

@@ -27,7 +27,8 @@ export const errorText = (code: string): string => ERROR_TEXT[code] ?? code
 
 export function createWebSpeech(globals: SpeechGlobals): SpeechService {
   // A test double wins, so end-to-end runs never reach a browser recogniser that cannot work there.
-  const Recognition = globals.__sonavelTestSpeechRecognition ?? globals.SpeechRecognition ?? globals.webkitSpeechRecognition
+  const Recognition =
+    globals.__sonavelTestSpeechRecognition ?? globals.SpeechRecognition ?? globals.webkitSpeechRecognition
   let current: SpeechRecognitionLike | undefined
 
   return {

@@ -89,11 +89,19 @@ describe('letters over the native SQLite connection', () => {
     for (let i = 1; i <= 21; i += 1) await store.saveRecord(`letter ${i}`)
     const list = await store.selectRecords()
     expect(list?.map((l) => l.id)).toEqual(Array.from({ length: 20 }, (_, i) => 21 - i))
-    expect(list?.[0]).toEqual({ id: 21, title: 'letter 21', content: 'letter 21', created_at: Date.UTC(2026, 2, 1) / 1000 })
+    expect(list?.[0]).toEqual({
+      id: 21,
+      title: 'letter 21',
+      content: 'letter 21',
+      created_at: Date.UTC(2026, 2, 1) / 1000,
+    })
     expect(sqlite.isOpen(LETTERS_DB)).toBe(true)
     expect([...native.files.keys()]).toEqual(['snvl'])
     const insert = native.calls.find(([name, o]) => name === 'run' && String(o.statement).startsWith('insert'))
-    expect(insert?.[1]).toMatchObject({ database: 'snvl', values: ['letter 1', 'letter 1', Date.UTC(2026, 2, 1) / 1000] })
+    expect(insert?.[1]).toMatchObject({
+      database: 'snvl',
+      values: ['letter 1', 'letter 1', Date.UTC(2026, 2, 1) / 1000],
+    })
   })
 
   test('letters outlive closing, and a reloaded web view takes its file up again', async () => {
@@ -105,7 +113,10 @@ describe('letters over the native SQLite connection', () => {
 
     // A reload forgets the JavaScript side while the native side keeps its connection open.
     const reloaded = letters()
-    expect((await reloaded.store.selectRecords())?.map((l) => l.content)).toEqual(['second', "'); drop table database; --"])
+    expect((await reloaded.store.selectRecords())?.map((l) => l.content)).toEqual([
+      'second',
+      "'); drop table database; --",
+    ])
     await reloaded.store.delRecord(2)
     expect((await reloaded.store.readRecord(1))?.content).toBe("'); drop table database; --")
     expect(await reloaded.store.readRecord(2)).toBeUndefined()

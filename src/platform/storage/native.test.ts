@@ -4,7 +4,11 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { SECURE_KEYS } from './index'
 import { createNativeStorage } from './native'
 
-const disk = vi.hoisted(() => ({ preferences: new Map<string, string>(), keychain: new Map<string, string>(), fail: false }))
+const disk = vi.hoisted(() => ({
+  preferences: new Map<string, string>(),
+  keychain: new Map<string, string>(),
+  fail: false,
+}))
 
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
@@ -24,7 +28,9 @@ vi.mock('capacitor-secure-storage-plugin', () => ({
       if (value === undefined) throw new Error('Item with given key does not exist')
       return { value }
     }),
-    set: vi.fn(async ({ key, value }: { key: string; value: string }) => (disk.keychain.set(key, value), { value: true })),
+    set: vi.fn(
+      async ({ key, value }: { key: string; value: string }) => (disk.keychain.set(key, value), { value: true }),
+    ),
     remove: vi.fn(async ({ key }: { key: string }) => {
       if (!disk.keychain.delete(key)) throw new Error('Item with given key does not exist')
       return { value: true }
@@ -60,13 +66,11 @@ describe('native storage', () => {
     const storage = createNativeStorage(SECURE_KEYS)
     expect(storage.get('launchFlagV101')).toBeUndefined()
     await storage.load()
-    expect(['launchFlagV101', 'chuanyiLangIndex', 'typed_by_hand', 'user_access_token', 'user_refresh_token'].map((k) => storage.get(k))).toEqual([
-      true,
-      '2',
-      'hello',
-      'a1',
-      undefined,
-    ])
+    expect(
+      ['launchFlagV101', 'chuanyiLangIndex', 'typed_by_hand', 'user_access_token', 'user_refresh_token'].map((k) =>
+        storage.get(k),
+      ),
+    ).toEqual([true, '2', 'hello', 'a1', undefined])
   })
 
   test('unreadable preferences still start the app with the tokens', async () => {

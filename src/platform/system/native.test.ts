@@ -6,7 +6,11 @@ import { createNativeSystem } from './native'
 vi.mock('@capacitor/app', () => ({ App: { getInfo: vi.fn() } }))
 
 test.each([
-  ['the phone reports the installed version', () => Promise.resolve({ name: 'Sonavel', id: 'x', build: '140', version: '1.4.0' }), '1.4.0'],
+  [
+    'the phone reports the installed version',
+    () => Promise.resolve({ name: 'Sonavel', id: 'x', build: '140', version: '1.4.0' }),
+    '1.4.0',
+  ],
   ['a failing plug-in leaves the build version', () => Promise.reject(new Error('not implemented')), config.appVersion],
 ])('%s', async (_, answer, version) => {
   vi.mocked(App.getInfo).mockImplementation(answer)

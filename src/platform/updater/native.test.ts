@@ -41,20 +41,34 @@ describe('native updater', () => {
       [1024, 0],
     ])
     expect(Filesystem.downloadFile).toHaveBeenCalledWith(
-      expect.objectContaining({ url: URL_APK, path: 'downloads/sonavel-1.4.0.apk', directory: 'CACHE', progress: true }),
+      expect.objectContaining({
+        url: URL_APK,
+        path: 'downloads/sonavel-1.4.0.apk',
+        directory: 'CACHE',
+        progress: true,
+      }),
     )
     await vi.waitFor(() => expect(removed).toHaveBeenCalled())
     await updater.install(result.filename, { force: false })
-    expect(FileOpener.open).toHaveBeenCalledWith({ filePath: result.filename, contentType: 'application/vnd.android.package-archive', openWithDefault: true })
+    expect(FileOpener.open).toHaveBeenCalledWith({
+      filePath: result.filename,
+      contentType: 'application/vnd.android.package-archive',
+      openWithDefault: true,
+    })
   })
 
-  test.each(['http://dl.example.com/app.apk', 'https://dl.example.com/app.ipa', 'https://dl.example.com/', 'not an address'])(
-    '%s is never downloaded',
-    async (url) => {
-      expect(await createNativeUpdater().download(url, '_downloads/', () => undefined)).toEqual({ status: 0, filename: '' })
-      expect(Filesystem.downloadFile).not.toHaveBeenCalled()
-    },
-  )
+  test.each([
+    'http://dl.example.com/app.apk',
+    'https://dl.example.com/app.ipa',
+    'https://dl.example.com/',
+    'not an address',
+  ])('%s is never downloaded', async (url) => {
+    expect(await createNativeUpdater().download(url, '_downloads/', () => undefined)).toEqual({
+      status: 0,
+      filename: '',
+    })
+    expect(Filesystem.downloadFile).not.toHaveBeenCalled()
+  })
 
   test.each([
     [{ status: 404 }, 404],
@@ -63,12 +77,20 @@ describe('native updater', () => {
     vi.mocked(Filesystem.downloadFile).mockRejectedValue(new Error('FileNotFoundException'))
     if (head instanceof Error) vi.mocked(CapacitorHttp.request).mockRejectedValue(head)
     else vi.mocked(CapacitorHttp.request).mockResolvedValue({ ...head, data: '', headers: {}, url: URL_APK })
-    expect(await createNativeUpdater().download(URL_APK, '_downloads/', () => undefined)).toEqual({ status, filename: '' })
+    expect(await createNativeUpdater().download(URL_APK, '_downloads/', () => undefined)).toEqual({
+      status,
+      filename: '',
+    })
   })
 
   test.each([
     ['a file it did not download', '/sdcard/Download/other.apk', undefined, '只能安装刚下载的升级包'],
-    ['an installer that refuses', '/data/user/0/app/cache/downloads/sonavel-1.4.0.apk', new Error('Activity not found'), 'Activity not found'],
+    [
+      'an installer that refuses',
+      '/data/user/0/app/cache/downloads/sonavel-1.4.0.apk',
+      new Error('Activity not found'),
+      'Activity not found',
+    ],
   ])('installing %s rejects with the reason', async (_, filename, openError, message) => {
     if (openError) vi.mocked(FileOpener.open).mockRejectedValue(openError)
     const updater = createNativeUpdater()

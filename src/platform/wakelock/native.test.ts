@@ -13,8 +13,12 @@ test.each([
   ['the plug-in keeps the screen on', false, false],
   ['a failing plug-in falls back to the web view lock', true, true],
 ])('%s', async (_, fails, fallbackHeld) => {
-  vi.mocked(KeepAwake.keepAwake).mockImplementation(() => (fails ? Promise.reject(new Error('not implemented')) : Promise.resolve()))
-  vi.mocked(KeepAwake.allowSleep).mockImplementation(() => (fails ? Promise.reject(new Error('not implemented')) : Promise.resolve()))
+  vi.mocked(KeepAwake.keepAwake).mockImplementation(() =>
+    fails ? Promise.reject(new Error('not implemented')) : Promise.resolve(),
+  )
+  vi.mocked(KeepAwake.allowSleep).mockImplementation(() =>
+    fails ? Promise.reject(new Error('not implemented')) : Promise.resolve(),
+  )
   const fallback = createFakeWakeLock()
   const lock = createNativeWakeLock(fallback)
   expect(await lock.acquire()).toBe(true)

@@ -10,7 +10,12 @@ vi.mock('@capacitor/core', async (importOriginal) => {
     if (bridge.fail) throw new Error('"SonavelShare" plugin is not implemented on android')
     return method === 'getServices' ? bridge.services : undefined
   }
-  const plugin = { getServices: call('getServices'), launchMiniProgram: call('launchMiniProgram'), openCustomerServiceChat: call('openCustomerServiceChat'), share: call('share') }
+  const plugin = {
+    getServices: call('getServices'),
+    launchMiniProgram: call('launchMiniProgram'),
+    openCustomerServiceChat: call('openCustomerServiceChat'),
+    share: call('share'),
+  }
   return { ...real, registerPlugin: (name: string) => (name === 'SonavelShare' ? plugin : real.registerPlugin(name)) }
 })
 
@@ -31,7 +36,10 @@ test('the bridge is called by the service id with one options record', async () 
   })
   expect(bridge.calls.slice(1)).toEqual([
     ['launchMiniProgram', { service: 'weixin', id: 'gh_1', path: '/pages/cart/index', type: 0 }],
-    ['share', expect.objectContaining({ service: 'weixin', type: 'miniProgram', scene: 'WXSceneSession', title: 'Sonavel' })],
+    [
+      'share',
+      expect.objectContaining({ service: 'weixin', type: 'miniProgram', scene: 'WXSceneSession', title: 'Sonavel' }),
+    ],
   ])
 })
 
