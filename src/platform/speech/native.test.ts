@@ -99,8 +99,11 @@ describe('native speech', () => {
     expect(log).toEqual(expected)
   })
 
-  test('a recogniser that never reports its stop still ends the turn the caller stops', async () => {
-    vi.mocked(SpeechRecognition.stop).mockRejectedValue(new Error('stop failed'))
+  test.each([
+    ['never answers its stop', () => new Promise<void>(() => undefined)],
+    ['refuses to stop', () => Promise.reject(new Error('stop failed'))],
+  ])('a recogniser that %s still ends the turn the caller stops', async (_, stop) => {
+    vi.mocked(SpeechRecognition.stop).mockImplementation(stop)
     const speech = createNativeSpeech('android')
     const { log, h } = handlers()
     speech.start({ ...cantonese, continue: false }, h)

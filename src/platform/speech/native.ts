@@ -137,9 +137,10 @@ export function createNativeSpeech(platform: string = shellPlatform): SpeechServ
       const s = session
       if (!s) return
       s.wanted = false
-      void SpeechRecognition.stop()
-        .catch(() => undefined)
-        .then(() => utteranceEnded(s))
+      // Android's plug-in never answers its stop, and reports no stop when nobody spoke: the
+      // turn ends once the last guess has had its time to arrive.
+      void SpeechRecognition.stop().catch(() => undefined)
+      utteranceEnded(s)
     },
   }
 }
