@@ -1,7 +1,7 @@
 import { SpeechRecognition } from '@capacitor-community/speech-recognition'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { RecognizeHandlers } from './index'
-import { createNativeSpeech, errorText, phoneLang, SETTLE_MS } from './native'
+import { createNativeSpeech, errorText, phoneLang, SETTLE_MS, WATCH_MS } from './native'
 
 type Listener = (e: { matches?: string[]; status?: string }) => void
 const plugin = vi.hoisted(() => ({ listeners: new Map<string, Listener>(), removed: 0 }))
@@ -10,6 +10,7 @@ vi.mock('@capacitor-community/speech-recognition', () => ({
   SpeechRecognition: {
     start: vi.fn(),
     stop: vi.fn(),
+    isListening: vi.fn(),
     addListener: vi.fn(async (event: string, fn: Listener) => {
       plugin.listeners.set(event, fn)
       return { remove: async () => void (plugin.removed += 1) }
@@ -38,6 +39,7 @@ beforeEach(() => {
   plugin.listeners.clear()
   plugin.removed = 0
   vi.mocked(SpeechRecognition.start).mockResolvedValue({})
+  vi.mocked(SpeechRecognition.isListening).mockResolvedValue({ listening: true })
   vi.mocked(SpeechRecognition.stop).mockImplementation(async () => emit('listeningState', { status: 'stopped' }))
 })
 afterEach(() => void vi.useRealTimers())
@@ -116,13 +118,29 @@ describe('native speech', () => {
     const speech = createNativeSpeech('android')
     const { log, h } = handlers()
     speech.start(cantonese, h)
-    for (let i = 0; i < 10; i += 1) {
+    for (let i = 0; i < 12; i += 1) {
       await vi.advanceTimersByTimeAsync(0)
       emit('listeningState', { status: 'stopped' })
       await vi.advanceTimersByTimeAsync(SETTLE_MS)
     }
-    expect(SpeechRecognition.start).toHaveBeenCalledTimes(5)
+    expect(SpeechRecognition.start).toHaveBeenCalledTimes(10)
     expect(log).toEqual(['end'])
+  })
+
+  test('a recogniser that silently gave up after a pause is started again, and the turn goes on', async () => {
+    const speech = createNativeSpeech('android')
+    const { log, h } = handlers()
+    speech.start(cantonese, h)
+    await vi.advanceTimersByTimeAsync(WATCH_MS)
+    expect(SpeechRecognition.start).toHaveBeenCalledTimes(1)
+    vi.mocked(SpeechRecognition.isListening).mockResolvedValue({ listening: false })
+    await vi.advanceTimersByTimeAsync(WATCH_MS + SETTLE_MS)
+    expect(SpeechRecognition.start).toHaveBeenCalledTimes(2)
+    vi.mocked(SpeechRecognition.isListening).mockResolvedValue({ listening: true })
+    emit('partialResults', { matches: ['后来说的'] })
+    speech.stop()
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
+    expect(log).toEqual(['guess 后来说的', 'result 后来说的', 'end'])
   })
 
   test.each([

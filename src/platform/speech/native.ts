@@ -37,14 +37,18 @@ export function errorText(error: unknown): string {
 /** After the recogniser says it stopped, its last guess of the utterance may still be on its way. */
 export const SETTLE_MS = 400
 /** Utterances in a row that heard nothing before a continuous turn gives up. */
-const EMPTY_LIMIT = 5
+const EMPTY_LIMIT = 10
+/** How often a turn checks that the recogniser still listens. */
+export const WATCH_MS = 3000
 
 /**
  * The community speech-recognition plug-in in its partial-results mode. It reports one
  * utterance at a time as a growing guess ("partialResults", the whole utterance so far) and
  * stops at the speaker's pause; a continuous turn starts it again after each utterance, and
  * each utterance's last guess becomes one piece. Errors after the start reach no promise on
- * either system, so a turn also ends when the caller stops it, whatever the plug-in reports.
+ * either system, and Android reports no stop after a silence it gave up on, so a turn checks
+ * now and then that the recogniser still listens, and ends when the caller stops it whatever
+ * the plug-in reports.
  */
 export function createNativeSpeech(platform: string = shellPlatform): SpeechService {
   let session: Session | undefined
@@ -58,7 +62,10 @@ export function createNativeSpeech(platform: string = shellPlatform): SpeechServ
     wanted: boolean
     ended: boolean
     empty: number
+    /** Starting or settling: the recogniser is between utterances on purpose. */
+    busy: boolean
     settle: ReturnType<typeof setTimeout> | undefined
+    watch: ReturnType<typeof setInterval> | undefined
   }
 
   function commit(s: Session): boolean {
@@ -73,6 +80,7 @@ export function createNativeSpeech(platform: string = shellPlatform): SpeechServ
     if (s.ended) return
     s.ended = true
     clearTimeout(s.settle)
+    clearInterval(s.watch)
     for (const l of s.listeners) void l.then((h) => h.remove()).catch(() => undefined)
     if (session === s) session = undefined
     commit(s)
@@ -81,6 +89,7 @@ export function createNativeSpeech(platform: string = shellPlatform): SpeechServ
   }
 
   async function listen(s: Session): Promise<void> {
+    s.busy = true
     try {
       await SpeechRecognition.start({
         language: phoneLang(s.options.lang, platform),
@@ -88,6 +97,7 @@ export function createNativeSpeech(platform: string = shellPlatform): SpeechServ
         partialResults: true,
         popup: false,
       })
+      s.busy = false
     } catch (error) {
       finish(s, errorText(error))
     }
@@ -96,8 +106,10 @@ export function createNativeSpeech(platform: string = shellPlatform): SpeechServ
   // The utterance is over: its guess becomes a piece, and a continuous turn listens again.
   function utteranceEnded(s: Session): void {
     clearTimeout(s.settle)
+    s.busy = true
     s.settle = setTimeout(() => {
       if (s.ended) return
+      s.busy = false
       s.empty = commit(s) ? 0 : s.empty + 1
       if (s.wanted && s.options.continue && s.empty < EMPTY_LIMIT) void listen(s)
       else finish(s)
@@ -117,7 +129,9 @@ export function createNativeSpeech(platform: string = shellPlatform): SpeechServ
         wanted: true,
         ended: false,
         empty: 0,
+        busy: false,
         settle: undefined,
+        watch: undefined,
       }
       session = s
       s.listeners = [
@@ -131,6 +145,14 @@ export function createNativeSpeech(platform: string = shellPlatform): SpeechServ
           if (!s.ended && e.status === 'stopped') utteranceEnded(s)
         }),
       ]
+      s.watch = setInterval(() => {
+        if (s.busy || !s.wanted) return
+        void SpeechRecognition.isListening()
+          .then(({ listening }) => {
+            if (!listening && !s.busy && s.wanted && !s.ended) utteranceEnded(s)
+          })
+          .catch(() => undefined)
+      }, WATCH_MS)
       void listen(s)
     },
     stop() {
