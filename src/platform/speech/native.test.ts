@@ -114,6 +114,20 @@ describe('native speech', () => {
     expect(log).toEqual(['end'])
   })
 
+  test('a turn stopped while the recogniser starts stops it once it has started', async () => {
+    let started: () => void = () => undefined
+    vi.mocked(SpeechRecognition.start).mockImplementation(() => new Promise((resolve) => (started = () => resolve({}))))
+    const speech = createNativeSpeech('android')
+    const { log, h } = handlers()
+    speech.start(cantonese, h)
+    speech.stop()
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
+    expect(log).toEqual(['end'])
+    started()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(SpeechRecognition.stop).toHaveBeenCalledTimes(2)
+  })
+
   test('a continuous turn that keeps hearing nothing gives up instead of restarting for ever', async () => {
     const speech = createNativeSpeech('android')
     const { log, h } = handlers()

@@ -98,6 +98,8 @@ export function createNativeSpeech(platform: string = shellPlatform): SpeechServ
         popup: false,
       })
       s.busy = false
+      // Stopped while the recogniser was starting: it must not go on listening unseen.
+      if (!s.wanted || s.ended) void SpeechRecognition.stop().catch(() => undefined)
     } catch (error) {
       finish(s, errorText(error))
     }
