@@ -3,8 +3,10 @@ import type { PluginListenerHandle } from '@capacitor/core'
 import type { Lifecycle } from './index'
 import { createHashAddress } from './address'
 
-const unsubscribe = (sub: Promise<PluginListenerHandle>) => () =>
-  void sub.then((s) => s.remove()).catch(() => undefined)
+function unsubscribe(sub: Promise<PluginListenerHandle>): () => void {
+  const handle = sub.catch(() => undefined)
+  return () => void handle.then((h) => h?.remove()).catch(() => undefined)
+}
 
 export function createNativeLifecycle(): Lifecycle {
   return {
