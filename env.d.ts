@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** The version in package.json, written into the build. */
+declare const __APP_VERSION__: string
+
 interface ImportMetaEnv {
   readonly VITE_API_BASE?: string
   readonly VITE_MINIAPP_ID?: string

@@ -6,7 +6,7 @@ import globals from 'globals'
 
 // Device and plugin APIs are reached only through src/platform, so screens stay testable with
 // fakes and the web build never touches a native bridge directly.
-const DEVICE_MODULES = ['@capacitor/*', '@capacitor-community/*', 'capacitor-*', 'sql.js', 'sql.js/*']
+const DEVICE_MODULES = ['@capacitor/*', '@capacitor-community/*', '@capgo/*', 'capacitor-*', 'sql.js', 'sql.js/*']
 
 export default tseslint.config(
   { ignores: ['dist/**', 'e2e/.dist/**', 'e2e/.out/**', 'bench/.out/**', 'test-results/**', 'node_modules/**', 'service/data/**', 'coverage/**', 'android/**', 'ios/**', 'public/**'] },

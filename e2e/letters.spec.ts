@@ -219,6 +219,34 @@ test.describe('without a working recogniser', () => {
     await expect(screen(page, 'records').getByText('还没有信笺~')).toBeVisible()
   })
 
+  test('a microphone blocked for the site asks for the permission, and a cancel leaves no letter', async ({ page, app, stack }) => {
+    await installRecogniser(page)
+    // Blocked in the browser itself, as a user's "block" on the site's prompt leaves it.
+    const cdp = await page.context().newCDPSession(page)
+    const { targetInfo } = await cdp.send('Target.getTargetInfo')
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'microphone' },
+      setting: 'denied',
+      origin: new URL(stack.url).origin,
+      browserContextId: targetInfo.browserContextId,
+    })
+    await app.open('/pages/chuanyi/index')
+    await listen(page).click()
+    const modal = page.locator('.van-dialog')
+    await expect(modal.getByText('需要麦克风权限')).toBeVisible()
+    await expect(modal.getByRole('button', { name: '设置' })).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/microphone-blocked.png` })
+    await modal.getByRole('button', { name: '取消' }).click()
+    await expect(modal).toBeHidden()
+    // The turn keeps counting until tapped, and nothing was listened to.
+    await expect(listen(page)).toContainText('秒')
+    expect(await page.evaluate(() => (window as never as { __speech: { started: unknown[] } }).__speech.started)).toEqual([])
+    await listen(page).click()
+    await expect(listen(page)).not.toContainText('秒')
+    await page.getByRole('button', { name: '我的信笺' }).click()
+    await expect(screen(page, 'records').getByText('还没有信笺~')).toBeVisible()
+  })
+
   test('a browser without speech recognition says 此设备不支持语音识别', async ({ page, app }) => {
     await page.addInitScript(() => {
       for (const name of ['SpeechRecognition', 'webkitSpeechRecognition'])

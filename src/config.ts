@@ -25,7 +25,6 @@ export const config = {
     .map((v) => Number(v.trim())),
   /** Development builds only: report this system name ("android" / "ios") instead of the real one. */
   devOs: env.DEV ? setting(env.VITE_DEV_OS, '') : '',
-  /** Installed package version. */
-  appVersion: '1.3.1',
-  appVersionCode: 131,
+  /** The version this build was made from (package.json); phones report the installed one themselves. */
+  appVersion: __APP_VERSION__,
 } as const

@@ -30,6 +30,19 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
 describe('a listening turn', () => {
+  test('a running guess shows after the settled text and gives way to the piece it becomes', async () => {
+    const s = setup()
+    await s.t.toggle()
+    s.speech.say('你好')
+    s.speech.guess('今天')
+    s.speech.guess('今天天气')
+    expect(s.state.value).toBe('你好今天天气')
+    s.speech.say('今天天气好')
+    expect(s.state.value).toBe('你好今天天气好')
+    s.t.stopRecognize()
+    expect(s.saved).toEqual(['你好今天天气好'])
+  })
+
   test('runs out from 60 to 1, stops at 0 and saves one letter of every piece, unjoined', async () => {
     const s = setup(1, 1)
     await s.t.toggle()

@@ -84,7 +84,10 @@ export function createTranscriber(state: TranscriberState, deps: TranscriberDeps
       {
         onResult(piece) {
           text += piece
-          if (current()) state.value += piece
+          if (current()) state.value = text
+        },
+        onPartial(guess) {
+          if (current()) state.value = text + guess
         },
         onEnd() {
           if (current()) {

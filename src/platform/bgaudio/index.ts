@@ -1,5 +1,5 @@
 import { isNative } from '../runtime'
-import { createNativeBackgroundAudio, nativeBackgroundAudioPresent } from './native'
+import { createNativeBackgroundAudio } from './native'
 import { createWebBackgroundAudio } from './web'
 
 export type BackgroundAudioEvent = 'play' | 'pause' | 'timeUpdate' | 'ended'
@@ -12,7 +12,7 @@ export type BackgroundAudioEvent = 'play' | 'pause' | 'timeUpdate' | 'ended'
  * last acts on its events.
  */
 export interface BackgroundAudioManager {
-  /** `background`: playback goes on when the app leaves the front (false in a browser tab and in shells without our plug-in). */
+  /** `background`: playback goes on when the app leaves the front (false in a browser tab). */
   readonly support: { background: boolean }
   title: string
   singer: string
@@ -33,6 +33,4 @@ export interface BackgroundAudioManager {
   on(event: BackgroundAudioEvent, handler: (() => void) | null): void
 }
 
-// In a shell without our plug-in the web view's own element still plays while the app is in front.
-export const bgAudio: BackgroundAudioManager =
-  isNative && nativeBackgroundAudioPresent() ? createNativeBackgroundAudio() : createWebBackgroundAudio()
+export const bgAudio: BackgroundAudioManager = isNative ? createNativeBackgroundAudio() : createWebBackgroundAudio()

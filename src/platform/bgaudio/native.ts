@@ -1,75 +1,45 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import { MediaSession, type MetadataOptions } from '@capgo/capacitor-media-session'
 import type { BackgroundAudioManager } from './index'
-import { eventHandlers, withMetadata, type Metadata } from './shared'
+import { browserEnvironment, createWebBackgroundAudio, type SessionLike } from './web'
 
-/** Our shell's plug-in that plays through the system's media service. */
-export const PLUGIN_NAME = 'SonavelBackgroundAudio'
+// The controls answer nothing the screens show; a refused call leaves the controls as they were.
+const quietly = (call: Promise<unknown>) => void call.catch(() => undefined)
 
-interface SonavelBackgroundAudioBridge {
-  setSource(o: Metadata & { src: string; startTime: number }): Promise<void>
-  setMetadata(o: Metadata): Promise<void>
-  play(): Promise<void>
-  pause(): Promise<void>
-  stop(): Promise<void>
-  seek(o: { position: number }): Promise<void>
-  addListener(event: 'play' | 'pause' | 'ended', listener: () => void): Promise<PluginListenerHandle>
-  addListener(event: 'timeUpdate', listener: (e: { currentTime: number }) => void): Promise<PluginListenerHandle>
+/** The media-session plug-in in the shape of the browser's Media Session. */
+export function pluginSession(): SessionLike {
+  let metadata: unknown = null
+  let playbackState: SessionLike['playbackState'] = 'none'
+  return {
+    get metadata() {
+      return metadata
+    },
+    set metadata(value) {
+      metadata = value
+      quietly(MediaSession.setMetadata(value as MetadataOptions))
+    },
+    get playbackState() {
+      return playbackState
+    },
+    set playbackState(value) {
+      playbackState = value
+      if (value) quietly(MediaSession.setPlaybackState({ playbackState: value }))
+    },
+    setActionHandler(action, handler) {
+      quietly(MediaSession.setActionHandler({ action }, handler && (() => handler())))
+    },
+  }
 }
 
-export function nativeBackgroundAudioPresent(): boolean {
-  return Capacitor.isPluginAvailable(PLUGIN_NAME)
-}
-
-// The plug-in's calls answer nothing the screens show; a failed call leaves the last reported state.
-const quietly = (call: () => Promise<unknown>) => void call().catch(() => undefined)
-
+/**
+ * The app's own audio element plays, as in a browser; the media-session plug-in puts the
+ * track on the lock screen and in the notification, whose controls play and pause it, and
+ * (on Android, as a media service) keeps the app playing in the background.
+ */
 export function createNativeBackgroundAudio(): BackgroundAudioManager {
-  const plugin = registerPlugin<SonavelBackgroundAudioBridge>(PLUGIN_NAME)
-  const { emit, on } = eventHandlers()
-  const meta: Metadata = { title: '', singer: '', coverImgUrl: '' }
-  let source = ''
-  let position = 0
-  let paused = true
-  const publish = () => quietly(() => plugin.setMetadata({ ...meta }))
-
-  void plugin.addListener('play', () => ((paused = false), emit('play'))).catch(() => undefined)
-  void plugin.addListener('pause', () => ((paused = true), emit('pause'))).catch(() => undefined)
-  void plugin.addListener('ended', () => ((paused = true), emit('ended'))).catch(() => undefined)
-  void plugin
-    .addListener('timeUpdate', (e) => {
-      position = Number(e.currentTime) || 0
-      emit('timeUpdate')
-    })
-    .catch(() => undefined)
-
-  const player: BackgroundAudioManager = withMetadata({
-    support: { background: true },
-    startTime: 0,
-    get src() {
-      return source
-    },
-    set src(value) {
-      source = value
-      position = player.startTime
-      quietly(() => plugin.setSource({ ...meta, src: value, startTime: player.startTime }))
-    },
-    get currentTime() {
-      return position
-    },
-    get paused() {
-      return paused
-    },
-    play: () => quietly(() => plugin.play()),
-    pause: () => quietly(() => plugin.pause()),
-    stop() {
-      position = 0
-      quietly(() => plugin.stop())
-    },
-    seek(seconds) {
-      position = Math.max(0, seconds)
-      quietly(() => plugin.seek({ position }))
-    },
-    on,
-  }, meta, publish)
-  return player
+  return createWebBackgroundAudio({
+    ...browserEnvironment(),
+    session: pluginSession(),
+    makeMetadata: (init) => init,
+    background: true,
+  })
 }

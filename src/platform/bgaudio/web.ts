@@ -7,8 +7,10 @@ type MediaElement = Pick<
   'src' | 'volume' | 'currentTime' | 'paused' | 'preload' | 'play' | 'pause' | 'addEventListener'
 >
 
-type SessionLike = {
+export type SessionLike = {
   metadata: unknown
+  /** Browsers guess it from the element; the phones' media controls are told. */
+  playbackState?: 'none' | 'paused' | 'playing'
   setActionHandler(action: 'play' | 'pause' | 'stop', handler: (() => void) | null): void
 }
 
@@ -18,9 +20,11 @@ export interface WebBackgroundAudioEnvironment {
   /** The browser's Media Session, when it has one. */
   session?: SessionLike
   makeMetadata?: (init: { title: string; artist: string; artwork: { src: string }[] }) => unknown
+  /** Whether playback goes on with the app in the background. */
+  background?: boolean
 }
 
-function browserEnvironment(): WebBackgroundAudioEnvironment {
+export function browserEnvironment(): WebBackgroundAudioEnvironment {
   const session = typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined
   return {
     element: new Audio(),
@@ -46,8 +50,11 @@ export function createWebBackgroundAudio(
   element.preload = 'auto'
   element.volume = env.gain.get()
   env.gain.subscribe((g) => (element.volume = g))
-  element.addEventListener('play', () => emit('play'))
-  element.addEventListener('pause', () => emit('pause'))
+  const report = (state: 'paused' | 'playing') => {
+    if (session) session.playbackState = state
+  }
+  element.addEventListener('play', () => (report('playing'), emit('play')))
+  element.addEventListener('pause', () => (report('paused'), emit('pause')))
   element.addEventListener('timeupdate', () => emit('timeUpdate'))
   element.addEventListener('ended', () => emit('ended'))
   // The start position can only be applied once the new file's length is known.
@@ -72,46 +79,50 @@ export function createWebBackgroundAudio(
   session?.setActionHandler('pause', () => element.pause())
   session?.setActionHandler('stop', () => element.pause())
 
-  const player: BackgroundAudioManager = withMetadata({
-    support: { background: false },
-    startTime: 0,
-    get src() {
-      return source
+  const player: BackgroundAudioManager = withMetadata(
+    {
+      support: { background: env.background ?? false },
+      startTime: 0,
+      get src() {
+        return source
+      },
+      set src(value) {
+        source = value
+        pendingStart = Math.max(0, player.startTime)
+        element.src = value
+        start()
+      },
+      get currentTime() {
+        return element.currentTime
+      },
+      get paused() {
+        return element.paused
+      },
+      play() {
+        if (source) start()
+      },
+      pause() {
+        element.pause()
+      },
+      stop() {
+        element.pause()
+        try {
+          element.currentTime = 0
+        } catch {
+          // nothing loaded yet
+        }
+      },
+      seek(seconds) {
+        try {
+          element.currentTime = Math.max(0, seconds)
+        } catch {
+          // nothing loaded yet
+        }
+      },
+      on,
     },
-    set src(value) {
-      source = value
-      pendingStart = Math.max(0, player.startTime)
-      element.src = value
-      start()
-    },
-    get currentTime() {
-      return element.currentTime
-    },
-    get paused() {
-      return element.paused
-    },
-    play() {
-      if (source) start()
-    },
-    pause() {
-      element.pause()
-    },
-    stop() {
-      element.pause()
-      try {
-        element.currentTime = 0
-      } catch {
-        // nothing loaded yet
-      }
-    },
-    seek(seconds) {
-      try {
-        element.currentTime = Math.max(0, seconds)
-      } catch {
-        // nothing loaded yet
-      }
-    },
-    on,
-  }, meta, publish)
+    meta,
+    publish,
+  )
   return player
 }

@@ -1,34 +1,42 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
-import type { CameraService, ImageSource } from './index'
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import type { CameraService, ImageSource, PickResult } from './index'
 import { PICK_ALBUM_DENIED, PICK_CAMERA_DENIED, PICK_CANCELLED } from './codes'
 
+function source(sources: ImageSource[]): CameraSource {
+  if (sources.length !== 1) return CameraSource.Prompt
+  return sources[0] === 'camera' ? CameraSource.Camera : CameraSource.Photos
+}
+
+/** The plug-in refuses with these messages on both systems; anything else reads as no picture. */
+export function failure(error: unknown): PickResult {
+  const message = error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error)
+  if (/denied access to camera/i.test(message)) return { ok: false, code: PICK_CAMERA_DENIED }
+  if (/denied access to photos/i.test(message)) return { ok: false, code: PICK_ALBUM_DENIED }
+  return { ok: false, code: PICK_CANCELLED }
+}
+
 /**
- * The shell's own picker plug-in, "SonavelImagePicker" (Android: an ACTION_IMAGE_CAPTURE /
- * photo-picker intent; iOS: UIImagePickerController). It answers the file path of the
- * picture it wrote into the app's cache, or rejects with code "CAMERA_DENIED",
- * "ALBUM_DENIED" or "CANCELLED".
+ * The camera plug-in takes or picks one picture and answers its web-view address. With both
+ * sources it shows its own chooser, labelled in the app's words.
  */
-interface ImagePickerPlugin {
-  pick(options: { sources: ImageSource[]; compressed: boolean }): Promise<{ path: string }>
-}
-
-const ImagePicker = registerPlugin<ImagePickerPlugin>('SonavelImagePicker')
-
-const CODES: Record<string, number> = {
-  CAMERA_DENIED: PICK_CAMERA_DENIED,
-  ALBUM_DENIED: PICK_ALBUM_DENIED,
-  CANCELLED: PICK_CANCELLED,
-}
-
 export function createNativeCamera(): CameraService {
   return {
     async pick(options) {
       try {
-        const { path } = await ImagePicker.pick({ sources: options.sources, compressed: options.compressed ?? false })
-        return { ok: true, path: Capacitor.convertFileSrc(path) }
+        const photo = await Camera.getPhoto({
+          resultType: CameraResultType.Uri,
+          source: source(options.sources),
+          quality: options.compressed ? 60 : 90,
+          correctOrientation: true,
+          saveToGallery: false,
+          promptLabelHeader: '选择图片',
+          promptLabelPhoto: '从相册选择',
+          promptLabelPicture: '拍照',
+          promptLabelCancel: '取消',
+        })
+        return photo.webPath ? { ok: true, path: photo.webPath } : { ok: false, code: PICK_CANCELLED }
       } catch (error) {
-        const code = (error as { code?: string }).code ?? ''
-        return { ok: false, code: CODES[code] ?? PICK_CANCELLED }
+        return failure(error)
       }
     },
   }

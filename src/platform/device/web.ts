@@ -1,8 +1,7 @@
 import type { DecibelReading, DevicePlugin, MicrophonePermission } from './index'
+import { queryBrowserPermission, type PermissionQuery } from '../permissions/browser'
 import { createDecibelMeter, type DecibelMeter } from './meter'
 import { webMediaVolume, type MediaVolume } from './volume'
-
-type PermissionQuery = (name: string) => Promise<PermissionState | undefined>
 
 export interface WebDeviceEnvironment {
   meter: DecibelMeter
@@ -13,19 +12,10 @@ export interface WebDeviceEnvironment {
 }
 
 function browserEnvironment(): WebDeviceEnvironment {
-  const permissions = typeof navigator !== 'undefined' ? navigator.permissions : undefined
   return {
     meter: createDecibelMeter(),
     volume: webMediaVolume,
-    queryPermission: async (name) => {
-      if (!permissions?.query) return undefined
-      try {
-        return (await permissions.query({ name: name as PermissionName })).state
-      } catch {
-        // Names a browser does not know (Firefox and "microphone") throw.
-        return undefined
-      }
-    },
+    queryPermission: queryBrowserPermission,
     notification: typeof Notification !== 'undefined' ? Notification : undefined,
     geolocation: typeof navigator !== 'undefined' && 'geolocation' in navigator ? navigator.geolocation : undefined,
   }

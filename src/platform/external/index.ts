@@ -1,18 +1,12 @@
 import { isNative } from '../runtime'
+import { createNativeExternal } from './native'
 
 export interface ExternalOpener {
   /** Opens an address in the system browser or the app that handles it (tel:, https:). */
   open(address: string): void
 }
 
-function createOpener(native: boolean): ExternalOpener {
-  return {
-    open(address) {
-      // "_system" hands the address to the phone; a browser opens a new tab without a
-      // handle back to the app.
-      window.open(address, native ? '_system' : '_blank', 'noopener')
-    },
-  }
-}
+// A browser opens a new tab without a handle back to the app.
+const webExternal: ExternalOpener = { open: (address) => void window.open(address, '_blank', 'noopener') }
 
-export const external: ExternalOpener = createOpener(isNative)
+export const external: ExternalOpener = isNative ? createNativeExternal() : webExternal

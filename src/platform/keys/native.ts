@@ -1,26 +1,37 @@
-import { registerPlugin } from '@capacitor/core'
+import { VolumeButtons } from '@capacitor-community/volume-buttons'
 import type { KeyService } from './index'
+import { KEY_VOLUME_DOWN, KEY_VOLUME_UP } from './codes'
 
 /**
- * The shell's volume-button plug-in, "SonavelVolumeButtons": while a listener is attached
- * it takes the volume keys over (they no longer change the volume) and sends "keyUp" with
- * the Android key value; iOS reports its two volume buttons as 24 and 25 too.
+ * The volume-buttons plug-in watches the two keys for one caller at a time, so one watch
+ * serves every subscriber: it starts with the first and is cleared after the last. While it
+ * runs the keys no longer change the volume, which the tone tests need.
  */
-interface VolumeButtonsPlugin {
-  addListener(event: 'keyUp', handler: (e: { keyCode: number }) => void): Promise<{ remove(): Promise<void> }>
-}
-
-const VolumeButtons = registerPlugin<VolumeButtonsPlugin>('SonavelVolumeButtons')
-
 export function createNativeKeys(): KeyService {
+  const handlers = new Set<(value: number) => void>()
+  // Starts and clears follow each other in order, so a quick leave-and-return ends watching.
+  let chain: Promise<unknown> = Promise.resolve()
+  const next = (call: () => Promise<unknown>) => {
+    chain = chain.then(call).catch(() => undefined)
+  }
+
+  function watch(): void {
+    next(() =>
+      VolumeButtons.watchVolume({ disableSystemVolumeHandler: true, suppressVolumeIndicator: true }, (result) => {
+        const value =
+          result?.direction === 'up' ? KEY_VOLUME_UP : result?.direction === 'down' ? KEY_VOLUME_DOWN : undefined
+        if (value !== undefined) for (const handler of [...handlers]) handler(value)
+      }),
+    )
+  }
+
   return {
     onKeyUp(handler) {
-      let removed = false
-      const sub = VolumeButtons.addListener('keyUp', (e) => !removed && handler(Number(e.keyCode)))
-      sub.catch(() => undefined)
+      handlers.add(handler)
+      if (handlers.size === 1) watch()
       return () => {
-        removed = true
-        void sub.then((s) => s.remove()).catch(() => undefined)
+        if (!handlers.delete(handler) || handlers.size > 0) return
+        next(() => VolumeButtons.clearWatch())
       }
     },
   }

@@ -1,29 +1,39 @@
-import { registerPlugin } from '@capacitor/core'
+import { Camera } from '@capacitor/camera'
+import { SpeechRecognition } from '@capacitor-community/speech-recognition'
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 import type { PermissionService } from './index'
+import { GRANTED, permissionKind, REFUSED, type PermissionKind } from './kinds'
+
+type State = string | undefined
 
 /**
- * The shell's permission plug-in, "SonavelPermissions": `request` asks for one permission
- * (an Android permission name, or an iOS kind) and answers 1 granted, 0 refused, -1 refused
- * for good; `openAppSettings` opens the app's page in the system settings.
+ * Each kind is asked through the plug-in that then uses it: the camera plug-in for the camera
+ * and the album, the speech plug-in for the microphone (on iOS it asks for speech recognition
+ * as well, which the transcription needs anyway).
  */
-interface PermissionsPlugin {
-  request(options: { name: string }): Promise<{ result?: number }>
-  openAppSettings(): Promise<void>
+const ASK: Record<PermissionKind, () => Promise<State>> = {
+  camera: async () => (await Camera.requestPermissions({ permissions: ['camera'] })).camera,
+  photos: async () => (await Camera.requestPermissions({ permissions: ['photos'] })).photos,
+  microphone: async () => (await SpeechRecognition.requestPermissions()).speechRecognition,
 }
-
-const Permissions = registerPlugin<PermissionsPlugin>('SonavelPermissions')
 
 export function createNativePermissions(): PermissionService {
   return {
     async request(name) {
+      const kind = permissionKind(name)
+      if (!kind) return undefined
       try {
-        return (await Permissions.request({ name })).result
+        const state = await ASK[kind]()
+        // iOS may grant a part of the album, which is enough to pick from.
+        return state === 'granted' || state === 'limited' ? GRANTED : REFUSED
       } catch {
-        // A shell without the plug-in gives no answer, which the app reads as granted;
-        // the picker then reports its own failure.
+        // No answer, which reads as granted: the picker or recogniser then reports its own failure.
         return undefined
       }
     },
-    openAppSettings: () => void Permissions.openAppSettings().catch(() => undefined),
+    openAppSettings: () =>
+      void NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }).catch(
+        () => undefined,
+      ),
   }
 }

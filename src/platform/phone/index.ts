@@ -1,3 +1,4 @@
+import { external } from '../external'
 import { isNative } from '../runtime'
 
 export interface PhoneService {
@@ -10,22 +11,22 @@ export function telAddress(number: string): string {
   return `tel:${number.replace(/[^0-9+*#,;]/g, '')}`
 }
 
-function createPhone(native: boolean): PhoneService {
+// A link click hands tel: to the system without leaving the page.
+function webCall(address: string): void {
+  const link = document.createElement('a')
+  link.href = address
+  link.rel = 'noopener'
+  link.click()
+}
+
+export function createPhone(dial: (address: string) => void): PhoneService {
   return {
     call(number) {
       const address = telAddress(number)
-      if (address === 'tel:') return
-      if (native) {
-        window.open(address, '_system')
-        return
-      }
-      // A link click hands tel: to the system without leaving the page.
-      const link = document.createElement('a')
-      link.href = address
-      link.rel = 'noopener'
-      link.click()
+      if (address !== 'tel:') dial(address)
     },
   }
 }
 
-export const phone: PhoneService = createPhone(isNative)
+// The phones hand tel: to the dialler, which asks the user before it calls.
+export const phone: PhoneService = createPhone(isNative ? (address) => external.open(address) : webCall)

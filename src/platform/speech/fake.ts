@@ -1,6 +1,6 @@
 import type { RecognizeHandlers, RecognizeOptions, SpeechService } from './index'
 
-/** A recogniser driven by the test: `say`, `fail` and `end` act on the running session. */
+/** A recogniser driven by the test: `say`, `guess`, `fail` and `end` act on the running session. */
 export function createFakeSpeech(supported = true) {
   let handlers: RecognizeHandlers | undefined
   const fake = {
@@ -24,6 +24,7 @@ export function createFakeSpeech(supported = true) {
       if (fake.endOnStop) fake.end()
     },
     say: (text: string) => handlers?.onResult(text),
+    guess: (text: string) => handlers?.onPartial?.(text),
     fail: (message: string) => handlers?.onError(message),
     end() {
       const h = handlers

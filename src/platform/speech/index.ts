@@ -14,6 +14,11 @@ export interface RecognizeOptions {
 export interface RecognizeHandlers {
   /** One recognised piece, in the order heard. */
   onResult(text: string): void
+  /**
+   * The recogniser's running guess at the words being spoken now, not yet a piece: each call
+   * replaces the one before, and the guess is settled by the next `onResult`.
+   */
+  onPartial?(text: string): void
   /** Listening has ended (stopped, or the recogniser gave up). */
   onEnd(): void
   /** Listening failed; `message` is for the user. */
@@ -33,9 +38,11 @@ export interface SpeechService {
   stop(): void
 }
 
-export const UNSUPPORTED_MESSAGE = '此设备不支持语音识别'
+export { UNSUPPORTED_MESSAGE } from './messages'
 
-export const speech: SpeechService = isNative ? createNativeSpeech() : createWebSpeech(globalThis as unknown as SpeechGlobals)
+export const speech: SpeechService = isNative
+  ? createNativeSpeech()
+  : createWebSpeech(globalThis as unknown as SpeechGlobals)
 
 /** The parts of the browser's global object the web recogniser looks at. */
 export interface SpeechGlobals {
@@ -53,7 +60,12 @@ export interface SpeechRecognitionLike {
   lang: string
   continuous: boolean
   interimResults: boolean
-  onresult: ((event: { resultIndex: number; results: ArrayLike<ArrayLike<{ transcript: string }> & { isFinal: boolean }> }) => void) | null
+  onresult:
+    | ((event: {
+        resultIndex: number
+        results: ArrayLike<ArrayLike<{ transcript: string }> & { isFinal: boolean }>
+      }) => void)
+    | null
   onerror: ((event: { error: string }) => void) | null
   onend: (() => void) | null
   start(): void

@@ -1,4 +1,5 @@
-import { UNSUPPORTED_MESSAGE, type SpeechGlobals, type SpeechRecognitionLike, type SpeechService } from './index'
+import type { SpeechGlobals, SpeechRecognitionLike, SpeechService } from './index'
+import { UNSUPPORTED_MESSAGE } from './messages'
 
 /** The browser's language tags for the app's four varieties. */
 const BROWSER_LANG: Record<string, string> = {
@@ -26,7 +27,8 @@ export const errorText = (code: string): string => ERROR_TEXT[code] ?? code
 
 export function createWebSpeech(globals: SpeechGlobals): SpeechService {
   // A test double wins, so end-to-end runs never reach a browser recogniser that cannot work there.
-  const Recognition = globals.__sonavelTestSpeechRecognition ?? globals.SpeechRecognition ?? globals.webkitSpeechRecognition
+  const Recognition =
+    globals.__sonavelTestSpeechRecognition ?? globals.SpeechRecognition ?? globals.webkitSpeechRecognition
   let current: SpeechRecognitionLike | undefined
 
   return {

@@ -1,21 +1,5 @@
-import { registerPlugin } from '@capacitor/core'
-import type { DatabaseRef, SqlRow, SqliteService, SqlValue } from './index'
-
-/**
- * The calls of the shell's SQLite plug-in, registered as "CapacitorSQLite" (the interface of
- * the community SQLite plug-in for Capacitor). Until the shell ships it, every call rejects,
- * which reads as a database that cannot be opened.
- */
-interface SqlitePlugin {
-  createConnection(o: { database: string; version: number; encrypted: boolean; mode: string; readonly: boolean }): Promise<void>
-  open(o: { database: string; readonly: boolean }): Promise<void>
-  close(o: { database: string; readonly: boolean }): Promise<void>
-  closeConnection(o: { database: string; readonly: boolean }): Promise<void>
-  run(o: { database: string; statement: string; values: SqlValue[]; transaction: boolean; readonly: boolean }): Promise<unknown>
-  query(o: { database: string; statement: string; values: SqlValue[]; readonly: boolean }): Promise<{ values?: SqlRow[] }>
-}
-
-const Sqlite = registerPlugin<SqlitePlugin>('CapacitorSQLite')
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite'
+import type { DatabaseRef, SqlRow, SqliteService } from './index'
 
 /** The plug-in keeps its files in the app's private data folder, named by their base name. */
 export function pluginDatabaseName(path: string): string {
@@ -23,47 +7,63 @@ export function pluginDatabaseName(path: string): string {
   return base.replace(/\.db$/i, '') || 'app'
 }
 
-export function createNativeSqlite(plugin: SqlitePlugin = Sqlite): SqliteService {
-  const open = new Set<string>()
+const READ_WRITE = false
+
+/**
+ * The community SQLite plug-in, one read-write connection per file. A connection the plug-in
+ * still holds from an earlier web-view life (a reload keeps the native side) is taken up
+ * again instead of created twice, which the plug-in refuses.
+ */
+export function createNativeSqlite(connections = new SQLiteConnection(CapacitorSQLite)): SqliteService {
+  const open = new Map<string, SQLiteDBConnection>()
   const keyOf = (ref: DatabaseRef) => `${ref.name}\u0000${ref.path}`
-  const database = (ref: DatabaseRef) => pluginDatabaseName(ref.path)
+
+  async function connect(database: string): Promise<SQLiteDBConnection> {
+    const consistent = (await connections.checkConnectionsConsistency()).result === true
+    const known = (await connections.isConnection(database, READ_WRITE)).result === true
+    if (consistent && known) return connections.retrieveConnection(database, READ_WRITE)
+    return connections.createConnection(database, false, 'no-encryption', 1, READ_WRITE)
+  }
+
   return {
     isOpen: (ref) => open.has(keyOf(ref)),
     async open(ref) {
       if (open.has(keyOf(ref))) return true
       try {
-        const o = { database: database(ref), readonly: false }
-        await plugin.createConnection({ ...o, version: 1, encrypted: false, mode: 'no-encryption' }).catch(() => undefined)
-        await plugin.open(o)
-        open.add(keyOf(ref))
+        const db = await connect(pluginDatabaseName(ref.path))
+        await db.open()
+        open.set(keyOf(ref), db)
         return true
       } catch {
         return false
       }
     },
     async execute(ref, sql, values = []) {
-      if (!open.has(keyOf(ref))) return false
+      const db = open.get(keyOf(ref))
+      if (!db) return false
       try {
-        await plugin.run({ database: database(ref), statement: sql, values, transaction: false, readonly: false })
+        // One statement needs no transaction of its own; the plug-in otherwise wraps each.
+        await db.run(sql, values, false)
         return true
       } catch {
         return false
       }
     },
     async select(ref, sql, values = []) {
-      if (!open.has(keyOf(ref))) return undefined
+      const db = open.get(keyOf(ref))
+      if (!db) return undefined
       try {
-        const answer = await plugin.query({ database: database(ref), statement: sql, values, readonly: false })
-        return answer.values ?? []
+        return ((await db.query(sql, values)).values ?? []) as SqlRow[]
       } catch {
         return undefined
       }
     },
     async close(ref) {
-      if (!open.delete(keyOf(ref))) return
-      const o = { database: database(ref), readonly: false }
-      await plugin.close(o).catch(() => undefined)
-      await plugin.closeConnection(o).catch(() => undefined)
+      const db = open.get(keyOf(ref))
+      if (!db) return
+      open.delete(keyOf(ref))
+      await db.close().catch(() => undefined)
+      await connections.closeConnection(db.getConnectionDBName(), READ_WRITE).catch(() => undefined)
     },
   }
 }

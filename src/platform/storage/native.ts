@@ -15,16 +15,22 @@ export function createNativeStorage(secureKeys: ReadonlySet<string>): KeyValueSt
   }
 
   async function erase(key: string): Promise<void> {
-    if (secureKeys.has(key)) await SecureStoragePlugin.remove({ key }).catch(() => undefined)
+    if (secureKeys.has(key)) await SecureStoragePlugin.remove({ key })
     else await Preferences.remove({ key })
   }
 
   return {
+    // Never rejects: the app starts with what could be read, as a fresh install would.
     async load() {
-      const { keys } = await Preferences.keys()
-      for (const key of keys) {
-        const { value } = await Preferences.get({ key })
-        memory.set(key, decode(value))
+      try {
+        const { keys } = await Preferences.keys()
+        for (const key of keys) {
+          if (secureKeys.has(key)) continue
+          const { value } = await Preferences.get({ key })
+          memory.set(key, decode(value))
+        }
+      } catch {
+        // Unreadable preferences: the keys read so far stay.
       }
       for (const key of secureKeys) {
         try {
@@ -46,7 +52,7 @@ export function createNativeStorage(secureKeys: ReadonlySet<string>): KeyValueSt
     },
     remove(key) {
       memory.delete(key)
-      void erase(key)
+      void erase(key).catch(() => undefined)
     },
   }
 }

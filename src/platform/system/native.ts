@@ -1,15 +1,27 @@
+import { App } from '@capacitor/app'
 import type { SystemService } from './index'
 import { shellPlatform } from '../runtime'
+import { config } from '../../config'
 import { measure } from './web'
 
-// The shell draws the web view below the status bar, so the page itself starts at 0;
-// the inset CSS variable tells how much the bar covers where it overlays the app.
+// The shell lays the page under the status bar; the inset CSS variable (from the safe area)
+// says how much of the page the bar covers.
 function statusBarHeight(): number {
   const probe = getComputedStyle(document.documentElement).getPropertyValue('--sat')
   const value = Number.parseFloat(probe)
   return Number.isFinite(value) ? value : 0
 }
 
+/**
+ * The installed version is the phone's answer (`App.getInfo`), asked once at start; until it
+ * comes, and if it never does, the version the web part was built from stands in.
+ */
 export function createNativeSystem(): SystemService {
-  return { info: () => measure(shellPlatform, statusBarHeight()) }
+  let appVersion = config.appVersion
+  void App.getInfo()
+    .then((info) => {
+      if (info.version) appVersion = info.version
+    })
+    .catch(() => undefined)
+  return { info: () => ({ ...measure(shellPlatform, statusBarHeight()), appVersion }) }
 }

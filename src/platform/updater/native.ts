@@ -1,44 +1,77 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import { FileOpener } from '@capacitor-community/file-opener'
+import { CapacitorHttp } from '@capacitor/core'
+import { Directory, Filesystem } from '@capacitor/filesystem'
 import { shellPlatform } from '../runtime'
 import { system } from '../system'
-import type { DownloadProgress, InstallError, UpdaterService } from './index'
+import type { DownloadResult, InstallError, UpdaterService } from './index'
+
+const APK = 'application/vnd.android.package-archive'
+
+/** Only an installer package from a secure address is ever downloaded or installed. */
+export function packageName(url: string): string | undefined {
+  try {
+    const address = new URL(url)
+    if (address.protocol !== 'https:') return undefined
+    const last = decodeURIComponent(address.pathname.split('/').filter(Boolean).at(-1) ?? '')
+    return /^[\w.-]+\.apk$/i.test(last) ? last : undefined
+  } catch {
+    return undefined
+  }
+}
+
+// The download refuses without telling the HTTP status; asking for the headers alone tells it.
+async function statusOf(url: string): Promise<number> {
+  try {
+    const { status } = await CapacitorHttp.request({ url, method: 'HEAD' })
+    return status >= 200 && status < 300 ? 0 : status
+  } catch {
+    return 0
+  }
+}
+
+const refusal = (message: string): InstallError => ({ code: -1, message })
 
 /**
- * The shell's own updater plug-in ("SonavelUpdater"): downloads into the app's folder,
- * hands a package to the system installer (Android accepts it only as an update signed like
- * the installed app) and restarts the web view. A shell without it rejects as unimplemented.
+ * Update packages are downloaded with the file-system plug-in into the app's cache (which the
+ * installer hand-over can share) and handed to the Android installer by the file opener; the
+ * system then asks the user, and accepts the package only as an update signed like the app.
  */
-interface UpdaterPlugin {
-  download(options: { url: string; folder: string }): Promise<{ status: number; filename: string }>
-  install(options: { filename: string; force: boolean }): Promise<void>
-  restart(): Promise<void>
-  addListener(event: 'downloadProgress', fn: (p: DownloadProgress) => void): Promise<PluginListenerHandle>
-}
-
-const SonavelUpdater = registerPlugin<UpdaterPlugin>('SonavelUpdater')
-
-function installError(error: unknown): InstallError {
-  const e = error as { code?: unknown; message?: unknown }
-  return { code: typeof e?.code === 'number' ? e.code : -1, message: String(e?.message ?? error) }
-}
-
 export function createNativeUpdater(): UpdaterService {
+  const downloaded = new Set<string>()
   return {
     systemName: () => shellPlatform.toLowerCase(),
     installedVersion: () => system.info().appVersion,
-    async download(url, folder, onProgress) {
-      let handle: PluginListenerHandle | undefined
+    async download(url, folder, onProgress): Promise<DownloadResult> {
+      const name = packageName(url)
+      if (!name) return { status: 0, filename: '' }
+      const listener = Filesystem.addListener('progress', (p) => {
+        if (p.url === url) onProgress({ downloadedSize: p.bytes, totalSize: p.contentLength > 0 ? p.contentLength : 0 })
+      }).catch(() => undefined)
       try {
-        handle = await SonavelUpdater.addListener('downloadProgress', onProgress)
-        return await SonavelUpdater.download({ url, folder })
+        const { path } = await Filesystem.downloadFile({
+          url,
+          path: `${folder.replace(/^_/, '')}${name}`,
+          directory: Directory.Cache,
+          recursive: true,
+          progress: true,
+        })
+        if (!path) return { status: 0, filename: '' }
+        downloaded.add(path)
+        return { status: 200, filename: path }
       } catch {
-        return { status: 0, filename: '' }
+        return { status: await statusOf(url), filename: '' }
       } finally {
-        void handle?.remove()
+        void listener.then((h) => h?.remove())
       }
     },
-    install: (filename, options) =>
-      SonavelUpdater.install({ filename, force: options.force }).catch((e: unknown) => Promise.reject(installError(e))),
-    restart: () => void SonavelUpdater.restart().catch(() => window.location.reload()),
+    async install(filename) {
+      if (!downloaded.has(filename)) throw refusal('只能安装刚下载的升级包')
+      try {
+        await FileOpener.open({ filePath: filename, contentType: APK, openWithDefault: true })
+      } catch (error) {
+        throw refusal(error instanceof Error ? error.message : String(error))
+      }
+    },
+    restart: () => window.location.reload(),
   }
 }

@@ -1,24 +1,28 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { KeepAwake } from '@capacitor-community/keep-awake'
 import type { WakeLock } from './index'
 import { createWebWakeLock } from './web'
 
-/** The shell's keep-awake plug-in ("KeepAwake": keepAwake / allowSleep). */
-interface KeepAwakePlugin {
-  keepAwake(): Promise<void>
-  allowSleep(): Promise<void>
-}
-
-const KeepAwake = registerPlugin<KeepAwakePlugin>('KeepAwake')
-
-export function createNativeWakeLock(): WakeLock {
-  // A shell built without the plug-in still has the web view's own wake lock.
-  if (!Capacitor.isPluginAvailable('KeepAwake')) return createWebWakeLock()
+/**
+ * The keep-awake plug-in sets the window's keep-screen-on flag, which, unlike the web view's
+ * own wake lock, survives the page being hidden. Should the plug-in fail, the web view's
+ * lock is the next best thing.
+ */
+export function createNativeWakeLock(fallback: WakeLock = createWebWakeLock()): WakeLock {
+  let viaFallback = false
   return {
-    acquire: () =>
-      KeepAwake.keepAwake().then(
-        () => true,
-        () => false,
-      ),
-    release: () => KeepAwake.allowSleep().catch(() => undefined),
+    async acquire() {
+      try {
+        await KeepAwake.keepAwake()
+        return true
+      } catch {
+        viaFallback = true
+        return fallback.acquire()
+      }
+    },
+    async release() {
+      await KeepAwake.allowSleep().catch(() => undefined)
+      if (viaFallback) await fallback.release()
+      viaFallback = false
+    },
   }
 }
