@@ -47,15 +47,22 @@ function levelAxis(top: number, bottom: number) {
   return { y }
 }
 
-/** The grade bands across the plot, each named at its right end, and the level grid with its labels. */
+/** Room right of the plot for the grade names. */
+const bandMargin = (font: number) => font * 0.85 * 3 + font * 0.7
+
+/** The grade bands across the plot, each named right of it, and the level grid with its labels. */
 function levelFrame(box: ChartBox, left: number, right: number, top: number, bottom: number): Shape[] {
   const { y } = levelAxis(top, bottom)
   const shapes: Shape[] = []
   const bandFont = box.font * 0.85
-  GRADES.forEach((grade, i) => {
-    const from = Math.max(grade.from, DB_TOP)
-    const to = GRADES[i + 1]?.from ?? DB_BOTTOM
-    shapes.push({ kind: 'rect', x: left, y: y(from), w: right - left, h: y(to) - y(from), fill: BAND_FILL[i]! })
+  const bands = GRADES.map((grade, i) => ({ name: grade.name, from: Math.max(grade.from, DB_TOP), to: GRADES[i + 1]?.from ?? DB_BOTTOM }))
+  bands.forEach((band, i) => {
+    shapes.push({ kind: 'rect', x: left, y: y(band.from), w: right - left, h: y(band.to) - y(band.from), fill: BAND_FILL[i]! })
+    // The band's colour runs on under its name, so the name reads as the band's.
+    shapes.push({ kind: 'rect', x: right, y: y(band.from), w: box.font * 0.3, h: y(band.to) - y(band.from), fill: BAND_FILL[i]! })
+    if (y(band.to) - y(band.from) >= bandFont * 1.1) {
+      shapes.push({ kind: 'text', x: right + box.font * 0.5, y: (y(band.from) + y(band.to)) / 2 + bandFont * 0.35, text: band.name, size: bandFont, fill: '#777777', anchor: 'start' })
+    }
   })
   // Label every 10 dB while they fit, else every 20 dB.
   const step = y(DB_TOP + 10) - y(DB_TOP) >= box.font * 1.25 ? 10 : 20
@@ -65,13 +72,6 @@ function levelFrame(box: ChartBox, left: number, right: number, top: number, bot
       shapes.push({ kind: 'text', x: left - box.font * 0.35, y: y(db) + box.font * 0.35, text: String(db), size: box.font, fill: AXIS_TEXT, anchor: 'end' })
     }
   }
-  GRADES.forEach((grade, i) => {
-    const from = Math.max(grade.from, DB_TOP)
-    const to = GRADES[i + 1]?.from ?? DB_BOTTOM
-    if (y(to) - y(from) >= bandFont * 1.1) {
-      shapes.push({ kind: 'text', x: right - bandFont * 0.3, y: (y(from) + y(to)) / 2 + bandFont * 0.35, text: grade.name, size: bandFont, fill: '#8C8C8C', anchor: 'end' })
-    }
-  })
   shapes.push({ kind: 'rect', x: left, y: top, w: right - left, h: bottom - top, fill: 'none', stroke: '#999999' })
   return shapes
 }
@@ -86,10 +86,21 @@ interface Series {
   faded?: boolean
 }
 
-function seriesShapes(series: Series, font: number): Shape[] {
+/**
+ * Marks and lines: in step with the text while it is small, but held by the chart's width, so
+ * that larger text does not swell them into each other.
+ */
+function markSize(box: ChartBox) {
+  const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi)
+  return {
+    size: clamp(Math.min(box.width / 70, box.font * 0.45), 3, 7),
+    width: clamp(Math.min(box.width / 220, box.font * 0.15), 1.2, 2.5),
+  }
+}
+
+function seriesShapes(series: Series, box: ChartBox): Shape[] {
   const colour = series.faded ? FADED[series.side] : EAR_COLOUR[series.side]
-  const width = Math.max(1.5, font * 0.14)
-  const size = Math.max(4, font * 0.42)
+  const { size, width } = markSize(box)
   const shapes: Shape[] = []
   let previous: { x: number; y: number } | null = null
   for (const p of series.points) {
@@ -114,51 +125,67 @@ function seriesShapes(series: Series, font: number): Shape[] {
   return shapes
 }
 
-function legend(box: ChartBox, left: number, y: number, previous: boolean): Shape[] {
+/** The key of the marks, in as many rows as the width needs; yields its shapes and the y below it. */
+function legend(box: ChartBox, previous: boolean): { shapes: Shape[]; bottom: number } {
+  const f = box.font
   const shapes: Shape[] = []
-  let x = left
   const entries: { side: Side; text: string; faded?: boolean }[] = SIDES.map((side) => ({ side, text: SIDE_NAME[side] }))
   if (previous) entries.push({ side: 'right', text: '上次（虚线）', faded: true })
+  const start = f * 0.4
+  let x = start
+  let y = f * 0.8
   for (const entry of entries) {
-    shapes.push(...seriesShapes({ side: entry.side, points: [{ x: x + box.font * 0.5, y }], faded: entry.faded }, box.font))
-    shapes.push({ kind: 'text', x: x + box.font * 1.3, y: y + box.font * 0.35, text: entry.text, size: box.font, fill: AXIS_TEXT, anchor: 'start' })
-    x += box.font * (1.8 + entry.text.length * 1.05)
+    const width = f * (1.9 + entry.text.length * 1.05)
+    if (x > start && x + width > box.width) {
+      x = start
+      y += f * 1.5
+    }
+    shapes.push(...seriesShapes({ side: entry.side, points: [{ x: x + f * 0.5, y }], faded: entry.faded }, box))
+    shapes.push({ kind: 'text', x: x + f * 1.3, y: y + f * 0.35, text: entry.text, size: f, fill: AXIS_TEXT, anchor: 'start' })
+    x += width
   }
-  return shapes
+  return { shapes, bottom: y + f * 0.8 }
 }
 
 /** The standard audiogram of one test; `previous` adds the test before it, faded and dashed. */
 export function audiogramShapes(box: ChartBox, test: Pick<HearingTest, 'right' | 'left'>, previous?: Pick<HearingTest, 'right' | 'left'>): Shape[] {
   const f = box.font
+  const key = legend(box, previous !== undefined)
   const left = f * 2.6
-  const right = box.width - f * 0.6
-  const top = f * 3.4
-  const bottom = box.height - f * 0.6
-  const { y } = levelAxis(top, bottom)
+  const right = box.width - bandMargin(f)
   // Logarithmic in frequency: every octave the same width, half an octave of room at each end.
   const lo = Math.log2(250) - 0.45
   const hi = Math.log2(6000) + 0.45
   const x = (hz: number) => left + ((Math.log2(hz) - lo) / (hi - lo)) * (right - left)
+  // Frequency labels that would touch their neighbours go on a second row.
+  const narrowest = Math.min(...FREQUENCIES.slice(1).map((hz, i) => x(hz) - x(FREQUENCIES[i]!)))
+  const twoRows = narrowest < f * 2.3
+  const top = key.bottom + f * (twoRows ? 3.4 : 2.1)
+  const bottom = box.height - f * 0.8
+  const { y } = levelAxis(top, bottom)
 
   const shapes = levelFrame(box, left, right, top, bottom)
-  for (const hz of FREQUENCIES) {
+  FREQUENCIES.forEach((hz, i) => {
     shapes.push({ kind: 'line', x1: x(hz), y1: top, x2: x(hz), y2: bottom, stroke: GRID, width: 0.75 })
-    shapes.push({ kind: 'text', x: x(hz), y: top - f * 0.45, text: frequencyLabel(hz), size: f, fill: AXIS_TEXT, anchor: 'middle' })
-  }
-  shapes.push({ kind: 'text', x: left - f * 0.35, y: top - f * 0.45, text: 'Hz', size: f, fill: AXIS_TEXT, anchor: 'end' })
-  shapes.push(...legend(box, left + f * 0.4, f * 0.75, previous !== undefined))
+    const row = twoRows && i % 2 === 0 ? 1 : 0
+    shapes.push({ kind: 'text', x: x(hz), y: top - f * (0.45 + row * 1.3), text: frequencyLabel(hz), size: f, fill: AXIS_TEXT, anchor: 'middle' })
+  })
+  shapes.push({ kind: 'text', x: right + f * 0.5, y: top - f * 0.45, text: 'Hz', size: f, fill: AXIS_TEXT, anchor: 'start' })
+  shapes.push({ kind: 'text', x: 0, y: key.bottom + f * 0.4, text: 'dB HL', size: f * 0.85, fill: AXIS_TEXT, anchor: 'start' })
+  shapes.push(...key.shapes)
   const points = (ear: Thresholds) => FREQUENCIES.map((hz) => ({ x: x(hz), y: ear[hz] === null ? null : y(ear[hz]!) }))
-  if (previous) for (const side of SIDES) shapes.push(...seriesShapes({ side, points: points(previous[side]), faded: true }, f))
-  for (const side of SIDES) shapes.push(...seriesShapes({ side, points: points(test[side]) }, f))
+  if (previous) for (const side of SIDES) shapes.push(...seriesShapes({ side, points: points(previous[side]), faded: true }, box))
+  for (const side of SIDES) shapes.push(...seriesShapes({ side, points: points(test[side]) }, box))
   return shapes
 }
 
 /** Each ear's average over the tests (oldest on the left) on the same level axis and bands. */
 export function trendShapes(box: ChartBox, tests: readonly HearingTest[]): Shape[] {
   const f = box.font
+  const key = legend(box, false)
   const left = f * 2.6
-  const right = box.width - f * 0.6
-  const top = f * 2.2
+  const right = box.width - bandMargin(f)
+  const top = key.bottom + f * 0.8
   const bottom = box.height - f * 2
   const { y } = levelAxis(top, bottom)
   const ordered = [...tests].sort((a, b) => a.testedAt - b.testedAt)
@@ -173,13 +200,13 @@ export function trendShapes(box: ChartBox, tests: readonly HearingTest[]): Shape
     if (i % every !== 0) return
     shapes.push({ kind: 'text', x: x(i), y: bottom + f * 1.3, text: formatTestedAt(t.testedAt).slice(5, 10), size: f, fill: AXIS_TEXT, anchor: 'middle' })
   })
-  shapes.push(...legend(box, left + f * 0.4, f * 0.75, false))
+  shapes.push(...key.shapes)
   for (const side of SIDES) {
     const points = ordered.map((t, i) => {
       const average = fourFrequencyAverage(t[side])
       return { x: x(i), y: average === null ? null : y(average) }
     })
-    shapes.push(...seriesShapes({ side, points }, f))
+    shapes.push(...seriesShapes({ side, points }, box))
   }
   return shapes
 }
