@@ -93,6 +93,11 @@ test('two assessments are kept: listed with grades, compared, exported, hidden f
   await expect(entries.nth(1)).toContainText('正常')
   await expect(entries.nth(1)).toContainText('左耳平均 10 dB HL（较好耳）')
   await page.screenshot({ path: test.info().outputPath('history.png') })
+  const sheet = page.waitForEvent('download')
+  await page.getByRole('button', { name: '导出数据' }).click()
+  const csv = (await readFile(await (await sheet).path(), 'utf8')).split('\r\n')
+  expect(csv).toHaveLength(4)
+  expect(csv[2]).toMatch(/,听力测试,,10,15,20,40,45,55,25,25,30,35,40,45,30,32.5,右耳,轻度$/)
 
   await entries.nth(0).getByRole('button').first().click()
   await expect(page.getByRole('heading', { name: '测试详情' })).toBeVisible()

@@ -1,9 +1,8 @@
-import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib'
+import type { PDFFont, PDFPage } from 'pdf-lib'
 // Noto Sans SC (SIL Open Font License, which allows embedding). The font file is fetched only
 // when a report is made, and only the characters the report uses go into the PDF.
 import fontUrl from '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf?url'
 import { audiogramShapes, type Shape } from './chart-layout'
-import { fontEngine } from './font-engine'
 import {
   betterEar,
   CHANGE_NOTE,
@@ -36,6 +35,9 @@ async function fetchFont(): Promise<ArrayBuffer> {
   if (!res.ok) throw new Error(`font: ${res.status}`)
   return res.arrayBuffer()
 }
+
+type Rgb = (typeof import('pdf-lib'))['rgb']
+let rgb: Rgb
 
 function colour(hex: string) {
   const n = parseInt(hex.slice(1), 16)
@@ -101,7 +103,10 @@ function drawShapes(page: PDFPage, font: PDFFont, shapes: Shape[], left: number,
  */
 export async function buildReportPdf(input: ReportInput, loadFont: () => Promise<ArrayBuffer | Uint8Array> = fetchFont): Promise<Uint8Array> {
   const { test, previous } = input
-  const doc = await PDFDocument.create()
+  // The PDF library and the font engine load as two pieces of their own, each when first needed.
+  const [lib, { fontEngine }] = await Promise.all([import('pdf-lib'), import('./font-engine')])
+  rgb = lib.rgb
+  const doc = await lib.PDFDocument.create()
   doc.registerFontkit(fontEngine)
   const font = await doc.embedFont(await loadFont(), { subset: true })
   doc.setTitle('听力自测报告')
