@@ -160,10 +160,12 @@ test('two assessments are kept: listed with grades, compared, exported, hidden f
   await expect(page.getByRole('heading', { name: '听力测试注意事项' })).toBeVisible()
 })
 
-test('the history says so when its database cannot be opened', async ({ page, app }) => {
+test('without its database the test still runs to the report, and the history says it cannot open', async ({ page, app }) => {
+  test.setTimeout(90000)
   await app.signIn()
   await page.route('**/*.wasm', (route) => route.abort())
-  await app.open('/pages/pinggu/history')
+  await assessment(page, app.open, await chooseLevels(page), FIRST)
+  await page.getByRole('button', { name: '查看历史' }).click()
   await expect(page.getByText('听力档案暂时无法打开')).toBeVisible()
 })
 

@@ -9,30 +9,33 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary)
 }
 
-async function write(file: OutgoingFile): Promise<string> {
+type FilesystemPlugin = Pick<typeof Filesystem, 'writeFile'>
+type SharePlugin = Pick<typeof Share, 'share'>
+
+async function write(fs: FilesystemPlugin, file: OutgoingFile): Promise<string> {
   const path = `exports/${file.name}`
   const common = { path, directory: Directory.Cache, recursive: true }
   const written =
     typeof file.data === 'string'
-      ? await Filesystem.writeFile({ ...common, data: file.data, encoding: Encoding.UTF8 })
-      : await Filesystem.writeFile({ ...common, data: base64(file.data) })
+      ? await fs.writeFile({ ...common, data: file.data, encoding: Encoding.UTF8 })
+      : await fs.writeFile({ ...common, data: base64(file.data) })
   return written.uri
 }
 
 /** The share plug-in rejects with this text when the user closes the sheet without choosing. */
 const CANCELLED = /cancel/i
 
-export function createNativeFiles(): FileService {
+export function createNativeFiles(fs: FilesystemPlugin = Filesystem, share: SharePlugin = Share): FileService {
   return {
     async handOver(file) {
       let uri: string
       try {
-        uri = await write(file)
+        uri = await write(fs, file)
       } catch {
         return 'failed'
       }
       try {
-        await Share.share({ title: file.title ?? file.name, files: [uri], dialogTitle: file.title })
+        await share.share({ title: file.title ?? file.name, files: [uri], dialogTitle: file.title })
         return 'shared'
       } catch (error) {
         return CANCELLED.test(String((error as Error)?.message ?? error)) ? 'cancelled' : 'failed'
