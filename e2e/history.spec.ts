@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises'
-import type { Page } from '@playwright/test'
-import { expect, freshMobile, test, type Tokens } from './fixtures'
+import { devices, type Page } from '@playwright/test'
+import { appHelpers, expect, freshMobile, test, type Tokens } from './fixtures'
+import { browserHearing } from './microphone'
 
 type Levels = Record<number, number>
 // The service's order of frequencies.
@@ -39,9 +40,11 @@ async function answerEar(page: Page, levels: Levels): Promise<void> {
   await page.getByRole('button', { name: '测试完成' }).click()
 }
 
-async function assessment(page: Page, open: (hash: string) => Promise<void>, use: (l: Levels) => void, levels: typeof FIRST) {
+/** Both ears from the right-ear page to the report; `open` opens that page, when not already on it. */
+async function assessment(page: Page, open: ((hash: string) => Promise<void>) | null, use: (l: Levels) => void, levels: typeof FIRST) {
   use(levels.right)
-  await open('/pages/pinggu/test-right')
+  if (open) await open('/pages/pinggu/test-right')
+  await expect(page.getByRole('heading', { name: '右耳测试' })).toBeVisible()
   await answerEar(page, levels.right)
   use(levels.left)
   await page.getByRole('button', { name: '开始左耳测试' }).click()
@@ -182,4 +185,30 @@ test('the entries: the hub and the Mine tab open the history', async ({ page, ap
   await app.open('/pages/mine/index')
   await page.getByText('听力档案').click()
   await expect(page.getByRole('heading', { name: '听力档案' })).toBeVisible()
+})
+
+test('the level the noise check measured is kept with the test', async ({ stack }) => {
+  test.setTimeout(90000)
+  const browser = await browserHearing('history-quiet', 0.0003)
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'], permissions: ['microphone'] })
+    const page = await context.newPage()
+    const app = appHelpers(page, stack)
+    await app.signIn()
+    const use = await chooseLevels(page)
+    await app.open('/pages/pinggu/test-db')
+    await expect.poll(async () => Number(await page.getByTestId('db').textContent())).toBeGreaterThan(0)
+    const level = Number(await page.getByTestId('db').textContent())
+    await page.getByRole('button', { name: '开始右耳听力测试' }).click()
+    await assessment(page, null, use, FIRST)
+    await page.getByRole('button', { name: '查看历史' }).click()
+    await page.getByTestId('history-entry').getByRole('button').first().click()
+    // The badge keeps moving while it listens; the one kept is the level at the moment of going on.
+    const kept = Number((await page.getByText(/^环境噪声：\d+ dB$/).textContent())!.replace(/\D/g, ''))
+    expect(kept).toBeGreaterThan(0)
+    expect(kept).toBeLessThanOrEqual(45)
+    expect(Math.abs(kept - level)).toBeLessThanOrEqual(10)
+  } finally {
+    await browser.close()
+  }
 })
