@@ -37,15 +37,15 @@ async function fetchFont(): Promise<ArrayBuffer> {
 }
 
 type Rgb = (typeof import('pdf-lib'))['rgb']
-let rgb: Rgb
+type Colour = (hex: string) => ReturnType<Rgb>
 
-function colour(hex: string) {
+const colours = (rgb: Rgb): Colour => (hex) => {
   const n = parseInt(hex.slice(1), 16)
   return rgb(((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255)
 }
 
 /** Draws chart shapes (px, y down) with their top left corner at (left, top) of the page. */
-function drawShapes(page: PDFPage, font: PDFFont, shapes: Shape[], left: number, top: number): void {
+function drawShapes(page: PDFPage, font: PDFFont, colour: Colour, shapes: Shape[], left: number, top: number): void {
   const X = (x: number) => left + x
   const Y = (y: number) => A4.height - top - y
   for (const s of shapes) {
@@ -77,7 +77,7 @@ function drawShapes(page: PDFPage, font: PDFFont, shapes: Shape[], left: number,
         break
       }
       case 'circle':
-        page.drawCircle({ x: X(s.x), y: Y(s.y), size: s.r, color: rgb(1, 1, 1), borderColor: colour(s.stroke), borderWidth: s.width })
+        page.drawCircle({ x: X(s.x), y: Y(s.y), size: s.r, color: colour('#FFFFFF'), borderColor: colour(s.stroke), borderWidth: s.width })
         break
       case 'cross':
         for (const [dx1, dy1, dx2, dy2] of [
@@ -105,7 +105,7 @@ export async function buildReportPdf(input: ReportInput, loadFont: () => Promise
   const { test, previous } = input
   // The PDF library and the font engine load as two pieces of their own, each when first needed.
   const [lib, { fontEngine }] = await Promise.all([import('pdf-lib'), import('./font-engine')])
-  rgb = lib.rgb
+  const colour = colours(lib.rgb)
   const doc = await lib.PDFDocument.create()
   doc.registerFontkit(fontEngine)
   const font = await doc.embedFont(await loadFont(), { subset: true })
@@ -130,7 +130,7 @@ export async function buildReportPdf(input: ReportInput, loadFont: () => Promise
   top += 12
 
   const chart = { width: right - MARGIN, height: 300, font: 9 }
-  drawShapes(page, font, audiogramShapes(chart, test, previous), MARGIN, top)
+  drawShapes(page, font, colour, audiogramShapes(chart, test, previous), MARGIN, top)
   top += chart.height + 26
 
   // The table of thresholds: a column per frequency, a row per ear, the averages at the end.
