@@ -171,7 +171,7 @@ export function audiogramShapes(box: ChartBox, test: Pick<HearingTest, 'right' |
     shapes.push({ kind: 'text', x: x(hz), y: top - f * (0.45 + row * 1.3), text: frequencyLabel(hz), size: f, fill: AXIS_TEXT, anchor: 'middle' })
   })
   shapes.push({ kind: 'text', x: right + f * 0.5, y: top - f * 0.45, text: 'Hz', size: f, fill: AXIS_TEXT, anchor: 'start' })
-  shapes.push({ kind: 'text', x: 0, y: key.bottom + f * 0.4, text: 'dB HL', size: f * 0.85, fill: AXIS_TEXT, anchor: 'start' })
+  shapes.push({ kind: 'text', x: 0, y: key.bottom + f * 0.75, text: 'dB HL', size: f * 0.85, fill: AXIS_TEXT, anchor: 'start' })
   shapes.push(...key.shapes)
   const points = (ear: Thresholds) => FREQUENCIES.map((hz) => ({ x: x(hz), y: ear[hz] === null ? null : y(ear[hz]!) }))
   if (previous) for (const side of SIDES) shapes.push(...seriesShapes({ side, points: points(previous[side]), faded: true }, box))
