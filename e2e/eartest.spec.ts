@@ -1,9 +1,6 @@
-import { writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { chromium, devices, type Page } from '@playwright/test'
-import { chromiumArgs, chromiumPath } from '../bench/browser'
+import { devices, type Page } from '@playwright/test'
 import { appHelpers, expect, test, type Stack, type Tokens } from './fixtures'
+import { browserHearing } from './microphone'
 
 // The service plays 1000, 2000, 4000, 6000, 500, 250 Hz, each rising from -10 dB in 5 dB steps,
 // every level twice. The levels the user answers at, per ear:
@@ -116,30 +113,6 @@ test('both ears answered by tapping, sent, and the report shows the poster; the 
   }
 })
 
-/** A mono 16-bit WAV of a 1 kHz tone at this peak amplitude (0 … 1). */
-function toneFile(name: string, amplitude: number): string {
-  const rate = 48000
-  const count = rate * 2
-  const out = Buffer.alloc(44 + count * 2)
-  out.write('RIFF', 0, 'latin1')
-  out.writeUInt32LE(36 + count * 2, 4)
-  out.write('WAVEfmt ', 8, 'latin1')
-  out.writeUInt32LE(16, 16)
-  out.writeUInt16LE(1, 20)
-  out.writeUInt16LE(1, 22)
-  out.writeUInt32LE(rate, 24)
-  out.writeUInt32LE(rate * 2, 28)
-  out.writeUInt16LE(2, 32)
-  out.writeUInt16LE(16, 34)
-  out.write('data', 36, 'latin1')
-  out.writeUInt32LE(count * 2, 40)
-  for (let i = 0; i < count; i++)
-    out.writeInt16LE(Math.round(amplitude * 32767 * Math.sin((2 * Math.PI * 1000 * i) / rate)), 44 + i * 2)
-  const file = path.join(tmpdir(), `sonavel-${process.pid}-${name}.wav`)
-  writeFileSync(file, out)
-  return file
-}
-
 test('the noise check gives no verdict before its first reading', async ({ page, app }) => {
   await loggedIn(app)
   // A microphone that never answers: the check can only say it is measuring.
@@ -161,15 +134,7 @@ test.describe('noise check with the microphone', () => {
     ['loud', 0.5],
   ] as const) {
     test(`a ${name} room`, async ({ stack }) => {
-      const browser = await chromium.launch({
-        executablePath: chromiumPath(),
-        args: [
-          ...chromiumArgs(),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-audio-capture=${toneFile(name, amplitude)}`,
-        ],
-      })
+      const browser = await browserHearing(name, amplitude)
       try {
         const context = await browser.newContext({ ...devices['Pixel 7'], permissions: ['microphone'] })
         const page = await context.newPage()

@@ -115,6 +115,8 @@ export const routes: readonly ScreenMeta[] = [
   { path: 'pages/pinggu/test', title: '听力测试注意事项' },
   { path: 'pages/pinggu/test-wizard', title: '听力测试步骤' },
   { path: 'pages/pinggu/test-db', title: '环境噪声测试' },
+  { path: 'pages/pinggu/history', title: '听力档案' },
+  { path: 'pages/pinggu/history-detail', title: '测试详情' },
 ]
 
 export const TAB_PATHS = routes

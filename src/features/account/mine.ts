@@ -32,6 +32,7 @@ export const LIST_ENTRIES: MineEntry[] = [
   { text: '申请服务', route: '/pages/mine/fuwu/index', login: true, icon: 'ri-customer-service-2-line' },
   { text: '收藏的商品', route: '/pages/mine/favorite/index', login: true, icon: 'ri-star-line' },
   { text: '我的听力报告', route: '/pages/pinggu/report', login: true, icon: 'ri-file-chart-line' },
+  { text: '听力档案', route: '/pages/pinggu/history', login: true, icon: 'ri-history-line' },
   { text: '我的助听器满意度', route: '/pages/mine/manyidu/index', login: true, icon: 'ri-emotion-happy-line' },
   { text: '我的助听器质量档案', route: '/pages/mine/zhiliang/all', login: true, icon: 'ri-shield-check-line' },
   { text: '我的投诉', route: '/pages/mine/feedback/index', login: true, icon: 'ri-feedback-line' },

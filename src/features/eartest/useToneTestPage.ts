@@ -1,6 +1,7 @@
 import type { Ref } from 'vue'
 import { useApi } from '@/common/http'
 import { EarChart, type ChartKind } from '@/features/poster/ear-chart'
+import { assessmentLog } from '@/features/hearing-history'
 import { PosterPainter } from '@/features/poster/painter'
 import { chartHeight } from '@/features/poster/units'
 import { nav } from '@/nav'
@@ -31,7 +32,11 @@ export function useToneTestPage(
     ear,
     createPlayer: () => audio.createPlayer(),
     getAudioList: () => http.get<AudioItem[]>('/api/userreport/audio_list') as never,
-    sendResult: async (path, form) => (await http.post(path, form))?.ret,
+    sendResult: async (path, form) => {
+      const ret = (await http.post(path, form))?.ret
+      if (ret === 0) assessmentLog.earSent(kind === 'ai' ? 'ai' : 'pinggu', ear, form, http.get)
+      return ret
+    },
     chart: {
       reDraw: (report, started) => (chart ? chart.reDraw(report, started) : Promise.resolve(null)),
       dispose: () => chart?.dispose(),

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { assessmentLog } from '@/features/hearing-history'
 import { nav, onHide, onShow, onUnload } from '@/nav'
 import { device } from '@/platform/device'
 import { dialogs } from '@/platform/dialogs'
@@ -16,7 +17,11 @@ export function useNoiseCheck() {
       openAppSettings: () => permissions.openAppSettings(),
       confirm: async (content, confirmText) => (await dialogs.showModal({ content, confirmText })).confirm,
       alert: (content) => void dialogs.showModal({ content, showCancel: false }),
-      redirect: (url) => void nav.redirect(url),
+      // Leaving for the ear test: a new assessment begins in this room.
+      redirect: (url) => {
+        assessmentLog.ambientMeasured(state.dbVal)
+        void nav.redirect(url)
+      },
     },
     state,
   )

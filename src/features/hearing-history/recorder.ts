@@ -1,0 +1,52 @@
+import { emptyThresholds, FREQUENCIES, type Side, type TestKind, type Thresholds } from './rules'
+import type { NewTest } from './store'
+
+/** Levels outside the audiogram are no measurement: the fitting test sends 130 for a tone it never reached. */
+const LOWEST = -10
+const HIGHEST = 120
+
+/** The thresholds of one ear as its result form sends them ("right_250hz" …). */
+export function thresholdsFromForm(side: Side, form: Record<string, string>): Thresholds {
+  const ear = emptyThresholds()
+  for (const f of FREQUENCIES) {
+    const text = form[`${side}_${f}hz`]
+    const value = text === undefined || text.trim() === '' ? NaN : Number(text)
+    ear[f] = Number.isFinite(value) && value >= LOWEST && value <= HIGHEST ? value : null
+  }
+  return ear
+}
+
+interface Pending {
+  ambient: number | null
+  right?: Thresholds
+  left?: Thresholds
+}
+
+/**
+ * Gathers one assessment while it runs: the noise check's level, then each ear as the service
+ * accepts it. Only when both ears of one run are in does it yield the test to keep; an
+ * assessment left half way is simply overwritten by the next one.
+ */
+export function createAssessmentRecorder(now: () => number = Date.now) {
+  const pending: Record<TestKind, Pending> = { pinggu: { ambient: null }, ai: { ambient: null } }
+
+  return {
+    /** The noise check let the user on: a new assessment begins. */
+    ambientMeasured(level: number): void {
+      pending.pinggu = { ambient: Number.isFinite(level) ? Math.round(level) : null }
+    },
+
+    /** The whole test once this ear completes it, else null. */
+    earSent(kind: TestKind, side: Side, form: Record<string, string>): NewTest | null {
+      const run = pending[kind]
+      const ear = thresholdsFromForm(side, form)
+      // The assessment tests the right ear first: a right ear sent again starts the pair anew.
+      if (kind === 'pinggu' && side === 'right') delete run.left
+      run[side] = ear
+      if (!run.right || !run.left) return null
+      pending[kind] = { ambient: null }
+      return { kind, testedAt: now(), ambient: run.ambient, right: run.right, left: run.left }
+    },
+  }
+}
+export type AssessmentRecorder = ReturnType<typeof createAssessmentRecorder>

@@ -1,0 +1,113 @@
+import type { DatabaseRef, SqliteService, SqlRow, SqlValue } from '@/platform/sqlite'
+import { emptyThresholds, FREQUENCIES, type HearingTest, type Side, type TestKind, type Thresholds } from './rules'
+
+/** The hearing history lives in its own file beside the letters, so neither can break the other. */
+export const HISTORY_DB: DatabaseRef = { name: 'tingli', path: '_doc/tingli.db' }
+
+const column = (side: Side, f: number) => `${side}_${f}`
+const LEVEL_COLUMNS = (['right', 'left'] as const).flatMap((side) => FREQUENCIES.map((f) => column(side, f)))
+
+export const SQL = {
+  create: `create table if not exists hearing_tests (id integer primary key autoincrement, user_id text not null, kind text not null, tested_at integer not null, ambient real, ${LEVEL_COLUMNS.map((c) => `${c} real`).join(', ')})`,
+  insert: `insert into hearing_tests (user_id, kind, tested_at, ambient, ${LEVEL_COLUMNS.join(', ')}) values (${Array(4 + LEVEL_COLUMNS.length).fill('?').join(', ')})`,
+  list: 'select * from hearing_tests where user_id = ? order by tested_at desc, id desc',
+  deleteOne: 'delete from hearing_tests where user_id = ? and id = ?',
+  deleteAll: 'delete from hearing_tests where user_id = ?',
+} as const
+
+/** A test about to be stored: everything but the id the database gives it. */
+export type NewTest = Omit<HearingTest, 'id'>
+
+const KINDS: readonly TestKind[] = ['pinggu', 'ai']
+
+function level(value: SqlValue | undefined): number | null | undefined {
+  if (value === null) return null
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined
+}
+
+/** A stored row as a test, or undefined when the row is not one (damaged or written by something else). */
+export function rowToTest(row: SqlRow): HearingTest | undefined {
+  const id = row.id
+  const testedAt = row.tested_at
+  const kind = row.kind as TestKind
+  if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) return undefined
+  if (typeof testedAt !== 'number' || !Number.isFinite(testedAt)) return undefined
+  if (!KINDS.includes(kind)) return undefined
+  const ambient = level(row.ambient)
+  if (ambient === undefined) return undefined
+  const ears = { right: emptyThresholds(), left: emptyThresholds() }
+  for (const side of ['right', 'left'] as const) {
+    for (const f of FREQUENCIES) {
+      const value = level(row[column(side, f)])
+      if (value === undefined) return undefined
+      ears[side][f] = value
+    }
+    if (FREQUENCIES.every((f) => ears[side][f] === null)) return undefined
+  }
+  return { id, testedAt, kind, ambient, ...ears }
+}
+
+export interface TestList {
+  /** Newest first. */
+  tests: HearingTest[]
+  /** Ids of the rows that could not be read and were left out. */
+  unreadable: number[]
+}
+
+/**
+ * The tests kept on the phone. Every row carries its user's id and every statement filters by
+ * it, so whoever logs in on the phone sees only their own tests. Nothing here throws: a
+ * database that cannot be opened answers undefined (reads) or false (writes).
+ */
+export function createHistoryStore(sqlite: SqliteService) {
+  let created = false
+  async function ready(): Promise<boolean> {
+    if (!sqlite.isOpen(HISTORY_DB) && !(await sqlite.open(HISTORY_DB))) return false
+    if (!sqlite.isOpen(HISTORY_DB)) return false
+    if (!created) created = await sqlite.execute(HISTORY_DB, SQL.create)
+    return created
+  }
+
+  const levels = (ear: Thresholds) => FREQUENCIES.map((f) => ear[f])
+
+  return {
+    ready,
+
+    async add(userId: string, test: NewTest): Promise<boolean> {
+      if (!userId || !(await ready())) return false
+      return sqlite.execute(HISTORY_DB, SQL.insert, [
+        userId,
+        test.kind,
+        Math.round(test.testedAt),
+        test.ambient,
+        ...levels(test.right),
+        ...levels(test.left),
+      ])
+    },
+
+    async list(userId: string): Promise<TestList | undefined> {
+      if (!userId || !(await ready())) return undefined
+      const rows = await sqlite.select(HISTORY_DB, SQL.list, [userId])
+      if (!rows) return undefined
+      const tests: HearingTest[] = []
+      const unreadable: number[] = []
+      for (const row of rows) {
+        const test = rowToTest(row)
+        if (test) tests.push(test)
+        else unreadable.push(typeof row.id === 'number' ? row.id : -1)
+      }
+      return { tests, unreadable }
+    },
+
+    async remove(userId: string, id: number): Promise<boolean> {
+      if (!userId || !Number.isInteger(id) || !(await ready())) return false
+      return sqlite.execute(HISTORY_DB, SQL.deleteOne, [userId, id])
+    },
+
+    async removeAll(userId: string): Promise<boolean> {
+      if (!userId || !(await ready())) return false
+      return sqlite.execute(HISTORY_DB, SQL.deleteAll, [userId])
+    },
+  }
+}
+export type HistoryStore = ReturnType<typeof createHistoryStore>
