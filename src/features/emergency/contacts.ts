@@ -85,6 +85,9 @@ export interface SubmitDeps extends SavedDeps {
   setNativeItem(key: string, value: string): Promise<void>
 }
 
+/** Said when the save got no answer: the client stays silent then, and the contacts are not kept. */
+export const SAVE_UNANSWERED = '网络连接失败，紧急联系人未保存'
+
 /** "保存": contact ① must have a name and a number; the rest may stay empty. */
 export async function submitContacts(record: EmergencyRecord, deps: SubmitDeps): Promise<void> {
   if (String(record.emergency_contact_name ?? '').trim() === '') {
@@ -97,7 +100,11 @@ export async function submitContacts(record: EmergencyRecord, deps: SubmitDeps):
   }
   const form = formOf(record)
   const res = await deps.post(form)
-  if (res?.ret !== 0) return
+  if (!res) {
+    await deps.dialogs.showModal({ content: SAVE_UNANSWERED, showCancel: false })
+    return
+  }
+  if (res.ret !== 0) return
   void deps.setNativeItem('emergencyStatus', form.emergency_open!).catch(() => undefined)
   await confirmSaved(isOn(record.emergency_open), '始终在线开关', deps)
 }

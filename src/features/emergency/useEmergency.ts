@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { useApi } from '@/common/http'
+import { answerOf, useLoadState } from '@/features/load-state'
 import { nav, onShow } from '@/nav'
 import { device } from '@/platform/device'
 import { dialogs } from '@/platform/dialogs'
@@ -34,11 +35,14 @@ export function useEmergencyCall() {
 export function useContactsForm() {
   const api = useApi()
   const record = ref<EmergencyRecord>(emptyContacts())
+  // An unread record must not pass for an empty one: saving over it would drop contacts ② and ③.
+  const { failure, run } = useLoadState()
   let saving = false
 
   function getData(): void {
-    void api.get<EmergencyRecord>('/api/user/emergency_contact').then((res) => {
-      if (res?.ret === 0 && res.data) record.value = { ...emptyContacts(), ...res.data }
+    void run(async () => {
+      const res = answerOf(await api.get<EmergencyRecord>('/api/user/emergency_contact'))
+      if (res.data) record.value = { ...emptyContacts(), ...res.data }
     })
   }
   onShow(getData)
@@ -61,5 +65,5 @@ export function useContactsForm() {
     }
   }
 
-  return { record, submitClick }
+  return { record, failure, retry: getData, submitClick }
 }
