@@ -1,0 +1,98 @@
+import type { Page, Route } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' })
+
+// The three ways a load gets no usable answer; the client shows no modal for any of them.
+const FAILURES: [string, (route: Route) => Promise<void>][] = [
+  ['no connection', (route) => route.abort('internetdisconnected')],
+  ['a server fault', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' })],
+  ['an answer that is not JSON', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Wi-Fi login</p>' })],
+]
+
+test.describe('a failed load is not shown as an empty list', () => {
+  test.beforeEach(async ({ app }) => {
+    await app.signIn()
+  })
+
+  for (const [name, fail] of FAILURES) {
+    test(`addresses, ${name}`, async ({ page, app }) => {
+      await page.route('**/api/useraddress/list*', fail)
+      await app.open('/pages/mine/setting/address/index')
+      const list = screen(page, 'pages/mine/setting/address/index')
+      await expect(list.getByText('网络连接失败')).toBeVisible()
+      await expect(list.getByText('还没有收货地址~')).toBeHidden()
+      await expect(page.locator('.van-dialog')).toBeHidden()
+      if (name === 'no connection') await shot(page, 'addresses-failed')
+      await page.unroute('**/api/useraddress/list*')
+      await list.getByRole('button', { name: '重新加载' }).click()
+      await expect(list.getByText('还没有收货地址~')).toBeVisible()
+      await expect(list.getByText('网络连接失败')).toBeHidden()
+    })
+  }
+
+  test('orders: the tab says the load failed, and loads again when asked', async ({ page, app }) => {
+    await page.route('**/api/order/list*', (route) => route.abort('internetdisconnected'))
+    await app.open('/pages/mine/order/order')
+    const orders = screen(page, 'pages/mine/order/order')
+    await expect(orders.getByText('网络连接失败')).toBeVisible()
+    await expect(orders.getByText('暂无订单~')).toBeHidden()
+    await shot(page, 'orders-failed')
+    await page.unroute('**/api/order/list*')
+    await orders.getByRole('button', { name: '重新加载' }).click()
+    await expect(orders.getByText('网络连接失败')).toBeHidden()
+    await expect(orders.locator('.order-item, .list-footer, .empty-list').first()).toBeVisible()
+  })
+
+  test('emergency contacts: a save without an answer says so', async ({ page, app }) => {
+    await app.open('/pages/jinji/changeContact')
+    const contacts = screen(page, 'pages/jinji/changeContact')
+    const first = contacts.getByRole('region', { name: '亲朋好友①' })
+    await expect(first.getByPlaceholder('请输入亲朋好友的称呼')).toBeVisible()
+    await first.getByPlaceholder('请输入亲朋好友的称呼').fill('女儿')
+    await first.getByPlaceholder('请输入手机号码').fill('13900001111')
+    await page.route('**/api/user/update_emergency_contact*', (route) => route.abort('internetdisconnected'))
+    await contacts.getByRole('button', { name: '保存' }).click()
+    await expect(page.locator('.van-dialog').getByText('网络连接失败，紧急联系人未保存')).toBeVisible()
+  })
+
+  test('emergency contacts: an unread record is no empty form', async ({ page, app }) => {
+    await page.route('**/api/user/emergency_contact*', (route) => route.fulfill({ status: 503, body: 'Service Unavailable' }))
+    await app.open('/pages/jinji/changeContact')
+    const contacts = screen(page, 'pages/jinji/changeContact')
+    await expect(contacts.getByText('网络连接失败')).toBeVisible()
+    await expect(contacts.getByRole('button', { name: '保存' })).toBeHidden()
+    await page.unroute('**/api/user/emergency_contact*')
+    await contacts.getByRole('button', { name: '重新加载' }).click()
+    await expect(contacts.getByRole('button', { name: '保存' })).toBeVisible()
+  })
+})
+
+test('the shop: 全部 says the load failed, and loads again when shown once the service is back', async ({ page, app }) => {
+  await app.seedStorage({ launchFlagV101: true })
+  await page.route('**/api/product/list*', (route) => route.abort('internetdisconnected'))
+  await app.open('/pages/mall/index')
+  const mall = screen(page, 'pages/mall/index')
+  const all = mall.locator('.mall__list[data-tab="0"]')
+  await expect(all.getByText('网络连接失败')).toBeVisible()
+  await expect(all.getByText('加载更多...')).toBeHidden()
+  await shot(page, 'mall-failed')
+  await page.unroute('**/api/product/list*')
+  // Away and back: the empty tab is asked again without a tap on another tab.
+  const tabs = page.getByRole('navigation', { name: '主导航' })
+  await tabs.getByRole('button', { name: '首页' }).click()
+  await tabs.getByRole('button', { name: '商城' }).click()
+  await expect(all.locator('.card')).toHaveCount(10)
+  await expect(all.getByText('网络连接失败')).toBeHidden()
+
+  // Another tab whose first page fails says so too; 重新加载 reads it again.
+  await page.route('**/api/product/list*', (route) => route.abort('internetdisconnected'))
+  await mall.getByRole('tab', { name: '耳内式' }).click()
+  const second = mall.locator('.mall__list[data-tab="1"]')
+  await expect(second.getByText('网络连接失败')).toBeVisible()
+  await page.unroute('**/api/product/list*')
+  await second.getByRole('button', { name: '重新加载' }).click()
+  await expect(second.locator('.card')).toHaveCount(3)
+})
