@@ -1,4 +1,5 @@
 import { shallowRef, type Ref } from 'vue'
+import { onShow } from '@/nav'
 import { failureOf, type LoadFailure } from './loadState'
 
 export interface LoadState {
@@ -27,4 +28,15 @@ export function useLoadState(): LoadState {
     }
   }
   return { failure, settled, run }
+}
+
+/**
+ * A screen's data read on every show, as most screens do, with its load state; `reload` serves
+ * "重新加载". `load` throws (`answerOf`) when there is nothing usable.
+ */
+export function useShownLoad(load: () => Promise<void>): LoadState & { reload(): Promise<void> } {
+  const state = useLoadState()
+  const reload = async (): Promise<void> => void (await state.run(load))
+  onShow(() => void reload())
+  return { ...state, reload }
 }
