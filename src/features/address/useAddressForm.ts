@@ -1,7 +1,8 @@
-import { reactive, ref, watch } from 'vue'
+import { reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import { useApi } from '@/common/http'
 import type { PickerResult } from '@/components/UStreetPicker/streetPicker'
-import { nav, onLoad, onShow, usePage } from '@/nav'
+import { answerOf, useShownLoad, type LoadFailure } from '@/features/load-state'
+import { nav, onLoad, usePage } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { REGION_PLACEHOLDER, addressBody, addressProblem, emptyAddress, readAddressDetail, saveAllowed } from './form'
 
@@ -32,19 +33,21 @@ export function useAddressForm(mode: 'create' | 'edit') {
     )
   }
 
+  // The address being edited; an unread one must not pass for an empty form.
+  let failure: Ref<LoadFailure | undefined> = shallowRef()
+  let reload = (): Promise<void> => Promise.resolve()
   if (mode === 'edit') {
     onLoad((query) => {
       id.value = query.id ?? ''
     })
-    onShow(async () => {
-      const res = await api.get('/api/useraddress/detail', { id: id.value })
-      if (res?.ret !== 0) return
+    ;({ failure, reload } = useShownLoad(async () => {
+      const res = answerOf(await api.get('/api/useraddress/detail', { id: id.value }))
       const record = readAddressDetail(res.data)
       if (!record) return
       const { id: _id, streetText, ...fields } = record
       Object.assign(form, fields)
       regionText.value = streetText !== '' ? streetText : REGION_PLACEHOLDER
-    })
+    }))
   }
 
   function onPickerConfirm(result: PickerResult): void {
@@ -97,5 +100,5 @@ export function useAddressForm(mode: 'create' | 'edit') {
     await send('/api/useraddress/del', { id: id.value }, '删除成功')
   }
 
-  return { form, regionText, pickerShown, enabled, onPickerConfirm, submit, remove }
+  return { form, regionText, pickerShown, enabled, onPickerConfirm, submit, remove, failure, reload }
 }

@@ -1,6 +1,6 @@
 import type { ApiEnvelope } from '@/common/http'
 import type { Dialogs } from '@/platform/dialogs'
-import { confirmSaved, isOn, type SavedDeps } from './saved'
+import { confirmSaved, isOn, tellUnsaved, type SavedDeps } from './saved'
 
 export const CONTACTS_SCREEN = '/pages/jinji/changeContact'
 
@@ -85,9 +85,6 @@ export interface SubmitDeps extends SavedDeps {
   setNativeItem(key: string, value: string): Promise<void>
 }
 
-/** Said when the save got no answer: the client stays silent then, and the contacts are not kept. */
-export const SAVE_UNANSWERED = '网络连接失败，紧急联系人未保存'
-
 /** "保存": contact ① must have a name and a number; the rest may stay empty. */
 export async function submitContacts(record: EmergencyRecord, deps: SubmitDeps): Promise<void> {
   if (String(record.emergency_contact_name ?? '').trim() === '') {
@@ -100,10 +97,7 @@ export async function submitContacts(record: EmergencyRecord, deps: SubmitDeps):
   }
   const form = formOf(record)
   const res = await deps.post(form)
-  if (!res) {
-    await deps.dialogs.showModal({ content: SAVE_UNANSWERED, showCancel: false })
-    return
-  }
+  if (!res) return tellUnsaved('紧急联系人', deps)
   if (res.ret !== 0) return
   void deps.setNativeItem('emergencyStatus', form.emergency_open!).catch(() => undefined)
   await confirmSaved(isOn(record.emergency_open), '始终在线开关', deps)

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { useApi } from '@/common/http'
-import { answerOf, useLoadState } from '@/features/load-state'
+import { answerOf, useShownLoad } from '@/features/load-state'
 import { nav, onShow } from '@/nav'
 import { device } from '@/platform/device'
 import { dialogs } from '@/platform/dialogs'
@@ -36,16 +36,12 @@ export function useContactsForm() {
   const api = useApi()
   const record = ref<EmergencyRecord>(emptyContacts())
   // An unread record must not pass for an empty one: saving over it would drop contacts ② and ③.
-  const { failure, run } = useLoadState()
+  const { failure, reload } = useShownLoad(async () => {
+    const res = answerOf(await api.get<EmergencyRecord>('/api/user/emergency_contact'))
+    if (res.data) record.value = { ...emptyContacts(), ...res.data }
+  })
+  const getData = (): void => void reload()
   let saving = false
-
-  function getData(): void {
-    void run(async () => {
-      const res = answerOf(await api.get<EmergencyRecord>('/api/user/emergency_contact'))
-      if (res.data) record.value = { ...emptyContacts(), ...res.data }
-    })
-  }
-  onShow(getData)
 
   async function submitClick(): Promise<void> {
     // One save at a time: a second tap while the first is on its way would ask twice.
