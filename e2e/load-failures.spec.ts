@@ -125,3 +125,28 @@ test('tinnitus masking: a programme list that could not be read says so', async 
   await therapy.getByRole('button', { name: '重新加载' }).click()
   await expect(therapy.getByRole('option').first()).toBeVisible()
 })
+
+test('letters: an unreadable letters file is no empty list', async ({ page, app }) => {
+  await app.seedStorage({ launchFlagV101: true })
+  await app.open()
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('sonavel-sqlite', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('files')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('files', 'readwrite')
+          tx.objectStore('files').put(new TextEncoder().encode('not a database '.repeat(100)), '_doc/snvl.db')
+          tx.oncomplete = () => (open.result.close(), resolve())
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+  )
+  await app.open('/pages/chuanyi/records')
+  await page.reload()
+  const records = screen(page, 'pages/chuanyi/records')
+  await expect(records.getByText('信笺读取失败')).toBeVisible()
+  await expect(records.getByText('还没有信笺~')).toBeHidden()
+  await shot(page, 'letters-unreadable')
+})
