@@ -150,3 +150,17 @@ test('letters: an unreadable letters file is no empty list', async ({ page, app 
   await expect(records.getByText('还没有信笺~')).toBeHidden()
   await shot(page, 'letters-unreadable')
 })
+
+test('Mine: the summary that could not be read says so above the menus', async ({ page, app }) => {
+  await app.signIn()
+  await page.route('**/api/user/me*', (route) => route.abort('internetdisconnected'))
+  await app.open('/pages/mine/index')
+  const mine = screen(page, 'pages/mine/index')
+  await expect(mine.getByRole('alert')).toContainText('网络连接失败')
+  await expect(mine.getByText('我的订单', { exact: true })).toBeVisible()
+  await shot(page, 'mine-failed')
+  await page.unroute('**/api/user/me*')
+  await mine.getByRole('button', { name: '重新加载' }).click()
+  await expect(mine.getByRole('alert')).toBeHidden()
+  await expect(mine.locator('.mine__mobile')).toHaveText(/^1\d{10}$/)
+})
