@@ -1,4 +1,4 @@
-import { reactive, ref, shallowRef, watch, type Ref } from 'vue'
+import { reactive, ref, shallowRef, watch } from 'vue'
 import { useApi } from '@/common/http'
 import type { PickerResult } from '@/components/UStreetPicker/streetPicker'
 import { answerOf, useShownLoad, type LoadFailure } from '@/features/load-state'
@@ -33,22 +33,18 @@ export function useAddressForm(mode: 'create' | 'edit') {
     )
   }
 
-  // The address being edited; an unread one must not pass for an empty form.
-  let failure: Ref<LoadFailure | undefined> = shallowRef()
-  let reload = (): Promise<void> => Promise.resolve()
-  if (mode === 'edit') {
-    onLoad((query) => {
-      id.value = query.id ?? ''
-    })
-    ;({ failure, reload } = useShownLoad(async () => {
-      const res = answerOf(await api.get('/api/useraddress/detail', { id: id.value }))
-      const record = readAddressDetail(res.data)
-      if (!record) return
-      const { id: _id, streetText, ...fields } = record
-      Object.assign(form, fields)
-      regionText.value = streetText !== '' ? streetText : REGION_PLACEHOLDER
-    }))
+  async function readDetail(): Promise<void> {
+    const res = answerOf(await api.get('/api/useraddress/detail', { id: id.value }))
+    const record = readAddressDetail(res.data)
+    if (!record) return
+    const { id: _id, streetText, ...fields } = record
+    Object.assign(form, fields)
+    regionText.value = streetText !== '' ? streetText : REGION_PLACEHOLDER
   }
+
+  // The address being edited, read at every show; an unread one must not pass for an empty form.
+  if (mode === 'edit') onLoad((query) => (id.value = query.id ?? ''))
+  const detail = mode === 'edit' ? useShownLoad(readDetail) : undefined
 
   function onPickerConfirm(result: PickerResult): void {
     pickerShown.value = false
@@ -100,5 +96,15 @@ export function useAddressForm(mode: 'create' | 'edit') {
     await send('/api/useraddress/del', { id: id.value }, '删除成功')
   }
 
-  return { form, regionText, pickerShown, enabled, onPickerConfirm, submit, remove, failure, reload }
+  return {
+    form,
+    regionText,
+    pickerShown,
+    enabled,
+    onPickerConfirm,
+    submit,
+    remove,
+    failure: detail?.failure ?? shallowRef<LoadFailure>(),
+    reload: detail?.reload ?? (() => Promise.resolve()),
+  }
 }
