@@ -7,6 +7,11 @@ import globals from 'globals'
 // Device and plugin APIs are reached only through src/platform, so screens stay testable with
 // fakes and the web build never touches a native bridge directly.
 const DEVICE_MODULES = ['@capacitor/*', '@capacitor-community/*', '@capgo/*', 'capacitor-*', 'sql.js', 'sql.js/*']
+// Vant's imperative surfaces: the widgets resolver never sees them, so it never adds their styles.
+const VANT_CALLS = [
+  'showDialog', 'showConfirmDialog', 'showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast',
+  'showNotify', 'showImagePreview', 'closeToast', 'closeDialog', 'closeNotify',
+]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'e2e/.dist/**', 'e2e/.out/**', 'bench/.out/**', 'test-results/**', 'node_modules/**', 'service/data/**', 'coverage/**', 'android/**', 'ios/**', 'public/**'] },
@@ -37,7 +42,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: DEVICE_MODULES, message: 'Device and plugin APIs belong in src/platform.' }] },
+        {
+          patterns: [{ group: DEVICE_MODULES, message: 'Device and plugin APIs belong in src/platform.' }],
+          // Surfaces opened by a call carry no stylesheet of their own; the dialogs service imports them.
+          paths: [{ name: 'vant', importNames: VANT_CALLS, message: 'Open it through src/platform/dialogs, which loads its stylesheet.' }],
+        },
       ],
       'no-restricted-properties': [
         'error',

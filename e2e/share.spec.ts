@@ -100,6 +100,7 @@ test.describe('logged in', () => {
     const mine = screen(page, 'pages/share/index')
     await expect(mine.locator('.myshare__counter').first()).toHaveText('13已领取')
     await expect(mine.locator('.myshare__total')).toHaveText('￥280')
+    await expect(mine.locator('.u-marquee__item--run')).toHaveText(/分享优惠券获得现金|领取了一张好友优惠券/)
 
     await mine.getByRole('button', { name: '待结算' }).click()
     await expect(page.getByRole('heading', { name: '好友领取记录（待结算）' })).toBeVisible()

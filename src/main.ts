@@ -17,13 +17,13 @@ async function main(): Promise<void> {
 
   const app = createApp(App)
   app.use(createPinia())
-  useStore()
+  const store = useStore()
 
   nav.configure({ find: findRoute, load: screenLoader })
   // Nearly every start ends on the home tab: fetch its chunk beside the entry screen's.
   const home = findRoute('pages/home/home')
   if (home) void screenLoader(home)().catch(() => undefined)
-  startApp({ nav, lifecycle, tracker, read: (key) => storage.get(key), launchCheck: () => void import('@/common/checkappupdate/checkappupdate').then((m) => m.launchUpdateCheck()) })
+  startApp({ nav, lifecycle, tracker, read: (key) => storage.get(key), markReferrer: (id) => store.markReferrenceUserId(id), launchCheck: () => void import('@/common/checkappupdate/checkappupdate').then((m) => m.launchUpdateCheck()) })
   app.mount('#app')
   nav.redirect('/pages/home/index')
 }

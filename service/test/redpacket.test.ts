@@ -37,8 +37,10 @@ describe('share coupons list', () => {
     const me = await login(s, '13800200002');
     const friend = await signUpFriend('13800200003', me.user_id);
     expect((await s.post('/api/coupon/recommended_apply', { refId: String(me.user_id) }, friend.access_token)).status).toBe(1);
-    const summary = (await s.get('/api/redpacket/index', me.access_token)).data as Answer;
-    expect(summary).toMatchObject({ total: 280, total_ylq: 13, total_ysy: 2, total_dqr: 1, total_djs: 2, total_yjs: 3, total_ysx: 1, total_settled: 40 });
+    const summary = await s.get('/api/redpacket/index', me.access_token);
+    expect(summary.data).toEqual({});
+    expect(summary.marquees.length).toBeGreaterThanOrEqual(3);
+    expect(summary).toMatchObject({ ret: 0, total: 280, total_ylq: 13, total_ysy: 2, total_dqr: 1, total_djs: 2, total_yjs: 3, total_ysx: 1, total_settled: 40 });
     const first = (await s.get('/api/redpacket/friend_list?page=1&type=', me.access_token)).data as Answer[];
     expect(first[0]).toMatchObject({ name: '用**', statusText: '已领取，未使用' });
   });

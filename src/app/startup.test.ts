@@ -38,8 +38,9 @@ describe('app handlers', () => {
     const lifecycle = createFakeLifecycle(address)
     const tracker = { startWatch: vi.fn(), stopWatch: vi.fn() }
     const launchCheck = vi.fn()
-    startApp({ nav, lifecycle, tracker, read: (k) => stored[k], launchCheck })
-    return { nav, lifecycle, tracker, launchCheck, stored }
+    const markReferrer = vi.fn()
+    startApp({ nav, lifecycle, tracker, read: (k) => stored[k], markReferrer, launchCheck })
+    return { nav, lifecycle, tracker, launchCheck, markReferrer, stored }
   }
 
   test('1000 ms after launch the update check runs and the tracking switch is applied', () => {
@@ -89,5 +90,31 @@ describe('app handlers', () => {
     lifecycle.openAddress('/pages/not/a-route')
     lifecycle.openAddress('/pages/home/splash')
     expect(nav.top.value?.path).toBe('pages/mine/index')
+  })
+
+  test.each([
+    ['/pages/home/home?ref=R7', 'pages/home/home', 'R7'],
+    ['/pages/mall/index?ref=R5', 'pages/mall/index', 'R5'],
+    ['/pages/mine/index?ref=R3', 'pages/mine/index', 'R3'],
+    ['/pages/mall/detail?id=4&ref=R2', 'pages/mall/detail', 'R2'],
+  ])('a shared link %s credits its referrer, a tab link included', (link, path, ref) => {
+    const { nav, markReferrer } = boot(link)
+    nav.redirect('/pages/home/index')
+    nav.switchTab('/pages/home/home')
+    expect(nav.top.value?.path).toBe(path)
+    expect(markReferrer).toHaveBeenCalledWith(ref)
+    // Tabs still never receive a query.
+    if (nav.isTab(nav.top.value!)) expect(nav.top.value?.query).toEqual({})
+  })
+
+  test('a link opened while the app runs credits its referrer; one without ref credits nobody', () => {
+    const { nav, lifecycle, markReferrer } = boot()
+    nav.redirect('/pages/home/index')
+    nav.switchTab('/pages/home/home')
+    lifecycle.openAddress('/pages/mall/index')
+    expect(markReferrer).not.toHaveBeenCalled()
+    lifecycle.openAddress('/pages/mine/index?ref=9')
+    expect(nav.top.value?.path).toBe('pages/mine/index')
+    expect(markReferrer).toHaveBeenCalledWith('9')
   })
 })

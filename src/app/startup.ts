@@ -8,6 +8,8 @@ export interface StartupDeps {
   lifecycle: Lifecycle
   tracker: { startWatch(): void; stopWatch(): void }
   read(key: string): unknown
+  /** Credits the referrer named by a shared link (the first one wins in the store). */
+  markReferrer(id: string): void
   /** Runs 1000 ms after launch: the update check. */
   launchCheck?: () => void
   setTimeout?: (fn: () => void, ms: number) => unknown
@@ -38,8 +40,13 @@ export function startApp(deps: StartupDeps): void {
   // A shared link opens its screen over the home tab once the entry check has passed.
   let pendingLink: string | undefined = linkFrom(lifecycle.readAddress())
   let pastEntry = false
-  // A tab route given as a link becomes a tab switch inside push.
-  const openLink = (url: string): void => void nav.push(url)
+  // The referrer is credited here, where every link arrives: a tab route given as a link becomes
+  // a tab switch inside push, and tabs never receive a query, so a tab screen could not do it.
+  const openLink = (url: string): void => {
+    const { ref } = parseUrl(url).query
+    if (ref) deps.markReferrer(ref)
+    void nav.push(url)
+  }
 
   nav.listen(() => {
     const top = nav.top.value

@@ -183,7 +183,8 @@ export function registerRedpacketModule(app: FastifyInstance, ctx: ServiceContex
     const settled = db
       .prepare('SELECT COALESCE(SUM(num), 0) AS yuan FROM redpacket_settlements WHERE user_id = ? AND status = 1')
       .get(me) as { yuan: number };
-    return ok({
+    // The figures stand beside `data`, as for the share list; `data` itself carries nothing more.
+    return ok({}, {
       total: remainingCoupons(db, me) * REWARD_YUAN,
       total_settled: settled.yuan,
       total_ylq: c.reduce((a, b) => a + b, 0),

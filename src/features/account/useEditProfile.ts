@@ -1,6 +1,7 @@
 import { computed } from 'vue'
 import { useApi } from '@/common/http'
-import { nav, onShow } from '@/nav'
+import { answerOf, useShownLoad } from '@/features/load-state'
+import { nav } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { profileComplete } from './checks'
 import { createProfileForm, genderOf } from './profileForm'
@@ -12,9 +13,9 @@ export function useEditProfile() {
   const form = createProfileForm()
   const { profileData, streetText } = form
 
-  onShow(async () => {
-    const res = await api.get<Partial<UserProfile>>('/api/user/profile')
-    if (res?.ret !== 0 || !res.data) return
+  const { failure, reload } = useShownLoad(async () => {
+    const res = answerOf(await api.get<Partial<UserProfile>>('/api/user/profile'))
+    if (!res.data) return
     const d = res.data
     profileData.nickname = d.name ?? ''
     profileData.gender = genderOf(d.gender)
@@ -35,5 +36,5 @@ export function useEditProfile() {
       nav.back(1)
     })
 
-  return { ...form, enabled, submit }
+  return { ...form, enabled, submit, failure, reload }
 }

@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import { useApi } from '@/common/http'
 import { config } from '@/config'
+import { answerOf, useLoadState } from '@/features/load-state'
 import { tabScreenHeight } from '@/features/home/content'
 import { nav, onHide, onLoad, onShow, usePage } from '@/nav'
 import { keys } from '@/platform/keys'
@@ -42,6 +43,7 @@ export function useMine() {
   const crossing = createTitleCrossing()
   const sequence = createKeySequence(config.factoryAccessCode)
   let stopKeys: (() => void) | undefined
+  const { failure, run } = useLoadState()
 
   onLoad((query) => {
     height.value = tabScreenHeight()
@@ -53,12 +55,14 @@ export function useMine() {
   async function getData(): Promise<void> {
     if (!store.hasLogin) {
       Object.assign(summary, emptySummary())
+      failure.value = undefined
       refreshing.value = false
       return
     }
-    const res = await api.get<Partial<UserSummary>>('/api/user/me')
-    refreshing.value = false
-    if (res?.ret === 0 && res.data) Object.assign(summary, emptySummary(), res.data)
+    await run(async () => {
+      const res = answerOf(await api.get<Partial<UserSummary>>('/api/user/me').finally(() => (refreshing.value = false)))
+      if (res.data) Object.assign(summary, emptySummary(), res.data)
+    })
   }
 
   function onKeyUp(value: number): void {
@@ -94,5 +98,5 @@ export function useMine() {
     nav.push(go2page(entry, store.hasLogin))
   }
 
-  return { summary, showFactory, height, refreshing, store, onRefresh, onScroll, open }
+  return { summary, showFactory, height, refreshing, failure, retry: getData, store, onRefresh, onScroll, open }
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { useApi } from '@/common/http'
 import { avatarDeps, chooseNewAvatar } from '@/features/avatar'
-import { onShow } from '@/nav'
+import { answerOf, useShownLoad } from '@/features/load-state'
 import { dialogs } from '@/platform/dialogs'
 import { MINE_DEFAULT_AVATAR } from './assets'
 import { genderOf } from './profileForm'
@@ -23,17 +23,16 @@ export function usePersonalProfile() {
   const api = useApi()
   const profile = reactive({ name: '', mobile: '', head_pic: MINE_DEFAULT_AVATAR, gender: '' as number | '', streetText: '' })
 
-  async function load(): Promise<void> {
-    const res = await api.get<Partial<UserProfile>>('/api/user/profile')
-    if (res?.ret !== 0 || !res.data) return
+  const { failure, reload } = useShownLoad(async () => {
+    const res = answerOf(await api.get<Partial<UserProfile>>('/api/user/profile'))
+    if (!res.data) return
     const d = res.data
     profile.name = d.name ?? ''
     profile.mobile = d.mobile ?? ''
     profile.head_pic = d.head_pic || MINE_DEFAULT_AVATAR
     profile.gender = genderOf(d.gender)
     profile.streetText = d.streetText ?? ''
-  }
-  onShow(() => void load())
+  })
 
   async function changeAvatar(): Promise<void> {
     const dataUrl = await chooseNewAvatar(avatarDeps())
@@ -46,5 +45,5 @@ export function usePersonalProfile() {
     }
   }
 
-  return { profile, changeAvatar }
+  return { profile, changeAvatar, failure, reload }
 }

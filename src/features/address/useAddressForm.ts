@@ -1,7 +1,8 @@
-import { reactive, ref, watch } from 'vue'
+import { reactive, ref, shallowRef, watch } from 'vue'
 import { useApi } from '@/common/http'
 import type { PickerResult } from '@/components/UStreetPicker/streetPicker'
-import { nav, onLoad, onShow, usePage } from '@/nav'
+import { answerOf, useShownLoad, type LoadFailure } from '@/features/load-state'
+import { nav, onLoad, usePage } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { REGION_PLACEHOLDER, addressBody, addressProblem, emptyAddress, readAddressDetail, saveAllowed } from './form'
 
@@ -32,20 +33,18 @@ export function useAddressForm(mode: 'create' | 'edit') {
     )
   }
 
-  if (mode === 'edit') {
-    onLoad((query) => {
-      id.value = query.id ?? ''
-    })
-    onShow(async () => {
-      const res = await api.get('/api/useraddress/detail', { id: id.value })
-      if (res?.ret !== 0) return
-      const record = readAddressDetail(res.data)
-      if (!record) return
-      const { id: _id, streetText, ...fields } = record
-      Object.assign(form, fields)
-      regionText.value = streetText !== '' ? streetText : REGION_PLACEHOLDER
-    })
+  async function readDetail(): Promise<void> {
+    const res = answerOf(await api.get('/api/useraddress/detail', { id: id.value }))
+    const record = readAddressDetail(res.data)
+    if (!record) return
+    const { id: _id, streetText, ...fields } = record
+    Object.assign(form, fields)
+    regionText.value = streetText !== '' ? streetText : REGION_PLACEHOLDER
   }
+
+  // The address being edited, read at every show; an unread one must not pass for an empty form.
+  if (mode === 'edit') onLoad((query) => (id.value = query.id ?? ''))
+  const detail = mode === 'edit' ? useShownLoad(readDetail) : undefined
 
   function onPickerConfirm(result: PickerResult): void {
     pickerShown.value = false
@@ -97,5 +96,15 @@ export function useAddressForm(mode: 'create' | 'edit') {
     await send('/api/useraddress/del', { id: id.value }, '删除成功')
   }
 
-  return { form, regionText, pickerShown, enabled, onPickerConfirm, submit, remove }
+  return {
+    form,
+    regionText,
+    pickerShown,
+    enabled,
+    onPickerConfirm,
+    submit,
+    remove,
+    failure: detail?.failure ?? shallowRef<LoadFailure>(),
+    reload: detail?.reload ?? (() => Promise.resolve()),
+  }
 }

@@ -1,8 +1,9 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { useApi } from '@/common/http'
 import { avatarDeps } from '@/features/avatar'
+import { answerOf, useShownLoad } from '@/features/load-state'
 import { previewImages } from '@/features/mall/preview'
-import { nav, onShow, onUnload } from '@/nav'
+import { nav, onUnload } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { addComplaintPicture, canSubmit, complaintBody, complaintProblem, readCategories, type ComplaintCategory, type ComplaintState } from './complaint'
 
@@ -16,9 +17,9 @@ export function useComplaint() {
   let picking = false
   let sending = false
 
-  onShow(async () => {
-    const res = await api.post('/api/complaint/category_list')
-    if (res?.ret !== 0) return
+  // Without the categories nothing can be sent; say why rather than offer an empty picker.
+  const { failure, reload } = useShownLoad(async () => {
+    const res = answerOf(await api.post('/api/complaint/category_list'))
     const chosen = categories.value[state.categoryIndex]?.id
     categories.value = readCategories(res.data)
     // A reloaded list may be in another order: keep the choice by id, or drop it.
@@ -62,6 +63,8 @@ export function useComplaint() {
 
   return {
     state,
+    failure,
+    reload,
     categories,
     categoryText,
     enabled,

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { useApi } from '@/common/http'
-import { nav, onShow } from '@/nav'
+import { answerOf, useShownLoad } from '@/features/load-state'
+import { nav } from '@/nav'
 import { phone } from '@/platform/phone'
 import { readFitter, type Fitter } from './records'
 
@@ -10,15 +11,16 @@ export function useFitter() {
   const fitter = shallowRef<Fitter | null>(null)
   const qrShown = ref(false)
 
-  onShow(async () => {
-    const res = await api.get('/api/fitter/detail')
-    if (res?.ret !== 0) return
+  const { failure, reload } = useShownLoad(async () => {
+    const res = answerOf(await api.get('/api/fitter/detail'))
     fitter.value = readFitter(res.data, res.hasYanpeishi)
   })
 
   return {
     fitter,
     qrShown,
+    failure,
+    reload,
     call(): void {
       if (fitter.value?.mobile) phone.call(fitter.value.mobile)
     },

@@ -1,4 +1,5 @@
 import { useApi } from '@/common/http'
+import { itemsOf } from '@/features/load-state'
 import { usePagedGestures, usePagedList } from '@/features/paging'
 import { nav, onShow } from '@/nav'
 import { productPage, readSatisfaction, type Satisfaction } from './records'
@@ -8,8 +9,7 @@ export function useSatisfaction() {
   const api = useApi()
   const paged = usePagedList<Satisfaction>({
     async fetch(p) {
-      const res = await api.get('/api/order/manyidu_list', { page: p })
-      return res?.ret === 0 ? readSatisfaction(res.data) : undefined
+      return itemsOf(await api.get('/api/order/manyidu_list', { page: p }), readSatisfaction)
     },
   })
   onShow(() => void paged.load(1))
@@ -17,5 +17,5 @@ export function useSatisfaction() {
     () => void paged.load(1),
     () => void paged.loadMore(),
   )
-  return { list: paged.list, open: (r: Satisfaction) => nav.push(productPage(r)) }
+  return { list: paged.list, failure: paged.failure, settled: paged.settled, retry: () => void paged.load(1), open: (r: Satisfaction) => nav.push(productPage(r)) }
 }

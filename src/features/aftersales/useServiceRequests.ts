@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { useApi } from '@/common/http'
 import { openMiniapp } from '@/common/util'
+import { answerOf } from '@/features/load-state'
 import { usePagedGestures, usePagedList } from '@/features/paging'
 import { nav, onLoad, onShow, usePage } from '@/nav'
 import {
@@ -26,8 +27,7 @@ export function useServiceRequests() {
   const paged = usePagedList<FuwuRecord>({
     async fetch(p) {
       const current = FUWU_TABS[tab.value]!
-      const res = await api.get(current.source, current.status ? { page: p, status: current.status } : { page: p })
-      if (res?.ret !== 0) return undefined
+      const res = answerOf(await api.get(current.source, current.status ? { page: p, status: current.status } : { page: p }))
       return tab.value === 0 ? readOrders(res.data) : readServiceOrders(res.data)
     },
     // These tabs end quietly: a later empty page shows nothing.
@@ -52,6 +52,9 @@ export function useServiceRequests() {
   return {
     tab,
     list: paged.list,
+    failure: paged.failure,
+    settled: paged.settled,
+    retry: () => select(tab.value),
     select,
     openOrder: (o: ServiceableOrder) => openMiniapp(miniappPaths.orderDetail(o.order_sn), true),
     openProduct: (p: OrderProduct) => nav.push(productPage(p)),

@@ -129,12 +129,13 @@ describe('submitContacts', () => {
   })
 
   test.each([
-    ['refused', 1],
-    ['unanswered', undefined],
-  ])('a %s save shows nothing more and stores no status', async (_, ret) => {
+    ['refused', 1, []],
+    ['unanswered', undefined, [{ content: '网络连接失败，紧急联系人未保存', showCancel: false }]],
+  ])('a %s save says no more than the client did and stores no status', async (_, ret, modals) => {
     const s = submitSetup(ret)
     await submitContacts(complete(), s.deps)
-    expect(s.dialogs.modals).toEqual([])
+    // A refusal has had the client's modal; without any answer the client says nothing.
+    expect(s.dialogs.modals).toEqual(modals)
     expect(s.native.size).toBe(0)
     expect(s.seen).toEqual([])
   })

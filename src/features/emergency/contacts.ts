@@ -1,6 +1,6 @@
 import type { ApiEnvelope } from '@/common/http'
 import type { Dialogs } from '@/platform/dialogs'
-import { confirmSaved, isOn, type SavedDeps } from './saved'
+import { confirmSaved, isOn, tellUnsaved, type SavedDeps } from './saved'
 
 export const CONTACTS_SCREEN = '/pages/jinji/changeContact'
 
@@ -97,7 +97,8 @@ export async function submitContacts(record: EmergencyRecord, deps: SubmitDeps):
   }
   const form = formOf(record)
   const res = await deps.post(form)
-  if (res?.ret !== 0) return
+  if (!res) return tellUnsaved('紧急联系人', deps)
+  if (res.ret !== 0) return
   void deps.setNativeItem('emergencyStatus', form.emergency_open!).catch(() => undefined)
   await confirmSaved(isOn(record.emergency_open), '始终在线开关', deps)
 }

@@ -13,6 +13,14 @@ export interface SavedDeps {
 }
 
 /**
+ * A save that got no answer at all: the API client says nothing then, so the screen says that the
+ * settings were not kept. A refusal has had the client's own modal.
+ */
+export async function tellUnsaved(what: string, deps: Pick<SavedDeps, 'dialogs'>): Promise<void> {
+  await deps.dialogs.showModal({ content: `网络连接失败，${what}未保存`, showCancel: false })
+}
+
+/**
  * After a safety switch was saved. On Android a background duty only survives with the right
  * phone settings, so switching one on offers the run settings; otherwise a plain confirmation.
  * Either way the record is read back unless the user leaves for the run settings.

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { useApi } from '@/common/http'
+import { answerOf, useShownLoad } from '@/features/load-state'
 import { nav, onShow } from '@/nav'
 import { device } from '@/platform/device'
 import { dialogs } from '@/platform/dialogs'
@@ -34,14 +35,13 @@ export function useEmergencyCall() {
 export function useContactsForm() {
   const api = useApi()
   const record = ref<EmergencyRecord>(emptyContacts())
+  // An unread record must not pass for an empty one: saving over it would drop contacts ② and ③.
+  const { failure, reload } = useShownLoad(async () => {
+    const res = answerOf(await api.get<EmergencyRecord>('/api/user/emergency_contact'))
+    if (res.data) record.value = { ...emptyContacts(), ...res.data }
+  })
+  const getData = (): void => void reload()
   let saving = false
-
-  function getData(): void {
-    void api.get<EmergencyRecord>('/api/user/emergency_contact').then((res) => {
-      if (res?.ret === 0 && res.data) record.value = { ...emptyContacts(), ...res.data }
-    })
-  }
-  onShow(getData)
 
   async function submitClick(): Promise<void> {
     // One save at a time: a second tap while the first is on its way would ask twice.
@@ -61,5 +61,5 @@ export function useContactsForm() {
     }
   }
 
-  return { record, submitClick }
+  return { record, failure, retry: getData, submitClick }
 }

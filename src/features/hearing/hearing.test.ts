@@ -59,9 +59,15 @@ describe('listening report', () => {
     if (update) expect(h.posts[1]).toEqual(['/api/hearingreport/update_chart', { chart: 'data:image/jpeg;base64,P' }])
   })
 
-  test.each([[undefined], [{ ret: 1, msg: 'x' }], [{ ret: 0 }]])('answer %o leaves the page as it was', async (answer) => {
+  test.each([
+    [undefined, '网络连接失败'],
+    [{ ret: 1, msg: 'x' }, '加载失败'],
+    [{ ret: 0 }, undefined],
+  ])('answer %o leaves the page as it was', async (answer, failure) => {
     const h = harness([answer])
-    await h.report.getData()
+    const done = h.report.getData()
+    if (failure) await expect(done).rejects.toThrow(failure)
+    else await done
     expect(h.log).toEqual([])
     expect(h.report.record).toBeNull()
   })

@@ -1,5 +1,6 @@
 import type { ApiEnvelope } from '@/common/http'
 import type { ModalOptions } from '@/platform/dialogs'
+import { answerOf } from '@/features/load-state'
 import { readReport, type ReportRecord } from '@/features/poster/report-poster'
 
 export const LISTENING_DETAIL = '/api/hearingreport/report_detail'
@@ -38,9 +39,10 @@ export class ListeningReport {
 
   constructor(private readonly deps: ListeningDeps) {}
 
+  /** Rejects with `LoadFailed` when there was no usable answer; the poster stays as it was. */
   async getData(): Promise<void> {
-    const res = await this.deps.post(LISTENING_DETAIL, { platform: 'app' })
-    if (res?.ret !== 0 || !res.data || typeof res.data !== 'object') return
+    const res = answerOf(await this.deps.post(LISTENING_DETAIL, { platform: 'app' }))
+    if (!res.data || typeof res.data !== 'object') return
     const record = readListening(res.data)
     if (!record.testComplete) {
       await this.deps.showModal({ content: LISTENING_NOT_COMPLETE, showCancel: false })

@@ -3,7 +3,8 @@ import { useApi } from '@/common/http'
 import { PosterPainter } from '@/features/poster/painter'
 import { drawReportPoster } from '@/features/poster/report-poster'
 import { DEFAULT_SCREEN_WIDTH, posterHeight } from '@/features/poster/units'
-import { nav, onLoad, onShow, onUnload } from '@/nav'
+import { useShownLoad } from '@/features/load-state'
+import { nav, onLoad, onUnload } from '@/nav'
 import { canvas } from '@/platform/canvas'
 import { dialogs } from '@/platform/dialogs'
 import { system } from '@/platform/system'
@@ -38,10 +39,10 @@ export function useListeningReport(canvasEl: Ref<HTMLCanvasElement | undefined>)
   onLoad(() => {
     if (canvasEl.value) painter = new PosterPainter(canvas.attach(canvasEl.value, width, height))
   })
-  onShow(() => void report.getData())
+  const { failure, reload } = useShownLoad(() => report.getData())
   onUnload(() => {
     painter = null
   })
 
-  return { width, height, shown, goReTestClick: () => report.goReTestClick() }
+  return { width, height, shown, failure, reload, goReTestClick: () => report.goReTestClick() }
 }

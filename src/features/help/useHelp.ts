@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { useApi } from '@/common/http'
 import { webAreaHeight } from '@/features/home/content'
-import { nav, onLoad, onShow, usePage } from '@/nav'
+import { answerOf, useShownLoad } from '@/features/load-state'
+import { nav, onLoad, usePage } from '@/nav'
 
 export type HelpSection = 'faq' | 'guide' | 'help'
 
@@ -24,12 +25,12 @@ export function helpItems(data: unknown): HelpItem[] {
 export function useHelpList(section: HelpSection) {
   const api = useApi()
   const items = ref<HelpItem[]>([])
-  onShow(async () => {
-    const res = await api.get(`/api/${section}/list`)
-    if (res?.ret === 0 && res.data) items.value = helpItems(res.data)
+  const { failure, reload } = useShownLoad(async () => {
+    const res = answerOf(await api.get(`/api/${section}/list`))
+    if (res.data) items.value = helpItems(res.data)
   })
   const open = (item: HelpItem) => nav.push(`/pages/mine/setting/${section}/detail?id=${item.id}`)
-  return { items, open }
+  return { items, open, failure, reload }
 }
 
 /** A help article: its title becomes the screen's, its page goes into the web area. */
@@ -43,12 +44,12 @@ export function useHelpDetail(section: HelpSection) {
     id.value = query.id ?? ''
     height.value = webAreaHeight()
   })
-  onShow(async () => {
+  const { failure, reload } = useShownLoad(async () => {
     if (!id.value) return
-    const res = await api.get<{ title?: unknown; url?: unknown }>(`/api/${section}/detail`, { id: id.value })
-    if (res?.ret !== 0 || !res.data) return
+    const res = answerOf(await api.get<{ title?: unknown; url?: unknown }>(`/api/${section}/detail`, { id: id.value }))
+    if (!res.data) return
     if (typeof res.data.title === 'string') page.setTitle(res.data.title)
     if (typeof res.data.url === 'string') url.value = res.data.url
   })
-  return { url, height }
+  return { url, height, failure, reload }
 }

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeDevice } from '@/platform/device/fake'
 import { bannerTarget } from './banner'
 import { aboutPage } from './content'
-import { applySafetySwitches } from './safety'
+import { applySafetySwitches, trackSwitchAfter } from './safety'
 
 const ROUTES = new Set(['pages/mall/detail', 'pages/jiangtang/index', 'pages/mall/index'])
 const isRoute = (p: string) => ROUTES.has(p)
@@ -45,6 +45,21 @@ describe('applySafetySwitches', () => {
     expect(device.appCache.get('appAccessToken')).toBe(handedOver ? token : undefined)
     if (handedOver) expect(device.appCache.get('ForegroundServiceShowToast')).toBe(false)
     expect(device.calls.some(([name]) => name === 'startForegroundService')).toBe(started)
+  })
+})
+
+describe('trackSwitchAfter', () => {
+  test.each([
+    ['an answer switching it on', { ret: 0, data: { trackOpen: 1 } }, 0, 1],
+    ['an answer switching it off', { ret: 0, data: { trackOpen: 0 } }, 1, 0],
+    ['a text "1"', { ret: 0, data: { trackOpen: '1' } }, 0, 1],
+    ['an answer without data', { ret: 0 }, 1, 1],
+    ['data without the switch', { ret: 0, data: { banners: [] } }, 1, 1],
+    ['a refused answer carrying one', { ret: 5, data: { trackOpen: 0 } }, 1, 1],
+    ['a server error', { ret: -1 }, 1, 1],
+    ['no answer', undefined, 1, 1],
+  ])('%s: last known %d → %d', (_name, answer, known, next) => {
+    expect(trackSwitchAfter(answer, known)).toBe(next)
   })
 })
 

@@ -13,7 +13,7 @@ vi.mock('@/common/http', () => ({ useApi: () => api }))
 vi.mock('@/geolocation', () => ({ tracker }))
 vi.mock('@/store', async (original) => ({
   ...(await original<object>()),
-  local: { read: () => undefined, write: (k: string, v: unknown) => void written.set(k, v) },
+  local: { read: (k: string) => written.get(k), write: (k: string, v: unknown) => void written.set(k, v) },
 }))
 
 const { useHome } = await import('./useHome')
@@ -83,5 +83,16 @@ describe('useHome', () => {
     scope.dispatch('unload')
     await vi.advanceTimersByTimeAsync(1000)
     expect(tracker.stopWatch).not.toHaveBeenCalled()
+  })
+
+  test('an answer without the switch keeps tracking that the stored switch turned on', async () => {
+    written.set('trackOpen', 1)
+    api.get.mockResolvedValue({ ret: 1, msg: '该功能暂未开放' })
+    const { home } = setup()
+    await home.getData()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(tracker.startWatch).toHaveBeenCalledTimes(1)
+    expect(tracker.stopWatch).not.toHaveBeenCalled()
+    expect(home.trackOpen.value).toBe(1)
   })
 })

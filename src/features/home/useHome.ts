@@ -5,7 +5,7 @@ import { usePage } from '@/nav'
 import { device } from '@/platform/device'
 import { system } from '@/platform/system'
 import { KEY, asText, local } from '@/store'
-import { applySafetySwitches } from './safety'
+import { applySafetySwitches, switchValue, trackSwitchAfter } from './safety'
 
 export interface Banner {
   image: string
@@ -39,7 +39,8 @@ export function useHome() {
   const notice = ref('')
   const emergencyContact = ref('')
   const emergencyOpen = ref(0)
-  const trackOpen = ref(0)
+  // Until the service says otherwise, the switch the app last stored.
+  const trackOpen = ref(switchValue(local.read(KEY.trackOpen), 0))
   /** The pull-down indicator; only the home-data answer ends it. */
   const refreshing = ref(false)
 
@@ -48,13 +49,13 @@ export function useHome() {
     if (!res) return
     refreshing.value = false
     const data = res.data
+    trackOpen.value = trackSwitchAfter(res, trackOpen.value)
     if (res.ret === 0 && data && typeof data === 'object') {
       bannerImgUrls.value = readBanners(data.banners)
       noticeUserStatus.value = num(data.noticeUserStatus)
       notice.value = asText(data.notice)
       emergencyContact.value = asText(data.emergency_contact)
       emergencyOpen.value = num(data.emergency_open)
-      trackOpen.value = num(data.trackOpen)
       local.write(KEY.trackOpen, trackOpen.value)
     }
     scope.setTimeout(() => {

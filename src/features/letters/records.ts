@@ -12,12 +12,13 @@ export interface RecordsState {
 export function createRecords(state: RecordsState, deps: { store: LettersStore; dialogs: Dialogs }) {
   const { store, dialogs } = deps
 
-  /** Re-reads the list; when it cannot be read, the list keeps what it shows. */
-  async function selectRecords(): Promise<void> {
+  /** Re-reads the list; when it cannot be read, the list keeps what it shows and the answer is false. */
+  async function selectRecords(): Promise<boolean> {
     const letters = await store.selectRecords()
-    if (!letters) return
+    if (!letters) return false
     state.list = toRows(letters)
     state.allChecked = false
+    return true
   }
 
   /** The swipe action: asks, then drops the row at once and deletes it behind the toast. */

@@ -46,8 +46,15 @@ describe('saving letters', () => {
 })
 
 describe('reading and deleting', () => {
-  test('before any save the list cannot be read, which the list shows as empty', async () => {
+  test('before any save the list is empty, without a message', async () => {
     const { store, dialogs } = setup()
+    expect(await store.selectRecords()).toEqual([])
+    expect(dialogs.modals).toEqual([])
+  })
+
+  test('a file that is not a database cannot be read, which is no empty list', async () => {
+    const { store, sqlite, dialogs } = setup()
+    sqlite.files.set(LETTERS_DB.path, new TextEncoder().encode('this is not a database file, only text'.repeat(40)))
     expect(await store.selectRecords()).toBeUndefined()
     expect(dialogs.modals).toEqual([])
   })
@@ -78,7 +85,7 @@ describe('opening', () => {
     expect(await store.selectRecords()).toBeUndefined()
     expect(dialogs.modals).toEqual([])
     sqlite.failOpen = false
-    expect(await store.selectRecords()).toBeUndefined()
+    expect(await store.selectRecords()).toEqual([])
   })
 
   test('a database still closed when its statement is due says 打开数据库失败', async () => {

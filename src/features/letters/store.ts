@@ -16,6 +16,7 @@ export const SQL = {
   list: 'select * from database ORDER BY id desc',
   deleteOne: 'delete from database where id=?',
   readOne: 'select * from database where id=? ORDER BY id desc',
+  hasTable: "select name from sqlite_master where type='table' and name='database'",
 } as const
 
 export interface Letter {
@@ -77,11 +78,16 @@ export function createLettersStore(deps: LettersDeps) {
       await sqlite.execute(LETTERS_DB, SQL.trim)
     }),
 
-    /** All letters, newest first; undefined when they could not be read (no table yet, no database). */
+    /**
+     * All letters, newest first; none before the first save, which creates the table. Undefined
+     * when they could not be read (no database, or a file that is not one).
+     */
     selectRecords: serial(async (): Promise<Letter[] | undefined> => {
       if (!(await ready())) return undefined
       const rows = await sqlite.select(LETTERS_DB, SQL.list)
-      return rows?.map(toLetter).filter((l): l is Letter => l !== undefined)
+      if (rows) return rows.map(toLetter).filter((l): l is Letter => l !== undefined)
+      const tables = await sqlite.select(LETTERS_DB, SQL.hasTable)
+      return tables?.length === 0 ? [] : undefined
     }),
 
     delRecord: serial(async (id: unknown): Promise<void> => {

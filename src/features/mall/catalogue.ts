@@ -1,3 +1,4 @@
+import type { LoadFailure } from '@/features/load-state'
 import { applyPage, NO_MORE_TEXT } from '@/features/paging'
 import { asText } from '@/store'
 
@@ -23,6 +24,8 @@ export interface TabList {
   loadingText: string
   refreshFlag: boolean
   refreshing: boolean
+  /** The tab's last load failed; an empty tab shows it in place of its footer. */
+  failure?: LoadFailure
 }
 
 export interface CatalogueState {
@@ -103,6 +106,7 @@ export function applyListAnswer(
   const list = state.tabsList[index]
   // The tab is gone from a newer tab row.
   if (!list) return false
+  list.failure = undefined
   const outcome = applyPage({ list: list.data, page: list.currentPage }, page, items)
   list.data = outcome.list
   list.currentPage = outcome.page

@@ -1,7 +1,7 @@
-import { showImagePreview } from 'vant'
+import { dialogs } from '@/platform/dialogs'
 
 /** The picture previewer over `images`, opened at the tapped one. */
 export function previewImages(images: readonly string[], start: number): void {
   if (images.length === 0) return
-  showImagePreview({ images: [...images], startPosition: Math.max(0, Math.min(start, images.length - 1)), closeable: true })
+  dialogs.previewImages([...images], Math.max(0, Math.min(start, images.length - 1)))
 }

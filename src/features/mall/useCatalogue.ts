@@ -1,7 +1,8 @@
 import { reactive, ref } from 'vue'
 import { useApi } from '@/common/http'
+import { answerOf, failureOf, type LoadFailure } from '@/features/load-state'
 import { NO_MORE_TEXT } from '@/features/paging'
-import { nav, usePage } from '@/nav'
+import { nav, onShow, usePage } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { applyListAnswer, createCatalogue, readItems, readTabs, switchTo, type TabList } from './catalogue'
 import { productPath } from './product'
@@ -28,12 +29,26 @@ export function useCatalogue() {
     const tab = state.tabBars[index]
     if (!tab) return
     const asked = rebuilds
-    const res = await api.get<unknown>('/api/product/list', { page, devicetype_id: tab.id })
-    if (res?.ret !== 0) return
+    let res
+    try {
+      res = answerOf(await api.get<unknown>('/api/product/list', { page, devicetype_id: tab.id }))
+    } catch (error) {
+      failed(index, failureOf(error))
+      return
+    }
     if (page > 1 && asked !== rebuilds) return
     if (page === 1) rebuilds += 1
     const tabs = page === 1 ? readTabs((res as { tabs?: unknown }).tabs) : undefined
     if (applyListAnswer(state, index, page, readItems(res.data), tabs)) dialogs.showToast({ title: NO_MORE_TEXT, icon: 'none' })
+  }
+
+  // The tab keeps what it showed; an empty one says why in place of its footer, others in a toast
+  // (a refusal has had the client's modal already).
+  function failed(index: number, failure: LoadFailure): void {
+    const list = state.tabsList[index]
+    if (!list) return
+    list.failure = failure
+    if (list.data.length > 0 && failure.kind !== 'refused') dialogs.showToast({ title: failure.text, icon: 'none' })
   }
 
   function switchTab(index: number): void {
@@ -78,6 +93,12 @@ export function useCatalogue() {
       void getList(0, 1)
     }, START_DELAY)
   }
+
+  // A tab left empty by a failed load is asked again when the shop is shown again.
+  onShow(() => {
+    const list = state.tabsList[state.tabIndex]
+    if (list?.failure && list.data.length === 0) void getList(state.tabIndex, 1)
+  })
 
   return { state, pulling, getList, switchTab, loadMore, refresh, openProduct, start }
 }

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { config } from '@/config'
 import { useApi } from '@/common/http'
+import { answerOf } from '@/features/load-state'
 import { useShare } from '@/common/share'
 import { openKefuChat, openMiniapp, shareMiniappCard } from '@/common/util'
 import { useCouponOffer } from '@/features/coupon-offer'
@@ -50,8 +51,7 @@ export function useProductDetail() {
   }
 
   async function getData(): Promise<void> {
-    const res = await api.get<Record<string, unknown>>('/api/product/detail', { sn: product_sn.value })
-    if (res?.ret !== 0) return
+    const res = answerOf(await api.get<Record<string, unknown>>('/api/product/detail', { sn: product_sn.value }))
     if (res.data && typeof res.data === 'object') {
       const detail = readDetail(res.data)
       productItem.value = detail.productItem

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { useApi } from '@/common/http'
 import { useRefQuery } from '@/features/home/content'
+import { itemsOf } from '@/features/load-state'
 import { usePagedGestures, usePagedList } from '@/features/paging'
 import { onLoad, onReachBottom, onShow } from '@/nav'
 import { readReviews, type Review } from './product'
@@ -15,8 +16,7 @@ export function useReviewPages(source: string, { pullDown }: { pullDown: boolean
   const sn = ref('')
   const paged = usePagedList<Review>({
     async fetch(p) {
-      const res = await api.get<unknown>(source, { sn: sn.value, page: p })
-      return res?.ret === 0 ? readReviews(res.data) : undefined
+      return itemsOf(await api.get<unknown>(source, { sn: sn.value, page: p }), readReviews)
     },
   })
 
@@ -29,5 +29,5 @@ export function useReviewPages(source: string, { pullDown }: { pullDown: boolean
       () => void paged.loadMore(),
     )
   else onReachBottom(() => void paged.loadMore())
-  return { list: paged.list }
+  return { list: paged.list, failure: paged.failure, retry: () => void paged.load(1) }
 }

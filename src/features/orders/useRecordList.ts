@@ -7,11 +7,13 @@ import { onShow } from '@/nav'
  * page at the bottom, and the pull-down indicator stopped a second after either gesture.
  * `shown` turns true with the first answer, so the empty text never flashes before it.
  */
-export function useRecordList<T>(fetch: (page: number) => Promise<readonly T[] | undefined>): PagedList<T> & { shown: Ref<boolean> } {
+export function useRecordList<T>(
+  fetch: (page: number) => Promise<readonly T[] | undefined>,
+): PagedList<T> & { shown: Ref<boolean>; retry(): void } {
   const paged = usePagedList<T>({ fetch })
   const shown = ref(false)
   const first = (): void => void paged.load(1).then(() => (shown.value = true))
   onShow(first)
   usePagedGestures(first, () => void paged.loadMore())
-  return { ...paged, shown }
+  return { ...paged, shown, retry: first }
 }

@@ -9,7 +9,7 @@ import { onReachBottom, onShow } from '@/nav'
  */
 export function useTabbedRecords<T>(
   fetch: (tab: number, page: number) => Promise<readonly T[] | undefined>,
-): PagedList<T> & { tab: Ref<number>; shown: Ref<boolean>; choose(index: number): void } {
+): PagedList<T> & { tab: Ref<number>; shown: Ref<boolean>; choose(index: number): void; retry(): void } {
   const tab = ref(0)
   const shown = ref(false)
   const paged = usePagedList<T>({ fetch: (page) => fetch(tab.value, page) })
@@ -21,5 +21,5 @@ export function useTabbedRecords<T>(
 
   onShow(() => choose(tab.value))
   onReachBottom(() => void paged.loadMore())
-  return { ...paged, tab, shown, choose }
+  return { ...paged, tab, shown, choose, retry: () => choose(tab.value) }
 }

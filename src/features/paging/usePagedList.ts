@@ -1,11 +1,15 @@
 import { ref, shallowRef, type Ref } from 'vue'
+import { failureOf, type LoadFailure } from '@/features/load-state'
 import { dialogs } from '@/platform/dialogs'
 import { NO_MORE_TEXT, applyPage } from './paging'
 
 export interface PagedListOptions<T> {
-  /** Loads one page; resolves undefined when the service gave no usable answer. */
+  /**
+   * Loads one page. Rejects (`itemsOf` throws `LoadFailed`) when the load failed, so the list can
+   * say so; resolving undefined leaves everything as it was.
+   */
   fetch(page: number): Promise<readonly T[] | undefined>
-  /** Shows the end-of-list toast; the app's text-only toast when absent. */
+  /** Shows the end-of-list and failure toasts; the app's text-only toast when absent. */
   toast?(text: string): void
 }
 
@@ -18,6 +22,13 @@ export interface PagedList<T> {
   loading: Ref<boolean>
   /** True while a pull-down refresh waits for its answer; every answer ends it. */
   refreshing: Ref<boolean>
+  /**
+   * The last load failed. An empty list shows it in place of its empty text; a list with records
+   * keeps them and the user gets a toast (a refusal has had the client's modal already).
+   */
+  failure: Ref<LoadFailure | undefined>
+  /** A first load has ended, well or not: the empty text or the failure may show. */
+  settled: Ref<boolean>
   load(page: number): Promise<void>
   /** Page 1 again, from a pull-down. */
   refresh(): Promise<void>
@@ -35,6 +46,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const finished = ref(false)
   const loading = ref(false)
   const refreshing = ref(false)
+  const failure = shallowRef<LoadFailure>()
+  const settled = ref(false)
   const toast = options.toast ?? ((title: string) => dialogs.showToast({ title, icon: 'none' }))
   let generation = 0
   let moreInFlight = false
@@ -44,15 +57,23 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const mine = generation
     loading.value = true
     let items: readonly T[] | undefined
+    let failed: LoadFailure | undefined
     try {
       items = await options.fetch(p)
-    } catch {
-      items = undefined
+    } catch (error) {
+      failed = failureOf(error)
     }
     if (mine !== generation) return
     loading.value = false
     refreshing.value = false
+    settled.value = true
+    if (failed) {
+      failure.value = failed
+      if (list.value.length > 0 && failed.kind !== 'refused') toast(failed.text)
+      return
+    }
     if (!items) return
+    failure.value = undefined
     const outcome = applyPage({ list: list.value, page: page.value }, p, items)
     list.value = outcome.list
     page.value = outcome.page
@@ -69,6 +90,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     finished,
     loading,
     refreshing,
+    failure,
+    settled,
     load,
     refresh: () => load(1),
     async loadMore() {

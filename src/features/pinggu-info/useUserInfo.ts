@@ -1,7 +1,8 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { useApi } from '@/common/http'
 import { config } from '@/config'
-import { nav, onLoad, onShow, usePage } from '@/nav'
+import { answerOf, useShownLoad } from '@/features/load-state'
+import { nav, onLoad, usePage } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { useStore } from '@/store'
 import { becomesSubmittable, checkForm, formFromRecord, isRecord, toPayload, toggleReason, emptyForm, type Cause } from './form'
@@ -38,11 +39,11 @@ export function useUserInfo() {
   onLoad((query) => {
     if (query.ref) store.markReferrenceUserId(query.ref)
   })
-  onShow(() => void getData())
+  // An unread record must not pass for an empty form, which a save would then write over it.
+  const { failure, reload } = useShownLoad(getData)
 
   async function getData(): Promise<void> {
-    const answer = await http.get<unknown>('/api/userreport/detail')
-    if (answer?.ret !== 0) return
+    const answer = answerOf(await http.get<unknown>('/api/userreport/detail'))
     if (isRecord(answer.data)) Object.assign(form, formFromRecord(answer.data))
     typeLists.value = Array.isArray(answer.typeLists) ? (answer.typeLists as HearingAidType[]) : []
   }
@@ -93,13 +94,15 @@ export function useUserInfo() {
 
   return {
     form,
+    failure,
+    reload,
     typeLists,
     typePicture,
     selectedType,
     submittable,
     popups,
     gradeName,
-    getData,
+    getData: reload,
     submitClick,
     typeItemClick,
     sunshiReasonToggle: (ear: 1 | 2, cause: Cause) => toggleReason(form, ear, cause),

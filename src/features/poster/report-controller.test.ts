@@ -31,12 +31,14 @@ describe('showing the report', () => {
   })
 
   test.each([
-    ['a refusal', { ret: 1, msg: 'x' }],
-    ['no data', { ret: 0, msg: 'ok' }],
-    ['no answer', undefined],
-  ])('%s leaves the poster as it was', async (_name, answer) => {
+    ['a refusal', { ret: 1, msg: 'x' }, '加载失败'],
+    ['no data', { ret: 0, msg: 'ok' }, undefined],
+    ['no answer', undefined, '网络连接失败'],
+  ])('%s leaves the poster as it was', async (_name, answer, failure) => {
     const h = harness(answer)
-    await h.controller.getData()
+    const done = h.controller.getData()
+    if (failure) await expect(done).rejects.toThrow(failure)
+    else await done
     expect(h.log).toEqual([])
   })
 

@@ -1,6 +1,7 @@
 import type { ApiEnvelope } from '@/common/http'
 import type { ModalOptions } from '@/platform/dialogs'
 import { emptyReport, hotSpotAt, productAddress, readReport, type ReportRecord } from './report-poster'
+import { answerOf } from '@/features/load-state'
 
 export const REPORT_DETAIL = '/api/userreport/report_detail'
 export const UPDATE_CHART = '/api/userreport/update_chart'
@@ -29,9 +30,10 @@ export class ReportController {
 
   constructor(private readonly deps: ReportDeps) {}
 
+  /** Rejects with `LoadFailed` when there was no usable answer; the poster stays as it was. */
   async getData(): Promise<void> {
-    const res = await this.deps.post(REPORT_DETAIL, { platform: 'app' })
-    if (res?.ret !== 0 || !res.data || typeof res.data !== 'object') return
+    const res = answerOf(await this.deps.post(REPORT_DETAIL, { platform: 'app' }))
+    if (!res.data || typeof res.data !== 'object') return
     const record = readReport(res.data)
     if (!record.pingguComplete) {
       await this.deps.showModal({ content: NOT_COMPLETE, showCancel: false })

@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { useApi } from '@/common/http'
-import { nav, onLoad, onShow, onUnload } from '@/nav'
+import { useShownLoad } from '@/features/load-state'
+import { nav, onLoad, onUnload } from '@/nav'
 import { canvas } from '@/platform/canvas'
 import { dialogs } from '@/platform/dialogs'
 import { system } from '@/platform/system'
@@ -41,7 +42,7 @@ export function useReportPage(canvasEl: Ref<HTMLCanvasElement | undefined>, with
   onLoad(() => {
     if (canvasEl.value) painter = new PosterPainter(canvas.attach(canvasEl.value, width.value, height.value))
   })
-  onShow(() => void controller.getData())
+  const { failure, reload } = useShownLoad(() => controller.getData())
   onUnload(() => {
     painter = null
   })
@@ -56,6 +57,8 @@ export function useReportPage(canvasEl: Ref<HTMLCanvasElement | undefined>, with
     height,
     /** The record the poster now shows, for the screen reader's list of products. */
     record,
+    failure,
+    reload,
     touchEnd,
     openProduct: (spot: 1 | 2 | 3) => {
       const address = record.value && productAddress(record.value, spot)

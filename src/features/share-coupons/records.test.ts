@@ -57,15 +57,28 @@ describe('readShareList', () => {
   })
 })
 
-test('summary keeps the defaults for keys it lacks and refuses a non-record', () => {
-  expect(readSummary({ total_ylq: 12, total_settled: '40', marquees: [{ text: 'x' }] })).toMatchObject({
-    total: 300,
-    total_ylq: 12,
-    total_settled: 40,
-    total_ysy: 0,
-    marquees: [{ text: 'x' }],
+describe('readSummary', () => {
+  const figures = { total: 250, total_settled: 40, total_ylq: 12, total_ysy: 2, total_dqr: 1, total_djs: 2, total_yjs: 3, total_ysx: 1 }
+  test.each([
+    ['beside data', { ret: 0, msg: '', data: {}, ...figures, marquees: [{ text: 'x' }] }],
+    ['inside data', { ret: 0, msg: '', data: { ...figures, marquees: [{ text: 'x' }] } }],
+    ['beside a list in data', { ret: 0, msg: '', data: [], ...figures, marquees: [{ text: 'x' }] }],
+  ])('reads the figures %s', (_where, res) => {
+    expect(readSummary(res)).toEqual({ ...figures, marquees: [{ text: 'x' }] })
   })
-  expect(readSummary([1])).toBeUndefined()
+
+  test('a figure beside data wins over one inside; missing ones keep the defaults', () => {
+    expect(readSummary({ ret: 0, msg: '', data: { total: 100, total_ylq: 5 }, total: '40' })).toMatchObject({
+      total: 40,
+      total_ylq: 5,
+      total_ysy: 0,
+      marquees: [],
+    })
+  })
+
+  test('an answer without data changes nothing', () => {
+    expect(readSummary({ ret: 0, msg: '', total: 40 })).toBeUndefined()
+  })
 })
 
 test.each([

@@ -103,9 +103,16 @@ export function readShareList(res: ApiEnvelope, shown: ShareList): ShareList | u
   }
 }
 
-export function readSummary(data: unknown): Summary | undefined {
-  if (!isRecord(data)) return undefined
-  const n = (key: keyof Omit<Summary, 'marquees'>) => number(data[key], DEFAULT_SUMMARY[key])
+/**
+ * The summary of a successful answer: the figures stand beside `data`, and a figure found only
+ * inside `data` still counts. Undefined when the answer carries no `data`, which leaves the page
+ * as it was; missing figures take the page defaults.
+ */
+export function readSummary(res: ApiEnvelope): Summary | undefined {
+  if (res.data === undefined || res.data === null) return undefined
+  const inner: Raw = isRecord(res.data) ? res.data : {}
+  const pick = (key: keyof Summary): unknown => (res[key] !== undefined ? res[key] : inner[key])
+  const n = (key: keyof Omit<Summary, 'marquees'>) => number(pick(key), DEFAULT_SUMMARY[key])
   return {
     total: n('total'),
     total_settled: n('total_settled'),
@@ -115,7 +122,7 @@ export function readSummary(data: unknown): Summary | undefined {
     total_djs: n('total_djs'),
     total_yjs: n('total_yjs'),
     total_ysx: n('total_ysx'),
-    marquees: readMarquees(data.marquees),
+    marquees: readMarquees(pick('marquees')),
   }
 }
 

@@ -46,7 +46,7 @@ describe('送好友', () => {
   test('before any successful load: wait, even after a failed or empty answer', async () => {
     const get = vi.fn(async () => undefined as ApiEnvelope | undefined)
     const { deps, dialogs, share } = setup({ get })
-    await share.getData()
+    await expect(share.getData()).rejects.toThrow('网络连接失败')
     get.mockResolvedValueOnce({ ret: 0, msg: '' })
     await share.getData()
     await share.sendToFriend()

@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import type { ApiEnvelope } from '@/common/http'
 import type { WechatCard } from '@/common/util'
+import { answerOf } from '@/features/load-state'
 import type { Dialogs } from '@/platform/dialogs'
 import { DEFAULT_TOTAL, appliedText, readShareList, type ShareList } from './records'
 
@@ -66,9 +67,9 @@ export function createShareCoupons(deps: ShareCouponsDeps) {
     }
   }
 
+  /** Rejects with `LoadFailed` when there was no usable answer; the page keeps what it showed. */
   async function getData(): Promise<void> {
-    const res = await deps.get('/api/redpacket/list', { platform: 'h5' })
-    if (res?.ret !== 0) return
+    const res = answerOf(await deps.get('/api/redpacket/list', { platform: 'h5' }))
     const next = readShareList(res, state)
     if (!next) return
     Object.assign(state, next)
@@ -94,7 +95,8 @@ export function createShareCoupons(deps: ShareCouponsDeps) {
   }
 
   async function apply(): Promise<void> {
-    if (await applyForMore(deps)) await getData()
+    // The application went through; a list that cannot be read again keeps what it showed.
+    if (await applyForMore(deps)) await getData().catch(() => undefined)
   }
 
   function dispose(): void {

@@ -12,6 +12,7 @@ import { COVER_PATH, THERAPY_KINDS, type TherapyKind } from './kinds'
 import { initialTherapyState, TherapyPlayer } from './player'
 import { programmeItems } from './rules'
 import { therapyRun } from './run'
+import { answerOf, useLoadState } from '@/features/load-state'
 
 interface ListData {
   audios?: unknown
@@ -23,6 +24,8 @@ export function useTherapy(kind: TherapyKind) {
   const http = useApi()
   const config_ = THERAPY_KINDS[kind]
   const state = reactive(initialTherapyState())
+  // A list that could not be read is told from a kind without programmes.
+  const load = useLoadState()
   const player = new TherapyPlayer(
     {
       kind: config_,
@@ -35,11 +38,7 @@ export function useTherapy(kind: TherapyKind) {
       setTimeout: (fn, ms) => void scope.setTimeout(fn, ms),
       now: () => Date.now(),
       coverUrl: `${config.apiBase}/${COVER_PATH}`,
-      fetchList: async () => {
-        const res = await http.get<unknown>(config_.listPath)
-        if (res?.ret !== 0) return undefined
-        return programmeItems((res as ListData).audios)
-      },
+      fetchList: () => load.run(async () => programmeItems((answerOf(await http.get<unknown>(config_.listPath)) as ListData).audios)),
       wakeLock,
     },
     state,
@@ -49,5 +48,5 @@ export function useTherapy(kind: TherapyKind) {
   onHide(() => player.hide())
   // Leaving the screen lets the phone sleep again; the programme plays on.
   scope.onDispose(() => player.hide())
-  return { state, player, kind: config_ }
+  return { state, player, kind: config_, failure: load.failure, reload: () => void player.show() }
 }

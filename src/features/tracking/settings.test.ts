@@ -59,4 +59,11 @@ describe('submitTrack', () => {
     expect(refused.dialogs.modals).toEqual([])
     expect(refused.native.size).toBe(0)
   })
+
+  test('a save without an answer says that nothing was kept', async () => {
+    const s = setup(undefined)
+    await submitTrack(track({ track_open: 1 }), s.deps)
+    expect(s.dialogs.modals).toEqual([{ content: '网络连接失败，追踪设置未保存', showCancel: false }])
+    expect([s.native.size, s.seen]).toEqual([0, []])
+  })
 })

@@ -1,5 +1,5 @@
 import type { ApiEnvelope } from '@/common/http'
-import { confirmSaved, isOn, type SavedDeps } from '@/features/emergency/saved'
+import { confirmSaved, isOn, tellUnsaved, type SavedDeps } from '@/features/emergency/saved'
 
 /** The tracking record as the service keeps it; other keys the service sends travel along. */
 export interface TrackRecord {
@@ -44,7 +44,8 @@ export async function submitTrack(record: TrackRecord, deps: SubmitTrackDeps): P
   }
   const form = trackForm(record)
   const res = await deps.post(form)
-  if (res?.ret !== 0) return
+  if (!res) return tellUnsaved('追踪设置', deps)
+  if (res.ret !== 0) return
   void deps.setNativeItem('trackStatus', form.track_open!).catch(() => undefined)
   await confirmSaved(isOn(record.track_open), '自动追踪开关', deps)
 }

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { useApi } from '@/common/http'
 import { isOn } from '@/features/emergency/saved'
-import { nav, onShow } from '@/nav'
+import { answerOf, useShownLoad } from '@/features/load-state'
+import { nav } from '@/nav'
 import { device } from '@/platform/device'
 import { dialogs } from '@/platform/dialogs'
 import { system } from '@/platform/system'
@@ -13,12 +14,12 @@ export function useTrackSettings() {
   const record = ref<TrackRecord>(emptyTrack())
   let saving = false
 
-  function getData(): void {
-    void api.get<TrackRecord>('/api/user/track').then((res) => {
-      if (res?.ret === 0 && res.data) record.value = { ...emptyTrack(), ...res.data, track_password: String(res.data.track_password ?? '') }
-    })
-  }
-  onShow(getData)
+  // An unread record must not pass for switches that are off: saving over it would turn them off.
+  const { failure, reload } = useShownLoad(async () => {
+    const res = answerOf(await api.get<TrackRecord>('/api/user/track'))
+    if (res.data) record.value = { ...emptyTrack(), ...res.data, track_password: String(res.data.track_password ?? '') }
+  })
+  const getData = (): void => void reload()
 
   async function submitClick(): Promise<void> {
     if (saving) return
@@ -38,5 +39,5 @@ export function useTrackSettings() {
   }
 
   const set = (key: 'track_open' | 'track_password_open', on: boolean) => (record.value[key] = on ? 1 : 0)
-  return { record, isOn, set, submitClick }
+  return { record, isOn, set, submitClick, failure, reload }
 }

@@ -8,6 +8,7 @@ export function createFakeDialogs() {
     loading: [] as (string | undefined)[],
     nextModal: { confirm: true, cancel: false } as ModalResult,
     nextSheet: 0,
+    previews: [] as { images: string[]; start: number }[],
     showModal(o: ModalOptions) {
       fake.modals.push(o)
       return Promise.resolve(fake.nextModal)
@@ -17,6 +18,7 @@ export function createFakeDialogs() {
     showLoading: (title?: string) => void fake.loading.push(title),
     hideLoading: () => undefined,
     showActionSheet: () => Promise.resolve(fake.nextSheet),
+    previewImages: (images: string[], start: number) => void fake.previews.push({ images, start }),
   }
   return fake satisfies Dialogs
 }

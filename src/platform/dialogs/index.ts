@@ -24,7 +24,7 @@ export interface ToastOptions {
   duration?: number
 }
 
-/** Modal, toast, loading indicator and action sheet: the phone's standard feedback surfaces. */
+/** Modal, toast, loading indicator, action sheet and picture previewer: the phone's standard surfaces. */
 export interface Dialogs {
   showModal(options: ModalOptions): Promise<ModalResult>
   showToast(options: ToastOptions): void
@@ -33,6 +33,8 @@ export interface Dialogs {
   hideLoading(): void
   /** Resolves with the chosen index, or -1 when the sheet is dismissed. */
   showActionSheet(items: string[], cancelText?: string): Promise<number>
+  /** The full-screen picture previewer, one picture at a time, opened at `start`. */
+  previewImages(images: string[], start: number): void
 }
 
 // The same Vant surfaces serve the browser and the native shell.

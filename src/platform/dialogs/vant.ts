@@ -1,8 +1,11 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+// The widgets resolver styles only the components written in templates; what is opened by a call
+// brings its stylesheet here, beside the call, or it shows as a bare box.
 import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
 import 'vant/es/action-sheet/style'
+import 'vant/es/image-preview/style'
 import type { Dialogs } from './index'
 
 const DEFAULT_CONFIRM_COLOR = '#2FBFB5'
@@ -66,6 +69,9 @@ export function createVantDialogs(): Dialogs {
         })
         app.mount(host)
       })
+    },
+    previewImages(images, start) {
+      showImagePreview({ images, startPosition: start, closeable: true })
     },
   }
 }
