@@ -97,4 +97,27 @@ describe('the stack view', () => {
     expect(log.filter((l) => l.endsWith('bottom'))).toEqual(['a bottom', 'a bottom', 'a bottom'])
     wrapper.unmount()
   })
+  test('a screen whose code cannot be fetched says so, and a retry that succeeds gets its load and show', async () => {
+    log.length = 0
+    let fetches = 0
+    nav.configure({
+      find: (p) => metas.find((m) => m.path === p),
+      load: (m) => () =>
+        m.path === 'pages/b' && fetches++ === 0
+          ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+          : Promise.resolve(screen(m.path.split('/').pop() as string)),
+    })
+    const wrapper = mount(PageStack, { props: { tabBarHeight: 70 }, global: { stubs: { VanPullRefresh: true } } })
+    nav.push('/pages/b')
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').text()).toContain('网络连接失败')
+    expect(log).toEqual([])
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    await nextTick()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.find('.screen').text()).toBe('b')
+    expect(log.slice(0, 2)).toEqual(['b load {}', 'b show'])
+    wrapper.unmount()
+  })
 })
