@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createCompressor } from '@/components/wCompress/compress'
+import { createCompressor } from '@/components/WCompress/compress'
 import type { AvatarDeps } from '@/features/avatar/choose'
 import { createFakeCamera } from '@/platform/camera/fake'
 import { createFakeDialogs } from '@/platform/dialogs/fake'

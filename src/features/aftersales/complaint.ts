@@ -1,4 +1,4 @@
-import { CompressError, type CompressOptions } from '@/components/wCompress/compress'
+import { CompressError, type CompressOptions } from '@/components/WCompress/compress'
 import { checkPermission } from '@/features/avatar'
 import type { AvatarDeps } from '@/features/avatar/choose'
 import { PICK_CAMERA_DENIED } from '@/platform/camera'

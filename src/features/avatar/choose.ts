@@ -1,4 +1,4 @@
-import { CompressError, type Compressor, AVATAR_COMPRESS } from '@/components/wCompress/compress'
+import { CompressError, type Compressor, AVATAR_COMPRESS } from '@/components/WCompress/compress'
 import { PICK_ALBUM_DENIED, PICK_CAMERA_DENIED, type CameraService, type ImageSource } from '@/platform/camera'
 import type { Dialogs } from '@/platform/dialogs'
 import type { PermissionService } from '@/platform/permissions'

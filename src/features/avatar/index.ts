@@ -1,4 +1,4 @@
-import { createCompressor } from '@/components/wCompress/compress'
+import { createCompressor } from '@/components/WCompress/compress'
 import { camera } from '@/platform/camera'
 import { dialogs } from '@/platform/dialogs'
 import { permissions } from '@/platform/permissions'

@@ -1,4 +1,4 @@
-import type { OrderRecord } from '@/components/uorderItem/orderItem'
+import type { OrderRecord } from '@/components/UOrderItem/orderItem'
 import { asText, num, records, texts } from './read'
 
 export type { OrderRecord }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { CountDownTimer } from '@/components/countDown/timer'
+import { CountDownTimer } from '@/components/CountDown/timer'
 import { Countdown } from './countdown'
 
 function harness(ear: 'right' | 'left') {
