@@ -13,6 +13,42 @@ const VANT_CALLS = [
   'showNotify', 'showImagePreview', 'closeToast', 'closeDialog', 'closeNotify',
 ]
 
+// Dependencies point one way: pages → features → components → common/store/nav → platform.
+// Each folder names the folders above it, which it must never import (tests included).
+const ABOVE = {
+  features: ['pages', 'app'],
+  components: ['features', 'pages', 'app'],
+  common: ['components', 'features', 'pages', 'app'],
+  store: ['components', 'features', 'pages', 'app'],
+  nav: ['components', 'features', 'pages', 'app'],
+  geolocation: ['components', 'features', 'pages', 'app'],
+  platform: ['common', 'store', 'nav', 'geolocation', 'components', 'features', 'pages', 'app'],
+}
+const layerPattern = (folder) => ({
+  regex: `^(@/|(\\.\\./)+)(${ABOVE[folder].join('|')})(/|$)`,
+  message: `src/${folder} sits below ${ABOVE[folder].join(', ')} and must not import them.`,
+})
+const devicePattern = { group: DEVICE_MODULES, message: 'Device and plugin APIs belong in src/platform.' }
+// Surfaces opened by a call carry no stylesheet of their own; the dialogs service imports them.
+const vantPath = { name: 'vant', importNames: VANT_CALLS, message: 'Open it through src/platform/dialogs, which loads its stylesheet.' }
+const restricted = (patterns, paths = []) => ['error', { patterns, paths }]
+// One rule setting wins per file, so every folder's setting carries the device rules as well.
+const layerRules = Object.keys(ABOVE).flatMap((folder) => [
+  {
+    files: [`src/${folder}/**/*.{ts,vue}`],
+    rules: { 'no-restricted-imports': restricted([layerPattern(folder)]) },
+  },
+  ...(folder === 'platform'
+    ? []
+    : [
+        {
+          files: [`src/${folder}/**/*.{ts,vue}`],
+          ignores: ['src/**/*.test.ts'],
+          rules: { 'no-restricted-imports': restricted([devicePattern, layerPattern(folder)], [vantPath]) },
+        },
+      ]),
+])
+
 export default tseslint.config(
   { ignores: ['dist/**', 'e2e/.dist/**', 'e2e/.out/**', 'bench/.out/**', 'test-results/**', 'node_modules/**', 'service/data/**', 'coverage/**', 'android/**', 'ios/**', 'public/**'] },
   js.configs.recommended,
@@ -40,14 +76,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [{ group: DEVICE_MODULES, message: 'Device and plugin APIs belong in src/platform.' }],
-          // Surfaces opened by a call carry no stylesheet of their own; the dialogs service imports them.
-          paths: [{ name: 'vant', importNames: VANT_CALLS, message: 'Open it through src/platform/dialogs, which loads its stylesheet.' }],
-        },
-      ],
+      'no-restricted-imports': restricted([devicePattern], [vantPath]),
       'no-restricted-properties': [
         'error',
         { object: 'navigator', property: 'geolocation', message: 'Use the platform geolocation service.' },
@@ -57,4 +86,5 @@ export default tseslint.config(
       'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use the platform storage.' }],
     },
   },
+  ...layerRules,
 )

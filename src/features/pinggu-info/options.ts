@@ -1,9 +1,6 @@
 /** The fixed choices of the user-information form, as the service stores them. */
 
-export interface SelectOption {
-  value: string | number
-  text: string
-}
+import type { SelectOption } from '@/components/UStatSelect/select'
 
 export const GENDERS = ['男', '女'] as const
 

@@ -1,4 +1,8 @@
-import type { SelectOption } from './options'
+/** One choice of the select; the value is stored as given, so its type matters when matching. */
+export interface SelectOption {
+  value: string | number
+  text: string
+}
 
 export type SelectValue = string | number
 

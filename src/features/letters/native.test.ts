@@ -1,8 +1,8 @@
 import initSqlJs, { type Database } from 'sql.js'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { createLettersStore, LETTERS_DB } from '@/features/letters/store'
-import { createFakeDialogs } from '../dialogs/fake'
-import { createNativeSqlite, pluginDatabaseName } from './native'
+import { createLettersStore, LETTERS_DB } from './store'
+import { createFakeDialogs } from '@/platform/dialogs/fake'
+import { createNativeSqlite, pluginDatabaseName } from '@/platform/sqlite/native'
 
 /**
  * The plug-in's native side played by SQLite itself: files outlive connections, a second
