@@ -51,9 +51,5 @@ export function isTruthy(value: unknown): boolean {
   return false
 }
 
-/** A stored value as text; absent or non-text values read as "". */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+// A stored value reads as text the way a service answer does.
+export { asText } from '@/common/read'

@@ -1,10 +1,5 @@
-import { config } from '@/config'
+import { serviceAsset } from '@/common/assets'
 
-/** A picture the service keeps under its root, such as "appassets/images/about_logo.png". */
-export function serviceImage(path: string): string {
-  return `${config.apiBase}/${path.replace(/^\/+/, '')}`
-}
-
-export const LOGO = serviceImage('appassets/images/about_logo.png')
-export const MINE_DEFAULT_AVATAR = serviceImage('appassets/images/avator_default.png')
-export const PROFILE_DEFAULT_AVATAR = serviceImage('appassets/images/avator2_default.png')
+export const LOGO = serviceAsset('appassets/images/about_logo.png')
+export const MINE_DEFAULT_AVATAR = serviceAsset('appassets/images/avator_default.png')
+export const PROFILE_DEFAULT_AVATAR = serviceAsset('appassets/images/avator2_default.png')

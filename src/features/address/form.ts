@@ -1,4 +1,4 @@
-import { asText } from '@/store'
+import { asText, isRec, records, type Rec } from '@/common/read'
 
 /** An address as the service keeps it; `streetText` is its region names, read only. */
 export interface AddressRecord {
@@ -20,9 +20,6 @@ export type AddressFields = Omit<AddressRecord, 'id' | 'streetText'>
 
 export const REGION_PLACEHOLDER = '请选择城市及街道'
 
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 export function readAddress(r: Rec): AddressRecord {
   return {
     id: asText(r.id),
@@ -40,7 +37,7 @@ export function readAddress(r: Rec): AddressRecord {
 }
 
 export function readAddresses(data: unknown): AddressRecord[] {
-  return Array.isArray(data) ? data.filter(isRec).map(readAddress) : []
+  return records(data).map(readAddress)
 }
 
 /** The detail answer as a form: a missing street code is empty text, so the region must be picked again. */

@@ -1,8 +1,8 @@
+import { records, textFields } from '@/common/read'
 import { CompressError, type CompressOptions } from '@/components/WCompress/compress'
 import { checkPermission } from '@/features/avatar'
 import type { AvatarDeps } from '@/features/avatar/choose'
 import { PICK_CAMERA_DENIED } from '@/platform/camera'
-import { asText } from '@/store'
 
 export const MAX_PICTURES = 9
 export const MAX_DESC = 500
@@ -14,10 +14,8 @@ export interface ComplaintCategory {
 }
 
 export function readCategories(value: unknown): ComplaintCategory[] {
-  if (!Array.isArray(value)) return []
-  return value
-    .filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null)
-    .map((c) => ({ id: asText(c.id), name: asText(c.name) }))
+  return records(value)
+    .map((c) => textFields(c, ['id', 'name']))
     .filter((c) => c.id !== '')
 }
 

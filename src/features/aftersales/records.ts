@@ -1,10 +1,6 @@
 import { productPath, readReviews, type Review } from '@/features/mall/product'
-import { asText } from '@/store'
+import { asText, isRec, records, textFields, texts } from '@/common/read'
 
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const records = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : [])
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(asText).filter((t) => t !== '') : [])
 const stars = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) && asText(v) !== '' ? Math.min(5, Math.max(0, n)) : 0
@@ -123,28 +119,18 @@ export interface Satisfaction {
   child_sn: string
 }
 
+const ORDER_PRODUCT_KEYS = ['image', 'title', 'product_child_name', 'product_sn', 'child_sn'] as const
+const SERVICE_ORDER_KEYS = ['service_sn', 'image', 'product_name', 'product_child_name', 'num', 'tips'] as const
+
 export function readOrders(value: unknown): ServiceableOrder[] {
   return records(value).map((o) => ({
     order_sn: asText(o.order_sn),
-    productItems: records(o.productItems).map((p) => ({
-      image: asText(p.image),
-      title: asText(p.title),
-      product_child_name: asText(p.product_child_name),
-      product_sn: asText(p.product_sn),
-      child_sn: asText(p.child_sn),
-    })),
+    productItems: records(o.productItems).map((p) => textFields(p, ORDER_PRODUCT_KEYS)),
   }))
 }
 
 export function readServiceOrders(value: unknown): ServiceOrder[] {
-  return records(value).map((s) => ({
-    service_sn: asText(s.service_sn),
-    image: asText(s.image),
-    product_name: asText(s.product_name),
-    product_child_name: asText(s.product_child_name),
-    num: asText(s.num),
-    tips: asText(s.tips),
-  }))
+  return records(value).map((s) => textFields(s, SERVICE_ORDER_KEYS))
 }
 
 export function readSatisfaction(value: unknown): Satisfaction[] {

@@ -1,10 +1,11 @@
 import { ref, shallowRef } from 'vue'
-import { config } from '@/config'
 import { useApi } from '@/common/http'
 import { nav } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { useStore } from '@/store'
 import { askAfterTake, type OfferChoice } from './outcome'
+import { serviceAsset } from '@/common/assets'
+import { isRec } from '@/common/read'
 
 export interface OfferCoupon {
   coupon_type: number
@@ -20,12 +21,12 @@ interface OfferEnvelope {
 export const CART_TAB = '/pages/cart/index'
 // Where "继续领券" leads after a take: the user's coupon list, which shows what was just taken.
 export const COUPON_CENTER = '/pages/mine/coupon/index'
-const DEFAULT_IMAGE = `${config.apiBase}/appassets/images/share/hb-home.png`
-export const CLOSE_IMAGE = `${config.apiBase}/appassets/images/popup-close.png`
+const DEFAULT_IMAGE = serviceAsset('appassets/images/share/hb-home.png')
+export const CLOSE_IMAGE = serviceAsset('appassets/images/popup-close.png')
 
+// The figures stay as sent: the popup's value text reads numbers and number texts alike.
 function readCoupons(data: unknown): OfferCoupon[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((c): c is OfferCoupon => typeof c === 'object' && c !== null)
+  return Array.isArray(data) ? data.filter((c): c is OfferCoupon => isRec(c)) : []
 }
 
 /**

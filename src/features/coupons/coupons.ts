@@ -1,5 +1,5 @@
 import { couponValueText } from '@/features/coupon-offer/value'
-import { asText, num, records } from '@/features/orders/read'
+import { asText, num, records } from '@/common/read'
 
 export interface CouponTab {
   label: string

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { useApi } from '@/common/http'
+import { records } from '@/common/read'
 import { webAreaHeight } from '@/features/home/content'
 import { answerOf, useShownLoad } from '@/features/load-state'
 import { nav, onLoad, usePage } from '@/nav'
@@ -14,9 +15,7 @@ export interface HelpItem {
 
 /** The rows of an answer, keeping only items with an id and a title. */
 export function helpItems(data: unknown): HelpItem[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((d): d is Record<string, unknown> => typeof d === 'object' && d !== null)
+  return records(data)
     .filter((d) => (typeof d.id === 'number' || typeof d.id === 'string') && typeof d.title === 'string')
     .map((d) => ({ id: d.id as number | string, title: d.title as string, date: typeof d.date === 'string' ? d.date : '' }))
 }

@@ -1,4 +1,4 @@
-import { asText } from '@/store'
+import { asText, isRec, records, textFields } from '@/common/read'
 
 export interface LectureVideo {
   pic: string
@@ -20,17 +20,10 @@ export interface TopicDetail extends LectureTopic {
   video_num: number
 }
 
-const records = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null) : []
+const VIDEO_KEYS = ['pic', 'tag', 'category', 'title', 'video'] as const
 
 export function readVideos(value: unknown): LectureVideo[] {
-  return records(value).map((v) => ({
-    pic: asText(v.pic),
-    tag: asText(v.tag),
-    category: asText(v.category),
-    title: asText(v.title),
-    video: asText(v.video),
-  }))
+  return records(value).map((v) => textFields(v, VIDEO_KEYS))
 }
 
 export function readTopics(value: unknown): LectureTopic[] {
@@ -38,8 +31,8 @@ export function readTopics(value: unknown): LectureTopic[] {
 }
 
 export function readTopic(value: unknown): TopicDetail | undefined {
-  if (typeof value !== 'object' || value === null) return undefined
-  const t = value as Record<string, unknown>
+  if (!isRec(value)) return undefined
+  const t = value
   const videos = readVideos(t.videos)
   const count = Number(t.video_num)
   return {

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { useApi } from '@/common/http'
+import { num, records, textFields } from '@/common/read'
 import { tracker } from '@/geolocation'
 import { usePage } from '@/nav'
 import { device } from '@/platform/device'
@@ -21,14 +22,7 @@ interface HomeData {
   trackOpen?: unknown
 }
 
-function readBanners(value: unknown): Banner[] {
-  if (!Array.isArray(value)) return []
-  return value
-    .filter((b): b is Record<string, unknown> => typeof b === 'object' && b !== null)
-    .map((b) => ({ image: asText(b.image), url: asText(b.url) }))
-}
-
-const num = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0)
+const readBanners = (value: unknown): Banner[] => records(value).map((b) => textFields(b, ['image', 'url']))
 
 /** The home tab's data: banners, the notice line and the user's safety switches. */
 export function useHome() {

@@ -1,6 +1,6 @@
 import type { LoadFailure } from '@/features/load-state'
 import { applyPage, NO_MORE_TEXT } from '@/features/paging'
-import { asText } from '@/store'
+import { records, textFields } from '@/common/read'
 
 /** One entry of the tab row; `id` is sent as `devicetype_id`, empty for every type. */
 export interface Tab {
@@ -65,24 +65,14 @@ export function createCatalogue(tabs: readonly Tab[] = BUILT_IN_TABS): Catalogue
   return { tabBars: tabs.map((t) => ({ ...t })), tabsList: tabs.map(freshList), tabIndex: 0, cacheTab: [] }
 }
 
-const records = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null) : []
-
 /** The service's tab row; undefined when the answer carries none. */
 export function readTabs(value: unknown): Tab[] | undefined {
-  const tabs = records(value).map((t) => ({ name: asText(t.name), id: asText(t.id) }))
+  const tabs = records(value).map((t) => textFields(t, ['name', 'id']))
   return tabs.length > 0 ? tabs : undefined
 }
 
 export function readItems(value: unknown): ProductItem[] {
-  return records(value).map((p) => ({
-    id: asText(p.id),
-    product_sn: asText(p.product_sn),
-    image_url: asText(p.image_url),
-    name: asText(p.name),
-    minPrice: asText(p.minPrice),
-    tips: asText(p.tips),
-  }))
+  return records(value).map((p) => textFields(p, ['id', 'product_sn', 'image_url', 'name', 'minPrice', 'tips']))
 }
 
 /**

@@ -1,4 +1,4 @@
-import { asText } from '@/store'
+import { asText, num, records, texts, type Rec } from '@/common/read'
 
 export const DETAIL_ROUTE = '/pages/mall/detail'
 
@@ -54,12 +54,6 @@ export interface ProductDetail {
   comments: Review[]
   content: string
 }
-
-type Rec = Record<string, unknown>
-const records = (value: unknown): Rec[] =>
-  Array.isArray(value) ? value.filter((v): v is Rec => typeof v === 'object' && v !== null) : []
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.map(asText).filter((t) => t !== '') : [])
-const num = (value: unknown): number => (Number.isFinite(Number(value)) && asText(value) !== '' ? Number(value) : 0)
 
 export function readVariant(v: Rec): Variant {
   return {

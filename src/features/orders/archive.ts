@@ -1,4 +1,4 @@
-import { asText, records, type Rec } from './read'
+import { asText, isRec, records, textFields } from '@/common/read'
 
 export interface Favourite {
   image: string
@@ -30,22 +30,19 @@ export interface DeviceRecord extends DeviceItem {
   content: string
 }
 
-const pick = <K extends string>(r: Rec, keys: readonly K[]): Record<K, string> =>
-  Object.fromEntries(keys.map((k) => [k, asText(r[k])])) as Record<K, string>
-
 const FAVOURITE_KEYS = ['image', 'name', 'child_name', 'price', 'product_sn', 'child_sn'] as const
 const DEVICE_KEYS = ['image', 'title', 'product_child_name', 'device_sn', 'product_sn', 'child_sn'] as const
 const RECORD_KEYS = [...DEVICE_KEYS, 'manufacture_sn', 'manufacture_date', 'qc_assistant', 'content'] as const
 
-export const readFavourites = (value: unknown): Favourite[] => records(value).map((r) => pick(r, FAVOURITE_KEYS))
+export const readFavourites = (value: unknown): Favourite[] => records(value).map((r) => textFields(r, FAVOURITE_KEYS))
 
-export const readDevices = (value: unknown): DeviceItem[] => records(value).map((r) => pick(r, DEVICE_KEYS))
+export const readDevices = (value: unknown): DeviceItem[] => records(value).map((r) => textFields(r, DEVICE_KEYS))
 
 export const readArchiveOrders = (value: unknown): ArchiveOrder[] =>
   records(value).map((o) => ({ order_sn: asText(o.order_sn), deviceItems: readDevices(o.deviceItems) }))
 
 export function readDeviceRecord(value: unknown): DeviceRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? pick(value as Rec, RECORD_KEYS) : undefined
+  return isRec(value) ? textFields(value, RECORD_KEYS) : undefined
 }
 
 export const deviceRoute = (deviceSn: string): string => `/pages/mine/zhiliang/detail?device_sn=${deviceSn}`

@@ -1,5 +1,5 @@
 import type { OrderRecord } from '@/components/UOrderItem/orderItem'
-import { asText, num, records, texts } from './read'
+import { asText, num, records, texts } from '@/common/read'
 
 export type { OrderRecord }
 

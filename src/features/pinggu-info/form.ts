@@ -1,3 +1,4 @@
+import { isRec } from '@/common/read'
 import { HEARING_GRADES } from './options'
 
 export type Ear = 'left' | 'right'
@@ -99,7 +100,7 @@ function isChoice(v: unknown): v is Choice {
 
 /** A detail answer's `data` holds a record when it is an object with keys. */
 export function isRecord(data: unknown): data is Record<string, unknown> {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) && Object.keys(data).length > 0
+  return isRec(data) && Object.keys(data).length > 0
 }
 
 /**

@@ -1,12 +1,12 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { useApi } from '@/common/http'
-import { config } from '@/config'
 import { answerOf, useShownLoad } from '@/features/load-state'
 import { nav, onLoad, usePage } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { useStore } from '@/store'
 import { becomesSubmittable, checkForm, formFromRecord, isRecord, toPayload, toggleReason, emptyForm, type Cause } from './form'
 import { DEFAULT_TYPE_PICTURE, HEARING_GRADES, type HearingAidType } from './options'
+import { serviceAsset } from '@/common/assets'
 
 /** Area picked in the street picker; only the keys the form keeps. */
 export interface AreaChoice {
@@ -25,7 +25,7 @@ export function useUserInfo() {
 
   const form = reactive(emptyForm())
   const typeLists = ref<HearingAidType[]>([])
-  const typePicture = ref(`${config.apiBase}/${DEFAULT_TYPE_PICTURE}`)
+  const typePicture = ref(serviceAsset(DEFAULT_TYPE_PICTURE))
   const submittable = ref(false)
   const submitting = ref(false)
   const popups = reactive({ gender: false, birth: false, street: false, left: false, right: false })

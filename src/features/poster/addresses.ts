@@ -1,11 +1,4 @@
-import { config } from '@/config'
-
-/** Address of a picture the service keeps under its root ("appassets/..."). */
-export function serviceAsset(path: string): string {
-  if (/^(https?:|data:|blob:)/.test(path)) return path
-  return `${config.apiBase}/${path.replace(/^\/+/, '')}`
-}
-
+// The report's pictures, as paths under the service's root (see `serviceAsset`).
 export const CHART_BACKGROUND = {
   right: 'appassets/images/pinggu/test/right-report.jpg',
   left: 'appassets/images/pinggu/test/left-report.jpg',

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeCanvas, type DrawCall } from '@/platform/canvas/fake'
-import { serviceAsset, CHART_BACKGROUND } from './addresses'
+import { serviceAsset } from '@/common/assets'
+import { CHART_BACKGROUND } from './addresses'
 import { EarChart, type Thresholds } from './ear-chart'
 import { PosterPainter } from './painter'
 

@@ -1,4 +1,5 @@
-import { CHART_BACKGROUND, serviceAsset } from './addresses'
+import { serviceAsset } from '@/common/assets'
+import { CHART_BACKGROUND } from './addresses'
 import { AI_TEST_LAYOUT, EAR_TEST_LAYOUT, columnX, labelPosition, rowY, type ChartLayout } from './chart-geometry'
 import type { FetchedImage, PosterPainter } from './painter'
 import { chartHeight, unit } from './units'

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeCanvas } from '@/platform/canvas/fake'
-import { REPORT_BACKGROUND, serviceAsset } from './addresses'
+import { serviceAsset } from '@/common/assets'
+import { REPORT_BACKGROUND } from './addresses'
 import { PosterPainter } from './painter'
 import { drawReportPoster, hotSpotAt, productAddress, readReport } from './report-poster'
 

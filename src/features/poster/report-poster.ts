@@ -1,4 +1,4 @@
-import { serviceAsset } from './addresses'
+import { serviceAsset } from '@/common/assets'
 import type { FetchedImage, PosterPainter } from './painter'
 import { posterHeight, unit, type PosterKind } from './units'
 

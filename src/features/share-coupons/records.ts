@@ -1,4 +1,5 @@
 import type { ApiEnvelope } from '@/common/http'
+import { asText, isRec, num, records, textFields, type Rec } from '@/common/read'
 
 /** One line of the scrolling strip. */
 export interface MarqueeItem {
@@ -64,18 +65,8 @@ export const DEFAULT_SUMMARY: Readonly<Summary> = {
   marquees: [],
 }
 
-type Raw = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const records = (v: unknown): Raw[] => (Array.isArray(v) ? v.filter(isRecord) : [])
-function number(v: unknown, fallback: number): number {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN
-  return Number.isFinite(n) ? n : fallback
-}
-
 export function readMarquees(v: unknown): MarqueeItem[] {
-  return records(v).map((m) => ({ text: text(m.text) }))
+  return records(v).map((m) => textFields(m, ['text']))
 }
 
 /** The coupon's figure and unit as its row shows them; other types show no figure. */
@@ -92,14 +83,14 @@ export function couponFigure(coupon: Pick<ShareCoupon, 'type' | 'num'>): { value
 export function readShareList(res: ApiEnvelope, shown: ShareList): ShareList | undefined {
   if (res.data === undefined || res.data === null) return undefined
   return {
-    total: number(res.total, shown.total),
+    total: num(res.total, shown.total),
     marquees: res.marquees === undefined ? shown.marquees : readMarquees(res.marquees),
-    coupons: records(res.data).map((c) => ({ type: number(c.type, -1), num: number(c.num, 0), name: text(c.name) })),
-    empty_tips: res.empty_tips === undefined ? shown.empty_tips : text(res.empty_tips),
+    coupons: records(res.data).map((c) => ({ type: num(c.type, -1), num: num(c.num, 0), name: asText(c.name) })),
+    empty_tips: res.empty_tips === undefined ? shown.empty_tips : asText(res.empty_tips),
     is_first: res.is_first === undefined ? shown.is_first : res.is_first === true || res.is_first === 1 || res.is_first === '1',
-    path: text(res.path) || shown.path,
-    share_title: text(res.share_title) || shown.share_title,
-    share_image: text(res.share_image),
+    path: asText(res.path) || shown.path,
+    share_title: asText(res.share_title) || shown.share_title,
+    share_image: asText(res.share_image),
   }
 }
 
@@ -110,9 +101,9 @@ export function readShareList(res: ApiEnvelope, shown: ShareList): ShareList | u
  */
 export function readSummary(res: ApiEnvelope): Summary | undefined {
   if (res.data === undefined || res.data === null) return undefined
-  const inner: Raw = isRecord(res.data) ? res.data : {}
+  const inner: Rec = isRec(res.data) ? res.data : {}
   const pick = (key: keyof Summary): unknown => (res[key] !== undefined ? res[key] : inner[key])
-  const n = (key: keyof Omit<Summary, 'marquees'>) => number(pick(key), DEFAULT_SUMMARY[key])
+  const n = (key: keyof Omit<Summary, 'marquees'>) => num(pick(key), DEFAULT_SUMMARY[key])
   return {
     total: n('total'),
     total_settled: n('total_settled'),
@@ -127,21 +118,11 @@ export function readSummary(res: ApiEnvelope): Summary | undefined {
 }
 
 export function readFriends(data: unknown): FriendRecord[] {
-  return records(data).map((r) => ({
-    head_pic: text(r.head_pic),
-    name: text(r.name),
-    statusText: text(r.statusText),
-    user_binded_time: text(r.user_binded_time),
-  }))
+  return records(data).map((r) => textFields(r, ['head_pic', 'name', 'statusText', 'user_binded_time']))
 }
 
 export function readSettlements(data: unknown): Settlement[] {
-  return records(data).map((r) => ({
-    settle_time: text(r.settle_time),
-    title: text(r.title),
-    num: text(r.num),
-    status_text: text(r.status_text),
-  }))
+  return records(data).map((r) => textFields(r, ['settle_time', 'title', 'num', 'status_text']))
 }
 
 /** The modal after a successful application. */

@@ -1,4 +1,3 @@
-import { config } from '@/config'
 import { useApi } from '@/common/http'
 import { shareMiniappCard } from '@/common/util'
 import { nav, usePage } from '@/nav'
@@ -6,8 +5,9 @@ import { dialogs } from '@/platform/dialogs'
 import { useStore } from '@/store'
 import { downloadImage, releaseImage } from './localImage'
 import { applyForMore, createShareCoupons, type ShareCouponsDeps } from './shareCoupons'
+import { serviceAsset } from '@/common/assets'
 
-export const ABOUT_IMAGE = `${config.apiBase}/appassets/images/about/about-about.png`
+export const ABOUT_IMAGE = serviceAsset('appassets/images/about/about-about.png')
 
 function screenDeps(): ShareCouponsDeps {
   const api = useApi()

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { useApi } from '@/common/http'
-import { config } from '@/config'
 import { onHide, onLoad, onShow, usePage } from '@/nav'
 import { bgAudio } from '@/platform/bgaudio'
 import { device } from '@/platform/device'
@@ -13,6 +12,7 @@ import { initialTherapyState, TherapyPlayer } from './player'
 import { programmeItems } from './rules'
 import { therapyRun } from './run'
 import { answerOf, useLoadState } from '@/features/load-state'
+import { serviceAsset } from '@/common/assets'
 
 interface ListData {
   audios?: unknown
@@ -37,7 +37,7 @@ export function useTherapy(kind: TherapyKind) {
       toast: (title) => dialogs.showToast({ title, icon: 'none' }),
       setTimeout: (fn, ms) => void scope.setTimeout(fn, ms),
       now: () => Date.now(),
-      coverUrl: `${config.apiBase}/${COVER_PATH}`,
+      coverUrl: serviceAsset(COVER_PATH),
       fetchList: () => load.run(async () => programmeItems((answerOf(await http.get<unknown>(config_.listPath)) as ListData).audios)),
       wakeLock,
     },

@@ -4,7 +4,7 @@
 import { beforeAll, expect, test } from 'vitest'
 import { aiChartBackgroundSvg } from '../../../service/src/media/ai-chart-grid'
 import { findFonts, renderPng } from '../../../service/src/media/render'
-import { serviceAsset } from '@/features/poster/addresses'
+import { serviceAsset } from '@/common/assets'
 import { AI_TEST_LAYOUT, columnX, labelPosition, rowY } from '@/features/poster/chart-geometry'
 import { EarChart } from '@/features/poster/ear-chart'
 import { createNodeCanvas, type NodePosterCanvas } from '@/features/poster/node-canvas'
