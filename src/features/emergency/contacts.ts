@@ -1,6 +1,5 @@
-import type { ApiEnvelope } from '@/common/http'
 import type { Dialogs } from '@/platform/dialogs'
-import { confirmSaved, isOn, tellUnsaved, type SavedDeps } from './saved'
+import { saveSafety, switchForm, type SafetySave, type SafetySaveDeps } from './saved'
 
 export const CONTACTS_SCREEN = '/pages/jinji/changeContact'
 
@@ -41,17 +40,6 @@ export function numberToRing(data: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
 }
 
-/** A form field is text; numbers and switches the service sent as numbers go back as text. */
-export function formOf(record: EmergencyRecord): Record<string, string> {
-  const form: Record<string, string> = {}
-  for (const [key, value] of Object.entries(record)) {
-    if (value === null || value === undefined || typeof value === 'object') continue
-    form[key] = String(value)
-  }
-  form.emergency_open = isOn(record.emergency_open) ? '1' : '0'
-  return form
-}
-
 export interface CallDeps {
   dialogs: Pick<Dialogs, 'showModal'>
   notify(): void
@@ -80,13 +68,15 @@ export async function callContact(number: string, deps: CallDeps): Promise<void>
   deps.call(number)
 }
 
-export interface SubmitDeps extends SavedDeps {
-  post(form: Record<string, string>): Promise<ApiEnvelope | undefined>
-  setNativeItem(key: string, value: string): Promise<void>
+const CONTACTS_SAVE: SafetySave = {
+  what: '紧急联系人',
+  switchKey: 'emergency_open',
+  switchName: '始终在线开关',
+  nativeKey: 'emergencyStatus',
 }
 
 /** "保存": contact ① must have a name and a number; the rest may stay empty. */
-export async function submitContacts(record: EmergencyRecord, deps: SubmitDeps): Promise<void> {
+export async function submitContacts(record: EmergencyRecord, deps: SafetySaveDeps): Promise<void> {
   if (String(record.emergency_contact_name ?? '').trim() === '') {
     await deps.dialogs.showModal({ content: '亲朋好友①的称呼必须填写', showCancel: false })
     return
@@ -95,10 +85,5 @@ export async function submitContacts(record: EmergencyRecord, deps: SubmitDeps):
     await deps.dialogs.showModal({ content: '亲朋好友①的手机号码必须填写', showCancel: false })
     return
   }
-  const form = formOf(record)
-  const res = await deps.post(form)
-  if (!res) return tellUnsaved('紧急联系人', deps)
-  if (res.ret !== 0) return
-  void deps.setNativeItem('emergencyStatus', form.emergency_open!).catch(() => undefined)
-  await confirmSaved(isOn(record.emergency_open), '始终在线开关', deps)
+  await saveSafety(switchForm(record, ['emergency_open']), CONTACTS_SAVE, deps)
 }

@@ -1,3 +1,4 @@
+import type { ApiEnvelope } from '@/common/http'
 import type { Dialogs } from '@/platform/dialogs'
 
 export const RUN_SETTINGS = '/pages/appsetting/index'
@@ -38,4 +39,41 @@ export async function confirmSaved(switchedOn: boolean, switchName: string, deps
   }
   await deps.dialogs.showModal({ content: '保存成功！', showCancel: false })
   deps.reload()
+}
+
+/** Every key of a safety record back as form text; nested values cannot travel; switches as "1" / "0". */
+export function switchForm(record: Record<string, unknown>, switches: readonly string[]): Record<string, string> {
+  const form: Record<string, string> = {}
+  for (const [key, value] of Object.entries(record)) {
+    if (value === null || value === undefined || typeof value === 'object') continue
+    form[key] = String(value)
+  }
+  for (const key of switches) form[key] = isOn(record[key]) ? '1' : '0'
+  return form
+}
+
+export interface SafetySaveDeps extends SavedDeps {
+  post(form: Record<string, string>): Promise<ApiEnvelope | undefined>
+  setNativeItem(key: string, value: string): Promise<void>
+}
+
+/** What one safety form saves: its name in the unsaved notice, its switch, and where the phone keeps it. */
+export interface SafetySave {
+  what: string
+  switchKey: string
+  switchName: string
+  nativeKey: string
+}
+
+/**
+ * Sends a checked safety form. Once the service has kept it, the switch is mirrored for the
+ * phone's background duty (a failing write must not spoil the save) and the user is told.
+ */
+export async function saveSafety(form: Record<string, string>, save: SafetySave, deps: SafetySaveDeps): Promise<void> {
+  const res = await deps.post(form)
+  if (!res) return tellUnsaved(save.what, deps)
+  if (res.ret !== 0) return
+  const switched = form[save.switchKey] ?? '0'
+  void deps.setNativeItem(save.nativeKey, switched).catch(() => undefined)
+  await confirmSaved(switched === '1', save.switchName, deps)
 }

@@ -2,10 +2,9 @@ import { ref } from 'vue'
 import { useApi } from '@/common/http'
 import { answerOf, useShownLoad } from '@/features/load-state'
 import { nav, onShow } from '@/nav'
-import { device } from '@/platform/device'
 import { dialogs } from '@/platform/dialogs'
 import { phone } from '@/platform/phone'
-import { system } from '@/platform/system'
+import { useSafetySave } from './useSafetySave'
 import { callContact, CONTACTS_SCREEN, emptyContacts, numberToRing, submitContacts, type EmergencyRecord } from './contacts'
 
 /** The emergency screen: the number to ring, read again each time the screen comes to the front. */
@@ -41,25 +40,12 @@ export function useContactsForm() {
     if (res.data) record.value = { ...emptyContacts(), ...res.data }
   })
   const getData = (): void => void reload()
-  let saving = false
-
-  async function submitClick(): Promise<void> {
-    // One save at a time: a second tap while the first is on its way would ask twice.
-    if (saving) return
-    saving = true
-    try {
-      await submitContacts(record.value, {
-        dialogs,
-        osName: system.info().osName,
-        post: (form) => api.post('/api/user/update_emergency_contact', form),
-        setNativeItem: (key, value) => device.setNativeItem(key, value),
-        push: (url) => void nav.push(url),
-        reload: getData,
-      })
-    } finally {
-      saving = false
-    }
-  }
+  const submitClick = useSafetySave({
+    record,
+    submit: submitContacts,
+    post: (form) => api.post('/api/user/update_emergency_contact', form),
+    reload: getData,
+  })
 
   return { record, failure, retry: getData, submitClick }
 }
