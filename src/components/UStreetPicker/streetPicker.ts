@@ -20,6 +20,17 @@ export interface PickerResult {
   streetObj: Region
 }
 
+/** What a form keeps of a pick: the chosen names as one text and the four codes. */
+export type RegionPick = Pick<PickerResult, 'fullAreaText' | 'provinceCode' | 'cityCode' | 'districtCode' | 'streetCode'>
+
+/** The four codes of a pick under the names the service's address and user-information forms use. */
+export const regionFields = (pick: RegionPick) => ({
+  province_code: pick.provinceCode,
+  city_code: pick.cityCode,
+  district_code: pick.districtCode,
+  street_code: pick.streetCode,
+})
+
 export interface PickerState {
   /** the level whose list is shown */
   level: Level

@@ -1,15 +1,7 @@
 import { reactive, ref } from 'vue'
+import type { RegionPick } from '@/components/UStreetPicker/streetPicker'
 import { dialogs } from '@/platform/dialogs'
 import { profileCheck, type ProfileForm } from './checks'
-
-/** What the street picker's "confirm" carries that the profile forms keep. */
-export interface StreetChoice {
-  fullAreaText: string
-  provinceCode: string
-  cityCode: string
-  districtCode: string
-  streetCode: string
-}
 
 export const STREET_HINT = '请选择您的常住街道，让我们可以安排附件的配验师来为您提供验配服务'
 
@@ -26,7 +18,7 @@ export function createProfileForm(streetHint = '') {
   const streetText = ref(streetHint)
   const pickerShown = ref(false)
 
-  function onStreetConfirm(choice: StreetChoice): void {
+  function onStreetConfirm(choice: RegionPick): void {
     pickerShown.value = false
     streetText.value = choice.fullAreaText
     profileData.provinceCode = choice.provinceCode

@@ -1,6 +1,6 @@
 import { reactive, ref, shallowRef, watch } from 'vue'
 import { useApi } from '@/common/http'
-import type { PickerResult } from '@/components/UStreetPicker/streetPicker'
+import { regionFields, type RegionPick } from '@/components/UStreetPicker/streetPicker'
 import { answerOf, useShownLoad, type LoadFailure } from '@/features/load-state'
 import { nav, onLoad, usePage } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
@@ -46,13 +46,10 @@ export function useAddressForm(mode: 'create' | 'edit') {
   if (mode === 'edit') onLoad((query) => (id.value = query.id ?? ''))
   const detail = mode === 'edit' ? useShownLoad(readDetail) : undefined
 
-  function onPickerConfirm(result: PickerResult): void {
+  function onPickerConfirm(result: RegionPick): void {
     pickerShown.value = false
     regionText.value = result.fullAreaText
-    form.province_code = result.provinceCode
-    form.city_code = result.cityCode
-    form.district_code = result.districtCode
-    form.street_code = result.streetCode
+    Object.assign(form, regionFields(result))
   }
 
   function closeSoon(text: string): void {

@@ -1,5 +1,6 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { useApi } from '@/common/http'
+import { regionFields, type RegionPick } from '@/components/UStreetPicker/streetPicker'
 import { answerOf, useShownLoad } from '@/features/load-state'
 import { nav, onLoad, usePage } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
@@ -7,15 +8,6 @@ import { useStore } from '@/store'
 import { becomesSubmittable, checkForm, formFromRecord, isRecord, toPayload, toggleReason, emptyForm, type Cause } from './form'
 import { DEFAULT_TYPE_PICTURE, HEARING_GRADES, type HearingAidType } from './options'
 import { serviceAsset } from '@/common/assets'
-
-/** Area picked in the street picker; only the keys the form keeps. */
-export interface AreaChoice {
-  fullAreaText: string
-  provinceCode: string
-  cityCode: string
-  districtCode: string
-  streetCode: string
-}
 
 /** The user-information screen's state and operations. */
 export function useUserInfo() {
@@ -63,12 +55,8 @@ export function useUserInfo() {
     popups[ear] = false
   }
 
-  function streetPickerConfirm(area: AreaChoice): void {
-    form.fullAreaText = area.fullAreaText
-    form.province_code = area.provinceCode
-    form.city_code = area.cityCode
-    form.district_code = area.districtCode
-    form.street_code = area.streetCode
+  function streetPickerConfirm(area: RegionPick): void {
+    Object.assign(form, { fullAreaText: area.fullAreaText, ...regionFields(area) })
     popups.street = false
   }
 
