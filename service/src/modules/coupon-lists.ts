@@ -4,7 +4,8 @@ import type { ServiceContext } from '../context';
 import { ok } from '../envelope';
 import { renderPng, findFonts } from '../media/render';
 import { fields, PAGE, PAGE_SIZE, pageOffset } from '../schema';
-import { chinaDate, ensureOrderHistory } from './order-history';
+import { chinaDate } from '../chinaTime';
+import { ensureOrderHistory } from './order-history';
 
 export const COUPON_BG_PATH = 'images/coupon/coupon_bg.png';
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { chinaDate } from '../chinaTime';
 
 /**
  * Orders are placed in the maker's mini-program, which this stand-in does not run. So that
@@ -12,8 +13,6 @@ import type { Db } from '../db/open';
 
 const DAY = 24 * 3600 * 1000;
 const HOUR = 3600 * 1000;
-// Dates are shown as the maker's customers read them, in China time.
-const CHINA = 8 * HOUR;
 
 interface Line {
   child: string;
@@ -58,22 +57,6 @@ const HISTORY: DemoOrder[] = [
 const QC_STAFF = ['王丽', '陈思远', '刘晓燕', '赵建国'];
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
-/** A moment as China's calendar shows it: [year, month, day, hour, minute, second]. */
-function chinaParts(ms: number): number[] {
-  const d = new Date(ms + CHINA);
-  return [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()];
-}
-
-export function chinaDate(ms: number, sep = '-'): string {
-  const [y, m, d] = chinaParts(ms);
-  return [y, pad(m!, 2), pad(d!, 2)].join(sep);
-}
-
-export function chinaDateTime(ms: number): string {
-  const [, , , h, min, s] = chinaParts(ms);
-  return `${chinaDate(ms)} ${pad(h!, 2)}:${pad(min!, 2)}:${pad(s!, 2)}`;
-}
 
 function qualityReport(productSn: string, deviceSn: string, channels: number): string {
   return [
@@ -129,8 +112,8 @@ export function ensureOrderHistory(db: Db, userId: number, now: number): void {
       if (lines.length === 0) return;
       const created = now - demo.ago;
       const total = lines.reduce((sum, l) => sum + Number(l.v.sales_price) * l.num, 0) - (demo.discount ?? 0);
-      const [y, m, d] = chinaParts(created);
-      const orderSn = `${y}${pad(m!, 2)}${pad(d!, 2)}${pad(userId, 8)}${pad(seq + 1, 2)}`;
+      const day = chinaDate(created, '');
+      const orderSn = `${day}${pad(userId, 8)}${pad(seq + 1, 2)}`;
       const orderId = Number(order.run(orderSn, userId, demo.status, total.toFixed(2), demo.tips, created).lastInsertRowid);
       let piece = 0;
       for (const l of lines) {
@@ -142,7 +125,7 @@ export function ensureOrderHistory(db: Db, userId: number, now: number): void {
         const made = created - (20 + (orderId % 10)) * DAY;
         for (let k = 0; k < l.num; k++) {
           piece += 1;
-          const deviceSn = `VM${String(y).slice(2)}${pad(orderId, 6)}${pad(piece, 2)}`;
+          const deviceSn = `VM${day.slice(2, 4)}${pad(orderId, 6)}${pad(piece, 2)}`;
           device.run(
             deviceSn,
             orderId,

@@ -4,7 +4,8 @@ import { assetUrl, type ServiceContext } from '../context';
 import type { Db } from '../db/open';
 import { fail, ok, RET } from '../envelope';
 import { fields, PAGE, PAGE_SIZE, pageOffset } from '../schema';
-import { chinaDateTime, ensureOrderHistory } from './order-history';
+import { chinaDateTime } from '../chinaTime';
+import { ensureOrderHistory } from './order-history';
 import { SN } from './product';
 import { hasAssessment } from './userreport/info';
 

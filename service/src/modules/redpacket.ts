@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { currentUserId } from '../auth';
+import { chinaMinute } from '../chinaTime';
 import { assetUrl, type ServiceContext } from '../context';
 import type { Db } from '../db/open';
 import { fail, MSG, ok, RET } from '../envelope';
@@ -19,7 +20,6 @@ const SHARE_TITLE = '送你一张Sonavel助听器优惠券，快来领取吧';
 const EMPTY_TIPS = '好友优惠券已经送完了~';
 /** Where the card's QR code leads: the page WeChat shows outside the mini-program. */
 const SHARE_PAGE = process.env.SONAVEL_SHARE_PAGE || 'https://www.example.com/sonavel';
-const CHINA_OFFSET_MS = 8 * 3_600_000;
 
 /** State of a friend's coupon; the numbers are also the tabs of the friends' records. */
 export const FRIEND_STATUS = { taken: 0, used: 1, confirming: 2, settling: 3, settled: 4, void: 5 } as const;
@@ -30,11 +30,6 @@ interface FriendRow {
   status: number;
   reward: number;
   taken: number;
-}
-
-/** Time texts as the users see them, in China's time zone. */
-export function timeText(ms: number): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
 }
 
 /** Friends are named by their first character only. */
@@ -214,7 +209,7 @@ export function registerRedpacketModule(app: FastifyInstance, ctx: ServiceContex
           head_pic: assetUrl(req, ctx, r.head_pic || AVATAR),
           name: maskName(r.name),
           statusText: friendStatusText(r.status, r.reward),
-          user_binded_time: timeText(r.taken),
+          user_binded_time: chinaMinute(r.taken),
         })),
       );
     },
@@ -232,7 +227,7 @@ export function registerRedpacketModule(app: FastifyInstance, ctx: ServiceContex
         .all(me, PAGE_SIZE, pageOffset(req.query.page)) as { title: string; num: number; status: number; settled: number }[];
       return ok(
         rows.map((r) => ({
-          settle_time: timeText(r.settled),
+          settle_time: chinaMinute(r.settled),
           title: r.title,
           num: r.num,
           status_text: r.status === 1 ? '已到账' : '打款中',

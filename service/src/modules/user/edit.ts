@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUserId } from '../../auth';
 import { assetUrl, type ServiceContext } from '../../context';
 import { fail, ok, RET } from '../../envelope';
@@ -7,7 +7,7 @@ import { fields, MOBILE, ZERO_ONE } from '../../schema';
 import { consumeSmsCode } from '../../sms';
 import { textProblem } from '../../text';
 import { checkedPicture, saveUpload } from '../../uploads';
-import { DEFAULT_AVATAR, findUser } from '../../users';
+import { DEFAULT_AVATAR, findUser, type UserRow } from '../../users';
 
 export const REGION_CODE = { type: 'string', pattern: '^[0-9]{2,12}$' } as const;
 export const NICKNAME = { type: 'string', minLength: 1, maxLength: 20, pattern: '\\S' } as const;
@@ -54,17 +54,27 @@ export function saveProfile(db: ServiceContext['db'], userId: number, form: Prof
   ).run(form.nickname.trim(), Number(form.gender), form.provinceCode, form.cityCode, form.districtCode, form.streetCode, area, headPic, userId);
 }
 
+/**
+ * The signed-in user as their own screens show them, with what the asking route adds: the
+ * one answer of "/profile" and "/me".
+ */
+export function ownUserAnswer(req: FastifyRequest, ctx: ServiceContext, more: (user: UserRow) => Record<string, unknown>) {
+  const user = findUser(ctx.db, currentUserId(req));
+  if (!user) return fail(RET.FAILED, '用户不存在');
+  return ok({
+    id: user.id,
+    name: user.nickname,
+    mobile: user.mobile,
+    head_pic: assetUrl(req, ctx, user.head_pic || DEFAULT_AVATAR),
+    ...more(user),
+  });
+}
+
 export function registerEditRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  app.get('/api/user/profile', { config: { auth: true } }, async (req) => {
-    const user = findUser(db, currentUserId(req));
-    if (!user) return fail(RET.FAILED, '用户不存在');
-    return ok({
-      id: user.id,
-      name: user.nickname,
-      mobile: user.mobile,
-      head_pic: assetUrl(req, ctx, user.head_pic || DEFAULT_AVATAR),
+  app.get('/api/user/profile', { config: { auth: true } }, async (req) =>
+    ownUserAnswer(req, ctx, (user) => ({
       // No gender chosen yet reads as "", so the form shows no choice.
       gender: user.gender ?? '',
       provinceCode: user.province_code,
@@ -77,8 +87,8 @@ export function registerEditRoutes(app: FastifyInstance, ctx: ServiceContext): v
         districtCode: user.district_code,
         streetCode: user.street_code,
       }) ?? user.street_text : '',
-    });
-  });
+    })),
+  );
 
   app.post<{ Body: ProfileForm }>(
     '/api/user/update_profile',

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUserId } from '../../auth';
-import { assetUrl, type ServiceContext } from '../../context';
+import type { ServiceContext } from '../../context';
 import { fail, ok, RET } from '../../envelope';
 import { streetText } from '../../regions';
 import { fields } from '../../schema';
 import { saveUpload } from '../../uploads';
-import { DEFAULT_AVATAR, findUser } from '../../users';
 import { orderCounters } from '../order';
-import { avatarUpload, nicknameProblem, PROFILE_FIELDS, PROFILE_REQUIRED, saveProfile, type ProfileForm } from './edit';
+import { avatarUpload, nicknameProblem, ownUserAnswer, PROFILE_FIELDS, PROFILE_REQUIRED, saveProfile, type ProfileForm } from './edit';
 
 interface ProfileBody extends ProfileForm {
   avator?: string;
@@ -41,16 +40,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     },
   );
 
-  app.get('/api/user/me', { config: { auth: true } }, async (req) => {
-    const user = findUser(db, currentUserId(req));
-    if (!user) return fail(RET.FAILED, '用户不存在');
-    return ok({
-      id: user.id,
-      name: user.nickname,
-      nickname: user.nickname,
-      mobile: user.mobile,
-      head_pic: assetUrl(req, ctx, user.head_pic || DEFAULT_AVATAR),
-      ...orderCounters(db, user.id, ctx.tokens.now()),
-    });
-  });
+  app.get('/api/user/me', { config: { auth: true } }, async (req) =>
+    ownUserAnswer(req, ctx, (user) => ({ nickname: user.nickname, ...orderCounters(db, user.id, ctx.tokens.now()) })),
+  );
 }

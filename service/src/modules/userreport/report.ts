@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { join } from 'node:path';
 import { currentUserId } from '../../auth';
+import { chinaMinute } from '../../chinaTime';
 import { assetUrl, baseUrl, type ServiceContext } from '../../context';
 import { fail, ok, RET } from '../../envelope';
 import { ensureQrCode } from '../../media/qrcode';
@@ -99,11 +100,6 @@ function causesText(info: InfoRow | undefined, side: 'left' | 'right'): string {
   return `${causes.length ? causes.join('、') : '无明确原因'}${years ? `（${years}）` : ''}`;
 }
 
-/** China time, as the users read it: "YYYY-MM-DD HH:mm". */
-export function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 16).replace('T', ' ');
-}
-
 /** The report record of a user, composed from what they registered and what they measured. */
 export function composeReport(req: FastifyRequest, ctx: ServiceContext, userId: number): Record<string, unknown> {
   const { db } = ctx;
@@ -150,7 +146,7 @@ export function composeReport(req: FastifyRequest, ctx: ServiceContext, userId: 
     record[`recommand_type${i + 1}_child_sn`] = childSn;
   }
   const tested = Math.max(left?.updated ?? 0, right?.updated ?? 0);
-  record.test_time = tested ? chinaTime(tested) : '';
+  record.test_time = tested ? chinaMinute(tested) : '';
   // No fitter is assigned to users yet; the poster says so rather than leaving a gap.
   record.fitter_name = '暂未分配';
   record.qrcode = assetUrl(req, ctx, ensureQrCode(ctx.mediaDir, `${baseUrl(req, ctx)}/api/about/index`));
