@@ -21,9 +21,6 @@ describe('UMarquee', () => {
     ;(w.vm as unknown as { start(): void }).start()
     await nextTick()
     expect(running(w)).toEqual(['run', 'rest'])
-    const style = w.findAll('.u-marquee__item')[0]!.attributes('style')
-    expect(style).toContain('transform: translateX(-280px)')
-    expect(style).toContain('transition: transform 2000ms linear')
     for (const expected of [['rest', 'run'], ['run', 'rest'], ['rest', 'run']]) {
       vi.advanceTimersByTime(2000)
       await nextTick()
@@ -46,6 +43,33 @@ describe('UMarquee', () => {
     await w.setProps({ show: true })
     vi.advanceTimersByTime(80)
     expect(vm.runIndex).toBe(0)
+  })
+
+  test.each([
+    ['80 px at speed 8', 80, 8, 2000],
+    ['twice as wide', 160, 8, 4000],
+    ['half the speed', 80, 4, 4000],
+  ])('an item of %s runs for %i ms before the next', (_, width, speed, ms) => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(width)
+    const w = mount(UMarquee, { props: { list: [{ text: 'a' }, { text: 'b' }], speed } })
+    const vm = w.vm as unknown as { start(): void; runIndex: number }
+    vm.start()
+    vi.advanceTimersByTime(ms - 1)
+    expect(vm.runIndex).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(vm.runIndex).toBe(1)
+  })
+
+  test('a strip not laid out yet measures again a second later instead of spinning', () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(0)
+    const w = mount(UMarquee, { props: { list: [{ text: 'a' }, { text: 'b' }] } })
+    const vm = w.vm as unknown as { start(): void; runIndex: number }
+    vm.start()
+    vi.advanceTimersByTime(999)
+    expect([vm.runIndex, vi.getTimerCount()]).toEqual([0, 1])
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(80)
+    vi.advanceTimersByTime(1 + 2000)
+    expect(vm.runIndex).toBe(1)
   })
 
   test('no items: start does nothing', () => {

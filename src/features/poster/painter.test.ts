@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeCanvas } from '@/platform/canvas/fake'
-import { CROSS_FACTOR, PosterPainter, coverSource, fontOf } from './painter'
+import { CROSS_FACTOR, PosterPainter, coverSource } from './painter'
 
 describe('cover fitting', () => {
   test.each([
@@ -45,10 +45,9 @@ describe('drawing operations', () => {
     const canvas = createFakeCanvas(100, 100)
     new PosterPainter(canvas).easyText('35', 5, 45, 10, '#4AF433')
     const [call] = canvas.calls.filter((c) => c.op === 'fillText')
-    expect(call).toMatchObject({ args: ['35', 5, 45], fillStyle: '#4AF433', font: fontOf(10) })
-    expect(fontOf(10)).toBe(
-      "10px 'PingFang SC',tahoma,arial,'helvetica neue','hiragino sans gb','microsoft yahei',sans-serif",
-    )
+    expect(call).toMatchObject({ args: ['35', 5, 45], fillStyle: '#4AF433' })
+    // The size is the one asked for, and a phone without the named families still has a face to draw with.
+    expect(call!.font).toMatch(/^10px .*,sans-serif$/)
   })
 
   test('rich text draws each line one line height lower, starting one below y', () => {

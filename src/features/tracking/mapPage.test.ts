@@ -5,10 +5,6 @@ import { describe, expect, test } from 'vitest'
 const root = resolve(__dirname, '../../..')
 const page = (name: string) => readFileSync(resolve(root, 'public/hybrid/html', name), 'utf8')
 
-test.each(['leaflet.js', 'leaflet.css'])('the map page carries the installed Leaflet %s', (file) => {
-  expect(page(`leaflet/${file}`)).toBe(readFileSync(resolve(root, 'node_modules/leaflet/dist', file), 'utf8'))
-})
-
 interface MapWindow {
   setLocation(address: unknown, lng: unknown, lat: unknown): void
   currentLocation(): { lng: number; lat: number } | null
@@ -25,6 +21,11 @@ function loadMapPage(search = '?tiles=https%3A%2F%2Ftiles.test%2F%7Bz%7D%2F%7Bx%
 }
 
 describe('the local map page', () => {
+  test('runs the Leaflet the app installs, not an older copy', () => {
+    const installed = JSON.parse(readFileSync(resolve(root, 'node_modules/leaflet/package.json'), 'utf8')) as { version: string }
+    expect(loadMapPage().L.version).toBe(installed.version)
+  })
+
   test('a fix gets one marker whose window shows the address as text', () => {
     const w = loadMapPage()
     w.setLocation('当前位置', 121.4737, 31.2304)
