@@ -1,0 +1,133 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
+import { useStore } from '@/store'
+import { contrastRatio, parseHex } from './contrast'
+import { CARE_OFFER, offerCareMode } from './offer'
+import { applyCareClass, useAutoplay } from './useCareMode'
+
+describe('contrastRatio', () => {
+  test.each([
+    ['#000000', '#ffffff', 21],
+    ['#fff', '#fff', 1],
+    ['#2fbfb5', '#ffffff', 2.27],
+    ['#ffffff', '#2fbfb5', 2.27],
+    ['#999999', '#ffffff', 2.85],
+    ['#767676', '#ffffff', 4.54],
+    ['#ff3d3d', '#ffffff', 3.51],
+  ])('%s on %s is %f:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2)
+  })
+
+  test.each(['', '#12', '#12345g', 'teal'])('%j is not a colour', (c) => {
+    expect(() => parseHex(c)).toThrow()
+  })
+})
+
+// The tokens as the stylesheet declares them: the standard block, then the 长辈版 block on top.
+function tokens(): { standard: Record<string, string>; care: Record<string, string> } {
+  // Vitest runs from the repository root; CSS imports arrive empty there, so read the file itself.
+  const css = readFileSync(resolve('src/tokens.css'), 'utf8')
+  const block = (selector: string) => {
+    const start = css.indexOf(`${selector} {`)
+    const body = css.slice(start, css.indexOf('}', start))
+    return Object.fromEntries([...body.matchAll(/(--[\w-]+):\s*(#[0-9a-f]{3,6})\s*;/gi)].map((m) => [m[1], m[2]]))
+  }
+  const standard = block(':root:root')
+  return { standard, care: { ...standard, ...block(':root:root.care-mode') } }
+}
+
+const PAGE_BACKGROUNDS = ['#ffffff', '#f8f8f8', '#f4f5f6', '#ebebeb']
+const TEXT_TOKENS = ['--app-text', '--app-text-2', '--app-text-3', '--app-red', '--app-brand-dark']
+
+describe('colour tokens', () => {
+  const { standard, care } = tokens()
+
+  test.each(TEXT_TOKENS.flatMap((t) => PAGE_BACKGROUNDS.map((bg) => [t, bg])))('%s reads at 4.5:1 on %s in both looks', (token, bg) => {
+    for (const look of [standard, care]) expect(contrastRatio(look[token] as string, bg)).toBeGreaterThanOrEqual(4.5)
+  })
+
+  test.each([
+    ['white on the teal', '--app-on-brand', '--app-brand'],
+    ['the teal on the page', '--app-brand', '--app-surface'],
+    ['white on red', '--app-on-brand', '--app-red'],
+    ['the tab labels', '--app-tab-text', '--app-surface'],
+  ])('长辈版: %s reaches 4.5:1', (_, fg, bg) => {
+    expect(contrastRatio(care[fg] as string, care[bg] as string)).toBeGreaterThanOrEqual(4.5)
+  })
+
+  test('the 长辈版 teal keeps the brand teal’s hue', () => {
+    const hue = (c: string) => {
+      const [r, g, b] = parseHex(c).map((v) => v / 255) as [number, number, number]
+      const max = Math.max(r, g, b)
+      const d = max - Math.min(r, g, b)
+      return max === g ? 60 * ((b - r) / d + 2) : max === b ? 60 * ((r - g) / d + 4) : 60 * (((g - b) / d) % 6)
+    }
+    expect(standard['--app-brand']).toBe('#2fbfb5')
+    expect(Math.abs(hue(care['--app-brand'] as string) - hue('#2fbfb5'))).toBeLessThan(2)
+  })
+})
+
+describe('the 长辈版 switch', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    setActivePinia(createPinia())
+  })
+
+  test('is off at first, stored when switched, and read back at the next start', () => {
+    expect(useStore().careMode).toBe(false)
+    useStore().setCareMode(true)
+    expect(localStorage.getItem('careMode')).toBe('true')
+    setActivePinia(createPinia())
+    expect(useStore().careMode).toBe(true)
+  })
+
+  test('puts the class on the root and carousels stand still while it is on', async () => {
+    const root = document.createElement('html')
+    applyCareClass(root)
+    const autoplay = useAutoplay(3000)
+    expect(root.classList.contains('care-mode')).toBe(false)
+    expect(autoplay.value).toBe(3000)
+    useStore().setCareMode(true)
+    await nextTick()
+    expect(root.classList.contains('care-mode')).toBe(true)
+    expect(autoplay.value).toBe(0)
+  })
+})
+
+describe('the one-time offer', () => {
+  function deps(confirm: boolean, offered = false) {
+    const state = { offered, care: false }
+    const showModal = vi.fn(async () => ({ confirm, cancel: !confirm }))
+    return {
+      state,
+      showModal,
+      deps: {
+        dialogs: { showModal },
+        offered: () => state.offered,
+        markOffered: () => void (state.offered = true),
+        setCareMode: (on: boolean) => void (state.care = on),
+      },
+    }
+  }
+
+  test.each([
+    ['yes switches', true, true],
+    ['no keeps the standard look', false, false],
+  ])('%s and is not asked again', async (_, confirm, care) => {
+    const d = deps(confirm)
+    await offerCareMode(d.deps)
+    await offerCareMode(d.deps)
+    expect(d.showModal).toHaveBeenCalledTimes(1)
+    expect(d.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: CARE_OFFER.title, showCancel: true }))
+    expect(d.state).toEqual({ offered: true, care })
+  })
+
+  test('counts as made before the answer, so closing the app over it does not ask again', () => {
+    const d = deps(true)
+    void offerCareMode(d.deps)
+    expect(d.state.offered).toBe(true)
+  })
+})
