@@ -9,6 +9,8 @@ import { startApp } from '@/app/startup'
 import { nav } from '@/nav'
 import { lifecycle } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
+import { textZoom } from '@/platform/textzoom'
+import { followTextSize } from '@/features/care/textSize'
 import { useStore } from '@/store'
 import { tracker } from '@/geolocation'
 
@@ -25,6 +27,7 @@ async function main(): Promise<void> {
   const home = findRoute('pages/home/home')
   if (home) void screenLoader(home)().catch(() => undefined)
   startApp({ nav, lifecycle, tracker, read: (key) => storage.get(key), launchCheck: () => void import('@/common/checkappupdate/checkappupdate').then((m) => m.launchUpdateCheck()) })
+  void followTextSize({ textZoom, lifecycle, root: document.documentElement })
   app.mount('#app')
   nav.redirect('/pages/home/index')
 }

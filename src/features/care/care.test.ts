@@ -3,9 +3,12 @@ import { resolve } from 'node:path'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
+import { clampZoom } from '@/platform/textzoom/native'
+import { createFakeTextZoom } from '@/platform/textzoom/fake'
 import { useStore } from '@/store'
 import { contrastRatio, parseHex } from './contrast'
 import { CARE_OFFER, offerCareMode } from './offer'
+import { TEXT_ZOOM_VAR, followTextSize } from './textSize'
 import { applyCareClass, useAutoplay } from './useCareMode'
 
 describe('contrastRatio', () => {
@@ -129,5 +132,29 @@ describe('the one-time offer', () => {
     const d = deps(true)
     void offerCareMode(d.deps)
     expect(d.state.offered).toBe(true)
+  })
+})
+
+describe('the reader’s text size', () => {
+  test('sets the root zoom at start and again on return to the front', async () => {
+    const root = document.createElement('html')
+    let foreground = () => {}
+    const textZoom = createFakeTextZoom(2)
+    await followTextSize({ textZoom, lifecycle: { onForeground: (h) => ((foreground = h), () => {}) }, root })
+    expect(root.style.getPropertyValue(TEXT_ZOOM_VAR)).toBe('2')
+    foreground()
+    await Promise.resolve()
+    expect(textZoom.adopted).toBe(2)
+  })
+
+  test.each([
+    [1.3, 1.3],
+    ['2', 2],
+    [0, 1],
+    [Number.NaN, 1],
+    [9, 3],
+    [0.1, 0.5],
+  ])('a preferred zoom of %j is used as %f', (value, factor) => {
+    expect(clampZoom(value)).toBe(factor)
   })
 })
