@@ -1,0 +1,85 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { expect, test, type AppHelpers } from './fixtures'
+import { SCREENS, layoutFaults, visit } from './a11y-routes'
+
+/**
+ * The brand's own colour pairs, kept as they are in the standard look: white on the brand teal
+ * (title bars, filled buttons) and the teal on white (the selected tab, links), the tab bar's
+ * grey labels, and white on the swipe row's delete red. 长辈版 allows none of them.
+ */
+const BRAND_PAIRS = [
+  ['#ffffff', '#2fbfb5'],
+  ['#2fbfb5', '#ffffff'],
+  ['#2fbfb5', '#f8f8f8'],
+  ['#808080', '#ffffff'],
+  ['#ffffff', '#fd013e'],
+]
+
+interface AxeFinding {
+  route: string
+  rule: string
+  target: string
+  pair?: string
+}
+
+async function start(page: Page, app: AppHelpers, careMode: boolean): Promise<void> {
+  await app.signIn()
+  await app.seedStorage({ careMode, careModeOffered: true })
+  await app.open('/pages/home/home')
+  await page.locator('[data-route="pages/home/home"]').waitFor()
+}
+
+async function axeFindings(page: Page, route: string): Promise<AxeFinding[]> {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map((n) => {
+        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
+        return {
+          route,
+          rule: v.id,
+          target: n.target.join(' '),
+          pair: data?.fgColor && data.bgColor ? `${data.fgColor} on ${data.bgColor}` : undefined,
+        }
+      }),
+    )
+}
+
+const isBrandPair = (f: AxeFinding) => BRAND_PAIRS.some(([fg, bg]) => f.pair === `${fg} on ${bg}`)
+
+// One page walks every screen: the app stays loaded, so the walk takes minutes, not a start per screen.
+test.describe.configure({ timeout: 15 * 60 * 1000 })
+
+for (const careMode of [true, false]) {
+  test(`axe finds nothing serious on any screen ${careMode ? 'in 长辈版' : 'in the standard look'}`, async ({ page, app }) => {
+    await start(page, app, careMode)
+    const findings: AxeFinding[] = []
+    for (const screen of SCREENS) {
+      await visit(page, screen.url, screen.path)
+      findings.push(...(await axeFindings(page, screen.path)))
+    }
+    const failing = careMode ? findings : findings.filter((f) => !isBrandPair(f))
+    const byRoute = new Map<string, string[]>()
+    for (const f of failing) byRoute.set(f.route, [...(byRoute.get(f.route) ?? []), `${f.rule} ${f.target}${f.pair ? ` (${f.pair})` : ''}`])
+    console.log(`axe ${careMode ? 'care' : 'standard'}: ${failing.length} serious/critical on ${byRoute.size} of ${SCREENS.length} screens`)
+    expect(Object.fromEntries(byRoute)).toEqual({})
+  })
+
+  test(`at 200 % text nothing overlaps, is cut or too small ${careMode ? 'in 长辈版' : 'in the standard look'}`, async ({ page, app }) => {
+    // The browser's own font size, as a reader who doubled it would have it.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Page.enable')
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
+    await start(page, app, careMode)
+    const faults: Record<string, string[]> = {}
+    for (const screen of SCREENS) {
+      await visit(page, screen.url, screen.path)
+      const found = await layoutFaults(page, 44)
+      if (found.length) faults[screen.path] = found.map((f) => `${f.kind}: ${f.what}`)
+    }
+    console.log(`200 % ${careMode ? 'care' : 'standard'}: faults on ${Object.keys(faults).length} of ${SCREENS.length} screens`)
+    expect(faults).toEqual({})
+  })
+}
