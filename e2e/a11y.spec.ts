@@ -1,12 +1,17 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test, type AppHelpers } from './fixtures'
-import { SCREENS, layoutFaults, visit } from './a11y-routes'
+import { SCREENS as ALL_SCREENS, layoutFaults, visit } from './a11y-routes'
+
+// A11Y_ONLY=<pattern> walks only the screens whose path matches, while mending one.
+const only = process.env.A11Y_ONLY
+const SCREENS = only ? ALL_SCREENS.filter((s) => new RegExp(only).test(s.path)) : ALL_SCREENS
 
 /**
  * The brand's own colour pairs, kept as they are in the standard look: white on the brand teal
  * (title bars, filled buttons) and the teal on white (the selected tab, links), the tab bar's
- * grey labels, and white on the swipe row's delete red. 长辈版 allows none of them.
+ * grey labels, white on the swipe row's delete red, and the confirm colours of the popup and
+ * update dialogs. 长辈版 allows none of them.
  */
 const BRAND_PAIRS = [
   ['#ffffff', '#2fbfb5'],
@@ -14,6 +19,10 @@ const BRAND_PAIRS = [
   ['#2fbfb5', '#f8f8f8'],
   ['#808080', '#ffffff'],
   ['#ffffff', '#fd013e'],
+  ['#dd524d', '#ffffff'],
+  ['#f0ad4e', '#ffffff'],
+  ['#909399', '#ffffff'],
+  ['#4484f6', '#ffffff'],
 ]
 
 interface AxeFinding {
@@ -40,7 +49,7 @@ async function axeFindings(page: Page, route: string): Promise<AxeFinding[]> {
         return {
           route,
           rule: v.id,
-          target: n.target.join(' '),
+          target: `${n.target.join(' ')} ${n.html.slice(0, 80)}`,
           pair: data?.fgColor && data.bgColor ? `${data.fgColor} on ${data.bgColor}` : undefined,
         }
       }),

@@ -61,6 +61,22 @@ describe('colour tokens', () => {
     expect(contrastRatio(care[fg] as string, care[bg] as string)).toBeGreaterThanOrEqual(4.5)
   })
 
+  test('the standard look keeps the brand colours of the dialogs as they are', () => {
+    expect(standard).toMatchObject({
+      '--app-popup-success': '#2fbfb5',
+      '--app-popup-warn': '#f0ad4e',
+      '--app-popup-error': '#dd524d',
+      '--app-popup-info': '#909399',
+      '--app-update-button': '#4484f6',
+      '--app-tab-text': '#808080',
+    })
+  })
+
+  test.each(['--app-popup-success', '--app-popup-warn', '--app-popup-error', '--app-popup-info', '--app-update-button', '--app-green', '--app-indigo', '--app-amber'])(
+    '长辈版: %s reads at 4.5:1 on white',
+    (token) => expect(contrastRatio(care[token] as string, '#ffffff')).toBeGreaterThanOrEqual(4.5),
+  )
+
   test('the 长辈版 teal keeps the brand teal’s hue', () => {
     const hue = (c: string) => {
       const [r, g, b] = parseHex(c).map((v) => v / 255) as [number, number, number]

@@ -5,7 +5,8 @@ import 'vant/es/toast/style'
 import 'vant/es/action-sheet/style'
 import type { Dialogs } from './index'
 
-const DEFAULT_CONFIRM_COLOR = '#2FBFB5'
+// The brand teal of the current look (长辈版 darkens it).
+const DEFAULT_CONFIRM_COLOR = 'var(--app-brand)'
 
 export function createVantDialogs(): Dialogs {
   return {
