@@ -65,7 +65,27 @@ export function layoutFaults(page: Page, minTarget: number): Promise<LayoutFault
     const popups = [...document.querySelectorAll('.van-popup, .van-dialog, [role="dialog"]')].filter(visible)
     const inFront = (el: Element) => popups.length === 0 || popups.some((p) => p.contains(el))
     // Carousels and horizontal strips move their content sideways on purpose.
-    const slides = (el: Element) => el.closest('.van-swipe, .van-tabs__nav, .u-marquee, [data-scroll-x]') !== null
+    // A strip that scrolls sideways only (tabs, chips) moves its content there on purpose.
+    const strip = (box: Element) => {
+      const st = getComputedStyle(box)
+      return /auto|scroll/.test(st.overflowX) && !/auto|scroll/.test(st.overflowY)
+    }
+    const slides = (el: Element) => {
+      if (el.closest('.van-swipe, .van-tabs__nav, .u-marquee')) return true
+      for (let box = el.parentElement; box; box = box.parentElement) if (strip(box)) return true
+      return false
+    }
+
+    // Text that scrolled under a bar fixed over the screen (the tab bar, a footer) is covered, not overlapped.
+    const covered = (el: Element, rect: DOMRect) => {
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)
+      if (!hit || el.contains(hit) || hit.contains(el)) return false
+      for (let box: Element | null = hit; box; box = box.parentElement) {
+        const st = getComputedStyle(box)
+        if (st.position === 'fixed' || st.position === 'sticky' || box.matches('.tab-bar, .u-page__footer')) return !box.contains(el)
+      }
+      return false
+    }
 
     const texts: { el: Element; rect: DOMRect }[] = []
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
@@ -75,7 +95,7 @@ export function layoutFaults(page: Page, minTarget: number): Promise<LayoutFault
       if (el.closest('[aria-hidden="true"], script, style, .van-toast')) continue
       const range = document.createRange()
       range.selectNodeContents(node)
-      for (const rect of range.getClientRects()) if (rect.width > 1 && rect.height > 1) texts.push({ el, rect })
+      for (const rect of range.getClientRects()) if (rect.width > 1 && rect.height > 1 && !covered(el, rect)) texts.push({ el, rect })
     }
 
     const seen = new Set<string>()
@@ -89,19 +109,19 @@ export function layoutFaults(page: Page, minTarget: number): Promise<LayoutFault
     for (const { el, rect } of texts) {
       if (!slides(el) && (rect.right > width + 1 || rect.left < -1)) add('off-screen', label(el))
       for (let box = el as Element | null; box && box !== document.body; box = box.parentElement) {
-        const s = getComputedStyle(box)
-        const hides = (v: string) => v === 'hidden' || v === 'clip'
-        // What lies beyond a scrolling box is reached by scrolling, not cut.
-        if (/auto|scroll/.test(s.overflowX + s.overflowY)) break
-        if (!hides(s.overflowX) && !hides(s.overflowY)) continue
-        if (slides(box)) break
+        const st = getComputedStyle(box)
+        if (st.overflowX === 'visible' && st.overflowY === 'visible') continue
+        if (strip(box) || box.matches('.van-swipe, .u-marquee')) break
         const r = box.getBoundingClientRect()
-        const cutX = hides(s.overflowX) && (rect.left < r.left - 1 || rect.right > r.right + 1)
-        const cutY = hides(s.overflowY) && (rect.top < r.top - 1 || rect.bottom > r.bottom + 1)
-        if (cutX || cutY) {
+        const outX = rect.left < r.left - 1 || rect.right > r.right + 1
+        const outY = rect.top < r.top - 1 || rect.bottom > r.bottom + 1
+        // What lies below a scrolling box is reached by scrolling; sideways it is cut.
+        const scrolls = /auto|scroll/.test(st.overflowY)
+        if (outX || (!scrolls && outY)) {
           add('clipped', label(el))
           break
         }
+        if (scrolls) break
       }
       // One-line boxes that end in "…" are cut too.
       const own = getComputedStyle(el)
