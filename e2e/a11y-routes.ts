@@ -68,7 +68,8 @@ export function layoutFaults(page: Page, minTarget: number): Promise<LayoutFault
     // A strip that scrolls sideways only (tabs, chips) moves its content there on purpose.
     const strip = (box: Element) => {
       const st = getComputedStyle(box)
-      return /auto|scroll/.test(st.overflowX) && !/auto|scroll/.test(st.overflowY)
+      if (!/auto|scroll/.test(st.overflowX)) return false
+      return !/auto|scroll/.test(st.overflowY) || (box.scrollHeight <= box.clientHeight + 1 && !box.matches('.page__body'))
     }
     const slides = (el: Element) => {
       if (el.closest('.van-swipe, .van-tabs__nav, .u-marquee')) return true
@@ -78,13 +79,31 @@ export function layoutFaults(page: Page, minTarget: number): Promise<LayoutFault
 
     // Text that scrolled under a bar fixed over the screen (the tab bar, a footer) is covered, not overlapped.
     const covered = (el: Element, rect: DOMRect) => {
-      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)
-      if (!hit || el.contains(hit) || hit.contains(el)) return false
-      for (let box: Element | null = hit; box; box = box.parentElement) {
-        const st = getComputedStyle(box)
-        if (st.position === 'fixed' || st.position === 'sticky' || box.matches('.tab-bar, .u-page__footer')) return !box.contains(el)
+      const underBar = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y)
+        if (!hit || el.contains(hit) || hit.contains(el)) return false
+        for (let box: Element | null = hit; box; box = box.parentElement) {
+          const st = getComputedStyle(box)
+          if (st.position === 'fixed' || st.position === 'sticky' || box.matches('.tab-bar, .u-page__footer')) return !box.contains(el)
+        }
+        return false
       }
-      return false
+      const x = rect.left + rect.width / 2
+      return [rect.top + 1, rect.top + rect.height / 2, rect.bottom - 1].some((y) => underBar(x, y))
+    }
+
+    // What shows of a text inside scrolling boxes: the part scrolled out of them is out of sight.
+    const inView = (el: Element, rect: DOMRect): DOMRect | null => {
+      let r = rect
+      for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+        if (!/auto|scroll/.test(getComputedStyle(box).overflowY)) continue
+        const b = box.getBoundingClientRect()
+        const top = Math.max(r.top, b.top)
+        const bottom = Math.min(r.bottom, b.bottom)
+        if (bottom - top <= 1) return null
+        r = new DOMRect(r.left, top, r.width, bottom - top)
+      }
+      return r
     }
 
     const texts: { el: Element; rect: DOMRect }[] = []
@@ -97,6 +116,10 @@ export function layoutFaults(page: Page, minTarget: number): Promise<LayoutFault
       range.selectNodeContents(node)
       for (const rect of range.getClientRects()) if (rect.width > 1 && rect.height > 1 && !covered(el, rect)) texts.push({ el, rect })
     }
+    const inSight = texts.flatMap((t) => {
+      const rect = inView(t.el, t.rect)
+      return rect ? [{ el: t.el, rect }] : []
+    })
 
     const seen = new Set<string>()
     const add = (kind: (typeof faults)[number]['kind'], what: string) => {
@@ -128,10 +151,10 @@ export function layoutFaults(page: Page, minTarget: number): Promise<LayoutFault
       if (own.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) add('clipped', label(el))
     }
 
-    for (let i = 0; i < texts.length; i++) {
-      for (let j = i + 1; j < texts.length; j++) {
-        const a = texts[i]!
-        const b = texts[j]!
+    for (let i = 0; i < inSight.length; i++) {
+      for (let j = i + 1; j < inSight.length; j++) {
+        const a = inSight[i]!
+        const b = inSight[j]!
         if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue
         const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left)
         const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top)

@@ -92,3 +92,28 @@ for (const careMode of [true, false]) {
     expect(faults).toEqual({})
   })
 }
+
+/** The main controls of the main screens, which 长辈版 makes at least 60 x 60 px. */
+const MAIN_CONTROLS: [url: string, path: string, selector: string][] = [
+  ['/pages/home/home', 'pages/home/home', '.home__entry, .tab-bar__tab, .tab-bar__middle'],
+  ['/pages/pinggu/index', 'pages/pinggu/index', '.hub__button'],
+  ['/pages/pinggu/test-right', 'pages/pinggu/test-right', '.tone-answer, .tone-bar__btn'],
+  ['/pages/jinji/index', 'pages/jinji/index', '.jinji__call, .safety-button'],
+]
+
+test('长辈版 makes the main controls of the main screens at least 60 x 60 px', async ({ page, app }) => {
+  await start(page, app, true)
+  const small: string[] = []
+  for (const [url, path, selector] of MAIN_CONTROLS) {
+    await visit(page, url, path)
+    const sizes = await page.locator(selector).evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect()
+        return { what: `${el.className} "${(el.textContent ?? '').trim()}"`, w: Math.round(r.width), h: Math.round(r.height) }
+      }),
+    )
+    expect(sizes.length, `${path} shows its main controls`).toBeGreaterThan(0)
+    for (const s of sizes) if (s.w < 60 || s.h < 60) small.push(`${path}: ${s.what} ${s.w}x${s.h}`)
+  }
+  expect(small).toEqual([])
+})

@@ -8,6 +8,7 @@ import { createFakeTextZoom } from '@/platform/textzoom/fake'
 import { useStore } from '@/store'
 import { contrastRatio, parseHex } from './contrast'
 import { CARE_OFFER, offerCareMode } from './offer'
+import { followPopupFocus } from './popupFocus'
 import { TEXT_ZOOM_VAR, followTextSize } from './textSize'
 import { applyCareClass, useAutoplay } from './useCareMode'
 
@@ -172,5 +173,40 @@ describe('the reader’s text size', () => {
     [0.1, 0.5],
   ])('a preferred zoom of %j is used as %f', (value, factor) => {
     expect(clampZoom(value)).toBe(factor)
+  })
+})
+
+describe('focus and popups', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+
+  test('opening moves the focus into the popup; closing gives it back', async () => {
+    document.body.innerHTML = '<button id="opener">打开</button>'
+    const opener = document.getElementById('opener') as HTMLButtonElement
+    opener.focus()
+    const stop = followPopupFocus(document.body)
+    const popup = document.createElement('div')
+    popup.className = 'van-popup'
+    popup.innerHTML = '<p>内容</p><button id="inside">确定</button>'
+    document.body.appendChild(popup)
+    await settle()
+    expect(document.activeElement?.id).toBe('inside')
+    popup.style.display = 'none'
+    await settle()
+    expect(document.activeElement).toBe(opener)
+    stop()
+  })
+
+  test('a toast leaves the focus where it is', async () => {
+    document.body.innerHTML = '<button id="here">这里</button>'
+    const here = document.getElementById('here') as HTMLButtonElement
+    here.focus()
+    const stop = followPopupFocus(document.body)
+    const toast = document.createElement('div')
+    toast.className = 'van-popup van-toast'
+    toast.innerHTML = '<button>x</button>'
+    document.body.appendChild(toast)
+    await settle()
+    expect(document.activeElement).toBe(here)
+    stop()
   })
 })

@@ -3,6 +3,7 @@ import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from
 import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
 import 'vant/es/action-sheet/style'
+import { announce } from './announce'
 import type { Dialogs } from './index'
 
 // The brand teal of the current look (长辈版 darkens it).
@@ -29,6 +30,7 @@ export function createVantDialogs(): Dialogs {
     },
     showToast(o) {
       const duration = o.duration ?? 1500
+      announce(o.title)
       if (o.icon === 'loading') showLoadingToast({ message: o.title, duration })
       else if (o.icon === 'success') showToast({ message: o.title, type: 'success', duration })
       else if (o.icon === 'error') showToast({ message: o.title, type: 'fail', duration })
