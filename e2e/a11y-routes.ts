@@ -1,5 +1,10 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import type { Page } from '@playwright/test'
-import { routes } from '../src/app/routes'
+import { ROOT } from './stack'
+
+// The route table's paths, read from its source: the app's modules resolve names the test runner does not.
+const routes = [...readFileSync(path.join(ROOT, 'src/app/routes.ts'), 'utf8').matchAll(/\{ path: '([^']+)'/g)].map((m) => ({ path: m[1]! }))
 
 /** Queries that give a screen something true to show from the seeded service. */
 const QUERIES: Record<string, string> = {
