@@ -72,7 +72,11 @@ for (const careMode of [true, false]) {
     const failing = careMode ? findings : findings.filter((f) => !isBrandPair(f))
     const byRoute = new Map<string, string[]>()
     for (const f of failing) byRoute.set(f.route, [...(byRoute.get(f.route) ?? []), `${f.rule} ${f.target}${f.pair ? ` (${f.pair})` : ''}`])
-    console.log(`axe ${careMode ? 'care' : 'standard'}: ${failing.length} serious/critical on ${byRoute.size} of ${SCREENS.length} screens`)
+    const kept = findings.length - failing.length
+    console.log(
+      `axe ${careMode ? 'care' : 'standard'}: ${failing.length} serious/critical on ${byRoute.size} of ${SCREENS.length} screens` +
+        (careMode ? '' : `; ${kept} more are the brand's own colour pairs on ${new Set(findings.filter(isBrandPair).map((f) => f.route)).size} screens`),
+    )
     expect(Object.fromEntries(byRoute)).toEqual({})
   })
 

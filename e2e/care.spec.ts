@@ -49,4 +49,13 @@ test.describe('长辈版', () => {
     await page.evaluate(() => (location.hash = '#/pages/mine/coupon/index'))
     await expect(page.getByRole('heading', { name: '我的优惠券' })).toBeVisible()
   })
+
+  test('a toast is a live region, so screen readers say it', async ({ page, app }) => {
+    await app.seedStorage({ launchFlagV101: true })
+    await app.open('/pages/login/login')
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    const toast = page.locator('.van-toast[aria-live="polite"]')
+    await expect(toast).toBeVisible()
+    await expect(toast).not.toHaveText('')
+  })
 })
