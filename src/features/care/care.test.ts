@@ -78,6 +78,13 @@ describe('colour tokens', () => {
     (token) => expect(contrastRatio(care[token] as string, '#ffffff')).toBeGreaterThanOrEqual(4.5),
   )
 
+  test('长辈版 sets a floor of 18 px under every small text and 20.8 px (16 × 1.3) under the root', () => {
+    const css = readFileSync(resolve('src/tokens.css'), 'utf8')
+    const care = css.slice(css.indexOf(':root:root.care-mode {'))
+    expect(care).toMatch(/--app-text-floor: 18px;/)
+    expect(care).toMatch(/font-size: max\(20\.8px, calc\(var\(--app-text-zoom, 1\) \* 100%\)\);/)
+  })
+
   test('the 长辈版 teal keeps the brand teal’s hue', () => {
     const hue = (c: string) => {
       const [r, g, b] = parseHex(c).map((v) => v / 255) as [number, number, number]
