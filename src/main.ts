@@ -2,12 +2,15 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles.css'
+import './tokens.css'
 import { findRoute } from '@/app/routes'
 import { screenLoader } from '@/app/screens'
 import { startApp } from '@/app/startup'
 import { nav } from '@/nav'
 import { lifecycle } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
+import { textZoom } from '@/platform/textzoom'
+import { followTextSize } from '@/features/care/textSize'
 import { useStore } from '@/store'
 import { tracker } from '@/geolocation'
 
@@ -24,6 +27,7 @@ async function main(): Promise<void> {
   const home = findRoute('pages/home/home')
   if (home) void screenLoader(home)().catch(() => undefined)
   startApp({ nav, lifecycle, tracker, read: (key) => storage.get(key), markReferrer: (id) => store.markReferrenceUserId(id), launchCheck: () => void import('@/common/checkappupdate/checkappupdate').then((m) => m.launchUpdateCheck()) })
+  void followTextSize({ textZoom, lifecycle, root: document.documentElement })
   app.mount('#app')
   nav.redirect('/pages/home/index')
 }

@@ -24,6 +24,10 @@ export const KEY = {
   appSystemVolume: 'AppSystemVolume',
   /** Index of the chosen speech-recognition language. */
   chuanyiLangIndex: 'chuanyiLangIndex',
+  /** The large, high-contrast look (长辈版) is on. */
+  careMode: 'careMode',
+  /** The one-time offer of 长辈版 after the splash has been answered or shown. */
+  careModeOffered: 'careModeOffered',
 } as const
 
 export interface StoredValues {
@@ -39,6 +43,8 @@ export interface StoredValues {
   zhumianMinutes: number
   AppSystemVolume: number
   chuanyiLangIndex: number
+  careMode: boolean
+  careModeOffered: boolean
 }
 
 export type StorageKey = keyof StoredValues
