@@ -8,6 +8,7 @@ import { screenLoader } from '@/app/screens'
 import { startApp } from '@/app/startup'
 import { nav } from '@/nav'
 import { lifecycle } from '@/platform/lifecycle'
+import { statusBar } from '@/platform/statusbar'
 import { storage } from '@/platform/storage'
 import { textZoom } from '@/platform/textzoom'
 import { followTextSize } from '@/features/care/textSize'
@@ -26,7 +27,7 @@ async function main(): Promise<void> {
   // Nearly every start ends on the home tab: fetch its chunk beside the entry screen's.
   const home = findRoute('pages/home/home')
   if (home) void screenLoader(home)().catch(() => undefined)
-  startApp({ nav, lifecycle, tracker, read: (key) => storage.get(key), markReferrer: (id) => store.markReferrenceUserId(id), launchCheck: () => void import('@/common/checkappupdate/checkappupdate').then((m) => m.launchUpdateCheck()) })
+  startApp({ nav, lifecycle, tracker, statusBar, read: (key) => storage.get(key), markReferrer: (id) => store.markReferrenceUserId(id), launchCheck: () => void import('@/common/checkappupdate/checkappupdate').then((m) => m.launchUpdateCheck()) })
   void followTextSize({ textZoom, lifecycle, root: document.documentElement })
   app.mount('#app')
   nav.redirect('/pages/home/index')
