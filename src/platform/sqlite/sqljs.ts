@@ -10,16 +10,28 @@ export interface FileStore {
 interface OpenDatabase {
   db: Database
   path: string
+  /** Changes made since the file was last written. */
+  dirty: boolean
+  /** The write due at the end of the current task, which takes every change made until then. */
+  due: Promise<void> | undefined
   /** The last write of this database to its file; writes follow each other in order. */
   saved: Promise<boolean>
 }
+
+// Rows changed on this connection and the schema's version: a statement that moves neither
+// (a "create table if not exists" of a table that exists, a delete that matched nothing)
+// leaves the file as it is.
+const CHANGE_MARK = 'select total_changes() || \',\' || (select schema_version from pragma_schema_version)'
+const changeMark = (db: Database): unknown => db.exec(CHANGE_MARK)[0]?.values[0]?.[0]
 
 const keyOf = (ref: DatabaseRef): string => `${ref.name}\u0000${ref.path}`
 
 /**
  * SQLite compiled to WebAssembly. The database lives in memory and its whole file is written
- * back after every change, so a closed tab or a crash loses at most the statement in flight;
- * the letters database stays a few kilobytes, which makes the full write cheap.
+ * back once at the end of the task that changed it: the statements of one operation (a save
+ * with its trim) cost one write, and a closed tab or a crash loses at most that operation.
+ * Closing waits for the write; a write that failed is made again with the next change or
+ * the close.
  */
 export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileStore): SqliteService {
   const open = new Map<string, OpenDatabase>()
@@ -34,7 +46,7 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
       engine ??= load()
       const SQL = await engine
       const bytes = await files.read(ref.path)
-      open.set(keyOf(ref), { db: new SQL.Database(bytes), path: ref.path, saved: Promise.resolve(true) })
+      open.set(keyOf(ref), { db: new SQL.Database(bytes), path: ref.path, dirty: false, due: undefined, saved: Promise.resolve(true) })
       return true
     } catch {
       // A failed engine load may be a passing network fault: the next open tries again.
@@ -43,15 +55,30 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
     }
   }
 
-  function persist(entry: OpenDatabase): Promise<boolean> {
-    const bytes = entry.db.export()
+  function write(entry: OpenDatabase): void {
+    entry.due = undefined
+    let bytes: Uint8Array
+    try {
+      bytes = entry.db.export()
+    } catch {
+      // Inside an open transaction: its commit writes the file.
+      return
+    }
+    entry.dirty = false
     entry.saved = entry.saved.then(() =>
       files.write(entry.path, bytes).then(
         () => true,
-        () => false,
+        () => {
+          entry.dirty = true
+          return false
+        },
       ),
     )
-    return entry.saved
+  }
+
+  function persistLater(entry: OpenDatabase): void {
+    entry.dirty = true
+    entry.due ??= new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => write(entry))
   }
 
   return {
@@ -70,11 +97,13 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
       const entry = open.get(keyOf(ref))
       if (!entry) return false
       try {
+        const before = changeMark(entry.db)
         entry.db.run(sql, values)
+        if (entry.dirty || changeMark(entry.db) !== before) persistLater(entry)
       } catch {
         return false
       }
-      return persist(entry)
+      return true
     },
     async select(ref, sql, values: SqlValue[] = []) {
       const entry = open.get(keyOf(ref))
@@ -98,7 +127,12 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
       const entry = open.get(key)
       if (!entry) return
       open.delete(key)
-      const done = entry.saved.then(() => entry.db.close())
+      const done = (async () => {
+        await entry.due
+        if (entry.dirty) write(entry)
+        await entry.saved
+        entry.db.close()
+      })()
       closing.set(key, done)
       await done
       if (closing.get(key) === done) closing.delete(key)
