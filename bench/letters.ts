@@ -36,12 +36,14 @@ async function storeTimings(browser: Browser) {
 
 /**
  * The built app opening its letters list over 1000 stored letters: from the link being opened
- * to the last row on the page, after one opening that loads the screen and the engine.
+ * to the list filling its screen (or every row drawn), after one opening that loads the
+ * screen and the engine.
  */
-async function listTimings(browser: Browser, seeded: number[]): Promise<number[]> {
+async function listTimings(browser: Browser, seeded: number[]): Promise<{ times: number[]; rowsDrawn: number }> {
   const stack = await startStack({}, OUT)
   const { context, page } = await coldPage(browser)
   const times: number[] = []
+  let rowsDrawn = 0
   try {
     await page.goto(stack.url)
     await page.getByRole('navigation', { name: '主导航' }).waitFor()
@@ -58,15 +60,22 @@ async function listTimings(browser: Browser, seeded: number[]): Promise<number[]
       db.close()
     }, seeded)
     for (let run = 0; run <= LIST_RUNS; run++) {
-      const time = await page.evaluate(async (rows) => {
+      const [time, drawn] = await page.evaluate(async (rows) => {
         const start = performance.now()
         location.hash = '#/pages/chuanyi/records'
-        while (document.querySelectorAll('[data-route="pages/chuanyi/records"] .records__list > li').length < rows) {
+        const screen = '[data-route="pages/chuanyi/records"]'
+        // Drawn: every row, or as many as fill the list's scrolling area.
+        for (;;) {
+          const all = document.querySelectorAll(`${screen} .row`)
+          const area = document.querySelector(`${screen} .records__scroll`)
+          const last = all[all.length - 1]
+          if (all.length >= rows || (area && last && last.getBoundingClientRect().bottom >= area.getBoundingClientRect().bottom)) break
           await new Promise((resolve) => requestAnimationFrame(resolve))
         }
         await new Promise((resolve) => requestAnimationFrame(resolve))
-        return performance.now() - start
+        return [performance.now() - start, document.querySelectorAll(`${screen} .row`).length]
       }, LIST_ROWS)
+      rowsDrawn = drawn
       if (run > 0) times.push(time)
       await page.getByRole('button', { name: '返回' }).last().click()
       await page.locator('[data-route="pages/chuanyi/records"]').waitFor({ state: 'detached' })
@@ -75,7 +84,7 @@ async function listTimings(browser: Browser, seeded: number[]): Promise<number[]
     await context.close()
     await stack.stop()
   }
-  return times
+  return { times, rowsDrawn }
 }
 
 export async function benchLetters(): Promise<string[]> {
@@ -85,7 +94,7 @@ export async function benchLetters(): Promise<string[]> {
     const list = await listTimings(browser, store.seeded)
     return [
       `save + trim + list, 20 letters, ${CPU_RATE}× CPU: ${ms(median(store.saveAndList))} median of ${RUNS}   (target < 5 ms; with the file written ${ms(median(store.saveAndListWritten))}; ${store.writesPerSave} file write(s) per save)`,
-      `list of ${LIST_ROWS} letters drawn, ${CPU_RATE}× CPU:  ${ms(median(list), 0)}   ${runsOf(list)}; target < 200 ms`,
+      `list of ${LIST_ROWS} letters drawn, ${CPU_RATE}× CPU:  ${ms(median(list.times), 0)}   ${runsOf(list.times)}; target < 200 ms; ${list.rowsDrawn} rows on the page, the rest drawn as the list scrolls`,
     ]
   } finally {
     await browser.close()

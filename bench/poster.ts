@@ -12,6 +12,20 @@ import { CPU_RATE, median, ms } from './figures'
 const ROOT = path.resolve(import.meta.dirname, '..')
 const RUNS = 50
 
+/** What the page's part (src/features/poster/bench.ts) answers. */
+interface PosterBenchResult {
+  chart: number[]
+  poster: number[]
+  chartHeld: number[]
+  posterHeld: number[]
+  chartFirst: number[]
+  posterFirst: number[]
+  idleHeld: number[]
+  chartDraw: number[]
+  posterDraw: number[]
+  samePictures: boolean
+}
+
 /**
  * One ear-chart redraw with its background already fetched, and one report poster draw with
  * all its pictures already fetched, each the median of 50 runs in Chromium on a Pixel 7
@@ -48,12 +62,16 @@ export async function benchPoster(): Promise<string[]> {
     const base = new URL(address).origin
     const result = await page.evaluate(
       ([runs, pictures]) =>
-        (window as unknown as { runPosterBench: (n: number, p: object) => Promise<Record<'chart' | 'poster' | 'chartDraw' | 'posterDraw', number[]>> }).runPosterBench(runs, pictures),
+        (window as unknown as { runPosterBench: (n: number, p: object) => Promise<PosterBenchResult> }).runPosterBench(runs, pictures),
       [RUNS, { left: `${base}/appassets/uploads/charts/left.png`, right: `${base}/appassets/uploads/charts/right.png`, qrcode: `${base}/appassets/qrcode/bench.png` }] as const,
     )
+    const line = (name: string, first: number[], held: number[], done: number[], bare: number[], file: string, target: number) =>
+      `${name}, ${CPU_RATE}× CPU: ${ms(median(first))} before it can be painted (target < ${target} ms), page held ${ms(median(held))} at most, ${file} exported after ${ms(median(done))}, without the export ${ms(median(bare))}`
     return [
-      `ear chart redraw to PNG, ${CPU_RATE}× CPU:   ${ms(median(result.chart))} median of ${RUNS}   (target < 4 ms; without the export ${ms(median(result.chartDraw))})`,
-      `report poster draw to JPEG, ${CPU_RATE}× CPU: ${ms(median(result.poster))} median of ${RUNS}   (target < 50 ms; without the export ${ms(median(result.posterDraw))})`,
+      line('ear chart redraw', result.chartFirst, result.chartHeld, result.chart, result.chartDraw, 'PNG', 4),
+      line('report poster draw', result.posterFirst, result.posterHeld, result.poster, result.posterDraw, 'JPEG', 50),
+      `(medians of ${RUNS}; an idle page is held up to ${ms(median(result.idleHeld))} by the throttling itself)`,
+      `exported pictures ${result.samePictures ? 'the same bytes as' : 'DIFFERENT from'} the canvas's synchronous encoding`,
     ]
   } finally {
     await browser.close()
