@@ -2,10 +2,10 @@ import { ref, shallowRef } from 'vue'
 import { useApi } from '@/common/http'
 import { tracker } from '@/geolocation'
 import { usePage } from '@/nav'
-import { device } from '@/platform/device'
+import type { DevicePlugin } from '@/platform/device'
 import { system } from '@/platform/system'
 import { KEY, asText, local } from '@/store'
-import { applySafetySwitches } from './safety'
+import { applySafetySwitches, type SafetyDeps } from './safety'
 
 export interface Banner {
   image: string
@@ -29,6 +29,14 @@ function readBanners(value: unknown): Banner[] {
 }
 
 const num = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0)
+
+// The maker's plug-in is reached only on Android with a switch on, so its code is fetched then.
+const loadDevice = (): Promise<DevicePlugin> => import('@/platform/device').then((m) => m.device)
+const device: SafetyDeps['device'] = {
+  setAppCacheItemString: (key, value) => loadDevice().then((d) => d.setAppCacheItemString(key, value)),
+  setAppCacheItemBoolean: (key, value) => loadDevice().then((d) => d.setAppCacheItemBoolean(key, value)),
+  startForegroundService: (options, callback) => void loadDevice().then((d) => d.startForegroundService(options, callback)),
+}
 
 /** The home tab's data: banners, the notice line and the user's safety switches. */
 export function useHome() {
