@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { contentSecurityPolicy } from './scripts/csp'
+import { preloadFirstScreens } from './scripts/first-screen'
 
 // Built pages carry their Content-Security-Policy; the development server stays without one,
 // since its hot reload injects code.
@@ -33,12 +34,27 @@ function localIconFont(): Plugin {
   }
 }
 
+// Every component of the app and of Vant is written with setup(): Vue's support for the older
+// options style (data, methods, this) is left out of the bundle.
+function setupOnlyVue(): Plugin {
+  return { name: 'sonavel-setup-only-vue', config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }) }
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative asset addresses so dist/ works from any static server and from the native shell.
   base: './',
-  plugins: [localIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), securityPolicy(mode)],
+  plugins: [localIconFont(), setupOnlyVue(), vue(), Components({ resolvers: [VantResolver()], dts: false }),
+    securityPolicy(mode),
+    preloadFirstScreens(['src/pages/home/index.vue', 'src/pages/home/home.vue']),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // Screens list only their styles for the loader; their scripts are fetched as the browser
+    // finds them, which keeps the 108 screens' dependency lists out of the first download.
+    modulePreload: { polyfill: false, resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => d.endsWith('.css')) },
+  },
 }))
