@@ -24,6 +24,8 @@ export const KEY = {
   appSystemVolume: 'AppSystemVolume',
   /** Index of the chosen speech-recognition language. */
   chuanyiLangIndex: 'chuanyiLangIndex',
+  /** The home tab's last banners and notice line, painted at once on the next start. */
+  homeData: 'homeDataLast',
 } as const
 
 export interface StoredValues {
@@ -39,6 +41,7 @@ export interface StoredValues {
   zhumianMinutes: number
   AppSystemVolume: number
   chuanyiLangIndex: number
+  homeDataLast: { banners: { image: string; url: string }[]; noticeUserStatus: number; notice: string }
 }
 
 export type StorageKey = keyof StoredValues
