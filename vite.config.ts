@@ -22,14 +22,27 @@ function securityPolicy(mode: string): Plugin {
 }
 
 // Vant's icon font comes inline as woff2 with a fallback on a public font host; the app works
-// offline and its policy admits no such host, so the fallback is dropped.
+// offline and its policy admits no such host, so the fallback is dropped. The build moves the
+// font into a file of its own: inline, its 28 KB sit in the styles of every screen with a
+// Vant widget, the first one too; as a file it is fetched once a screen shows an icon.
 function localIconFont(): Plugin {
+  let build = false
   return {
     name: 'sonavel-local-icon-font',
     enforce: 'pre',
+    configResolved(config) {
+      build = config.command === 'build'
+    },
     transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return undefined
-      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, ''), map: null }
+      let css = code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+      if (build) {
+        css = css.replace(/url\("?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)"?\)/, (_all, data: string) => {
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') })
+          return `url(__VITE_ASSET__${ref}__)`
+        })
+      }
+      return { code: css, map: null }
     },
   }
 }
