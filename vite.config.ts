@@ -58,7 +58,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [localIconFont(), setupOnlyVue(), vue(), Components({ resolvers: [VantResolver()], dts: false }),
     securityPolicy(mode),
-    preloadFirstScreens(['src/pages/home/index.vue', 'src/pages/home/home.vue']),
+    preloadFirstScreens(['src/pages/home/home.vue']),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },

@@ -2,8 +2,8 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
 
 /**
- * The page asks for the chunks of the screens nearly every start shows (the entry check and
- * the home tab) together with the app's own code, instead of one after the other once the
+ * The page asks for the chunks of the screens nearly every start shows (the home tab)
+ * together with the app's own code, instead of one after the other once the
  * code has run: their scripts as module preloads, their styles as plain preloads, which the
  * screens then apply without waiting (a style that only preloads blocks no painting).
  */
