@@ -51,7 +51,15 @@ function workerEncode(): Encode | undefined {
     const id = ++next
     const answer = await new Promise<Answer>((resolve) => {
       waiting.set(id, resolve)
-      start().postMessage({ id, bitmap, width, height, type, quality }, [bitmap])
+      try {
+        start().postMessage({ id, bitmap, width, height, type, quality }, [bitmap])
+      } catch {
+        // A web view that refuses the worker outright: the page encodes from now on.
+        broken = true
+        bitmap.close()
+        waiting.delete(id)
+        resolve({ id, error: 'no worker' })
+      }
     })
     return answer.url ?? syncEncode(canvas, width, height, type, quality)
   }
