@@ -24,6 +24,14 @@ interface CssSheet {
   content: string
 }
 
+interface Sample {
+  score: number
+  lcp: number
+  cls: number
+  /** Share of the render-blocking CSS no rule on the page used. */
+  unused: number
+}
+
 /** The stylesheets the built page links in its head: the browser paints nothing before them. */
 function blockingSheets(): string[] {
   const html = readFileSync(path.join(OUT, 'index.html'), 'utf8')
@@ -79,8 +87,9 @@ async function gzipFront(upstream: string): Promise<{ url: string; close(): Prom
 
 /**
  * Lighthouse's mobile run on the home tab (its simulated phone: 4× CPU, a slow 4G line), five
- * times against the system Chromium. Each run starts from an empty cache and storage that holds
- * only the launch flag, as a returning user's app would hold it after its splash.
+ * times against the system Chromium from an empty cache and storage that holds only the launch
+ * flag (the first start after the splash), and five times more with what the app keeps from
+ * an earlier start (a returning user), the cache empty again.
  */
 export async function benchLighthouse(): Promise<string[]> {
   const stack = await startStack({}, OUT)
@@ -88,20 +97,25 @@ export async function benchLighthouse(): Promise<string[]> {
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', ...chromiumArgs()] })
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
   const blocking = blockingSheets()
-  const scores: number[] = []
-  const lcps: number[] = []
-  const clss: number[] = []
-  const unusedShares: number[] = []
+  const fresh: Sample[] = []
+  const returning: Sample[] = []
   let blockingBytes = 0
   try {
-    for (let run = 0; run < RUNS; run++) {
-      const context = browser.contexts()[0]!
+    const context = browser.contexts()[0]!
+    for (let run = 0; run < RUNS * 2; run++) {
+      const back = run >= RUNS
       const page = await context.newPage()
-      await page.goto(`${front.url}/static/logo.png`)
-      await page.evaluate(() => {
-        localStorage.clear()
-        localStorage.setItem('launchFlagV101', 'true')
-      })
+      if (back) {
+        // A returning user: the app has run once and kept what it keeps; the cache is empty.
+        await page.goto(front.url)
+        await page.locator('.home__banner img').first().waitFor()
+      } else {
+        await page.goto(`${front.url}/static/logo.png`)
+        await page.evaluate(() => {
+          localStorage.clear()
+          localStorage.setItem('launchFlagV101', 'true')
+        })
+      }
       const cdp = await context.newCDPSession(page)
       await cdp.send('Network.clearBrowserCache')
       await page.close()
@@ -112,13 +126,15 @@ export async function benchLighthouse(): Promise<string[]> {
       )
       if (!result) throw new Error('lighthouse gave no result')
       const { lhr, artifacts } = result
-      scores.push((lhr.categories.performance?.score ?? 0) * 100)
-      lcps.push(lhr.audits['largest-contentful-paint']?.numericValue ?? NaN)
-      clss.push(lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN)
       const a = artifacts as unknown as { Stylesheets: CssSheet[]; CSSUsage: CssUse[] }
       const css = unusedBlockingCss(a.Stylesheets, a.CSSUsage, blocking)
       blockingBytes = css.total
-      unusedShares.push(css.total ? css.unused / css.total : 0)
+      ;(back ? returning : fresh).push({
+        score: (lhr.categories.performance?.score ?? 0) * 100,
+        lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+        cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
+        unused: css.total ? css.unused / css.total : 0,
+      })
     }
   } finally {
     await browser.close().catch(() => undefined)
@@ -127,10 +143,19 @@ export async function benchLighthouse(): Promise<string[]> {
     await stack.stop()
   }
   const list = (values: number[], f: (v: number) => string) => `(median of ${values.length}: ${values.map(f).join(', ')})`
+  const figures = (samples: Sample[], who: string) => {
+    const scores = samples.map((x) => x.score)
+    const lcps = samples.map((x) => x.lcp)
+    const clss = samples.map((x) => x.cls)
+    return [
+      `${who}: performance score (simulated ${CPU_RATE}× CPU, slow 4G): ${median(scores).toFixed(0)}   ${list(scores, (v) => v.toFixed(0))}; target ≥ 98`,
+      `${who}: largest contentful paint: ${(median(lcps) / 1000).toFixed(2)} s   ${list(lcps, (v) => (v / 1000).toFixed(2))}; target ≤ 2.0 s`,
+      `${who}: cumulative layout shift:  ${median(clss).toFixed(3)}   ${list(clss, (v) => v.toFixed(3))}; target ≤ 0.01`,
+    ]
+  }
   return [
-    `performance score (simulated ${CPU_RATE}× CPU, slow 4G): ${median(scores).toFixed(0)}   ${list(scores, (v) => v.toFixed(0))}; target ≥ 98`,
-    `largest contentful paint: ${(median(lcps) / 1000).toFixed(2)} s   ${list(lcps, (v) => (v / 1000).toFixed(2))}; target ≤ 2.0 s`,
-    `cumulative layout shift:  ${median(clss).toFixed(3)}   ${list(clss, (v) => v.toFixed(3))}; target ≤ 0.01`,
-    `render-blocking CSS: ${blocking.length} file(s), ${kb(blockingBytes)} raw, ${(median(unusedShares) * 100).toFixed(0)} % unused on the home tab`,
+    ...figures(fresh, 'first start after the splash'),
+    ...figures(returning, 'returning user'),
+    `render-blocking CSS: ${blocking.length} file(s), ${kb(blockingBytes)} raw, ${(median(fresh.map((x) => x.unused)) * 100).toFixed(0)} % unused on the home tab`,
   ]
 }
