@@ -12,7 +12,7 @@ import { CPU_RATE, kb, median, ratio, runsOf } from './figures'
 export const OUT = path.join(ROOT, 'bench', '.out', 'dist')
 /** The one-button page is built into the app's folder, so one server answers both. */
 const BASELINE_DIR = 'bench-baseline'
-const RUNS = 7
+const RUNS = 9
 
 interface ManifestChunk {
   file: string
@@ -106,7 +106,8 @@ const HOME_READY = ['[data-route="pages/home/home"] .title-bar__title', 'nav[ari
 
 /**
  * Cold starts of the app's home tab and of the one-button page, taken in turns so that a
- * busy machine slows both alike; each page's JavaScript is what it had fetched when ready.
+ * busy machine slows both alike, and compared pair by pair; each page's JavaScript is what it
+ * had fetched when ready.
  */
 export async function benchStartup(): Promise<string[]> {
   const manifest = buildApp()
@@ -132,6 +133,9 @@ export async function benchStartup(): Promise<string[]> {
   }
   const appReady = app.map((s) => s.ready)
   const baseReady = base.map((s) => s.ready)
+  // Each start against the one-button start beside it: a machine that gets busier or calmer
+  // during the run moves both of a pair alike.
+  const pairRatio = (values: number[]) => median(values.map((v, i) => v / baseReady[i]!))
   const appJs = new Set(app.flatMap((s) => s.scripts))
   const baseJs = new Set(base.flatMap((s) => s.scripts))
   const cssBytes = gzipOf((css?.css ?? []).map((f) => `/${f}`))
@@ -140,7 +144,7 @@ export async function benchStartup(): Promise<string[]> {
     `render-blocking CSS (gzip):     ${kb(cssBytes)}`,
     `lazily loaded screen chunks:    ${screens.length}   (one per screen file under src/pages)`,
     `one-button page ready, ${CPU_RATE}× CPU: ${median(baseReady).toFixed(0)} ms   ${runsOf(baseReady)}`,
-    `home tab ready, ${CPU_RATE}× CPU:        ${median(appReady).toFixed(0)} ms = ${ratio(median(appReady), median(baseReady))} the one-button page   ${runsOf(appReady)}; target ≤ 1.50×`,
-    `home banners painted (LCP):     ${median(app.map((s) => s.lcp)).toFixed(0)} ms = ${ratio(median(app.map((s) => s.lcp)), median(baseReady))}   ${runsOf(app.map((s) => s.lcp))}`,
+    `home tab ready, ${CPU_RATE}× CPU:        ${median(appReady).toFixed(0)} ms = ${pairRatio(appReady).toFixed(2)}× the one-button page (median of the ${RUNS} pairs; of the medians ${ratio(median(appReady), median(baseReady))})   ${runsOf(appReady)}; target ≤ 1.50×`,
+    `home banners painted (LCP):     ${median(app.map((s) => s.lcp)).toFixed(0)} ms = ${pairRatio(app.map((s) => s.lcp)).toFixed(2)}×   ${runsOf(app.map((s) => s.lcp))}`,
   ]
 }
