@@ -51,15 +51,21 @@ async function buildBaseline(): Promise<void> {
 }
 
 /**
- * Marks the frame in which every selector first matches, and keeps the latest largest
- * contentful paint; both read back by the bench. Runs in the page before its own scripts.
+ * Marks the end of the frame in which every selector first matches, and keeps the latest
+ * largest contentful paint; both read back by the bench. Runs in the page before its own scripts.
  */
 function observeReady(selectors: string[]): void {
   const w = window as unknown as { benchReady?: number; benchLcp?: number }
   const observer = new MutationObserver(() => {
     if (w.benchReady !== undefined || !selectors.every((s) => document.querySelector(s))) return
     observer.disconnect()
-    requestAnimationFrame(() => (w.benchReady = performance.now()))
+    // The frame that shows them has been laid out and painted once a task queued from its
+    // animation callbacks runs.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => (w.benchReady = performance.now())
+      channel.port2.postMessage(0)
+    })
   })
   observer.observe(document, { childList: true, subtree: true })
   new PerformanceObserver((list) => {
