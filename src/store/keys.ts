@@ -28,6 +28,8 @@ export const KEY = {
   careMode: 'careMode',
   /** The one-time offer of 长辈版 after the splash has been answered or shown. */
   careModeOffered: 'careModeOffered',
+  /** The home tab's last banners and notice line, painted at once on the next start. */
+  homeData: 'homeDataLast',
 } as const
 
 export interface StoredValues {
@@ -45,6 +47,7 @@ export interface StoredValues {
   chuanyiLangIndex: number
   careMode: boolean
   careModeOffered: boolean
+  homeDataLast: { banners: { image: string; url: string }[]; noticeUserStatus: number; notice: string }
 }
 
 export type StorageKey = keyof StoredValues
