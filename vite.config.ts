@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { contentSecurityPolicy } from './scripts/csp'
+import { preloadFirstScreens } from './scripts/first-screen'
 
 // Built pages carry their Content-Security-Policy; the development server stays without one,
 // since its hot reload injects code.
@@ -22,14 +23,27 @@ function securityPolicy(mode: string): Plugin {
 }
 
 // Vant's icon font comes inline as woff2 with a fallback on a public font host; the app works
-// offline and its policy admits no such host, so the fallback is dropped.
+// offline and its policy admits no such host, so the fallback is dropped. The build moves the
+// font into a file of its own: inline, its 28 KB sit in the styles of every screen with a
+// Vant widget, the first one too; as a file it is fetched once a screen shows an icon.
 function localIconFont(): Plugin {
+  let build = false
   return {
     name: 'sonavel-local-icon-font',
     enforce: 'pre',
+    configResolved(config) {
+      build = config.command === 'build'
+    },
     transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return undefined
-      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, ''), map: null }
+      let css = code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+      if (build) {
+        css = css.replace(/url\("?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)"?\)/, (_all, data: string) => {
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') })
+          return `url(__VITE_ASSET__${ref}__)`
+        })
+      }
+      return { code: css, map: null }
     },
   }
 }
@@ -45,11 +59,20 @@ function vantStyles(): string[] {
 // The installed version is package.json's: the web build is given it here, phones report their own.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
+// Every component of the app and of Vant is written with setup(): Vue's support for the older
+// options style (data, methods, this) is left out of the bundle.
+function setupOnlyVue(): Plugin {
+  return { name: 'sonavel-setup-only-vue', config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }) }
+}
+
 export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(version) },
   // Relative asset addresses so dist/ works from any static server and from the native shell.
   base: './',
-  plugins: [localIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), securityPolicy(mode)],
+  plugins: [localIconFont(), setupOnlyVue(), vue(), Components({ resolvers: [VantResolver()], dts: false }),
+    securityPolicy(mode),
+    preloadFirstScreens(['src/pages/home/home.vue']),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   // Vant's components and their styles are imported by the component resolver inside lazily
@@ -57,5 +80,11 @@ export default defineConfig(({ mode }) => ({
   // the development server reload the page. Bundle them all up front.
   optimizeDeps: { include: ['vant/es', ...vantStyles()] },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // Screens list only their styles for the loader; their scripts are fetched as the browser
+    // finds them, which keeps the 108 screens' dependency lists out of the first download.
+    modulePreload: { polyfill: false, resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => d.endsWith('.css')) },
+  },
 }))

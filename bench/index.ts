@@ -1,9 +1,16 @@
+import { benchLetters } from './letters'
+import { benchLighthouse } from './lighthouse'
+import { benchNav } from './nav'
 import { benchPoster } from './poster'
 import { benchStartup } from './startup'
 
-// Each benchmark returns its printed lines; add new ones to this list.
+// Each benchmark returns its printed lines; add new ones to this list. The start-up bench
+// builds the app that the later ones serve, so it stays first.
 const benches: [string, () => Promise<string[]>][] = [
   ['start-up', benchStartup],
+  ['Lighthouse, home tab', benchLighthouse],
+  ['letters', benchLetters],
+  ['navigation', benchNav],
   ['audiogram and poster', benchPoster],
 ]
 

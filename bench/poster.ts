@@ -7,20 +7,30 @@ import { findFonts, renderPng } from '../service/src/media/render'
 import { reportBackgroundSvg } from '../service/src/media/report-background'
 import { toJpeg } from '../service/src/media/report-media'
 import { chromiumArgs, chromiumPath } from './browser'
+import { CPU_RATE, median, ms } from './figures'
 
 const ROOT = path.resolve(import.meta.dirname, '..')
 const RUNS = 50
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+/** What the page's part (src/features/poster/bench.ts) answers. */
+interface PosterBenchResult {
+  chart: number[]
+  poster: number[]
+  chartHeld: number[]
+  posterHeld: number[]
+  chartFirst: number[]
+  posterFirst: number[]
+  idleHeld: number[]
+  chartDraw: number[]
+  posterDraw: number[]
+  samePictures: boolean
 }
 
 /**
  * One ear-chart redraw with its background already fetched, and one report poster draw with
  * all its pictures already fetched, each the median of 50 runs in Chromium on a Pixel 7
- * sized screen (exports included: PNG for the chart, JPEG for the poster). The pictures are
+ * sized screen at 4× CPU, each up to its picture being exported (PNG for the chart, JPEG for
+ * the poster) as the screens send it. The pictures are
  * the service's own, answered by the page's network layer so no service has to run.
  */
 export async function benchPoster(): Promise<string[]> {
@@ -40,7 +50,9 @@ export async function benchPoster(): Promise<string[]> {
   const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/'
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
   try {
-    const page = await (await browser.newContext({ ...devices['Pixel 7'] })).newPage()
+    const context = await browser.newContext({ ...devices['Pixel 7'] })
+    const page = await context.newPage()
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
     await page.route('**/appassets/**', (route) => {
       const file = files[new URL(route.request().url()).pathname.replace(/^.*?\/appassets\//, '')]
       return file ? route.fulfill({ contentType: file[0], body: file[1] }) : route.fulfill({ status: 404 })
@@ -50,13 +62,16 @@ export async function benchPoster(): Promise<string[]> {
     const base = new URL(address).origin
     const result = await page.evaluate(
       ([runs, pictures]) =>
-        (window as unknown as { runPosterBench: (n: number, p: object) => Promise<Record<'chart' | 'poster' | 'chartDraw' | 'posterDraw', number[]>> }).runPosterBench(runs, pictures),
+        (window as unknown as { runPosterBench: (n: number, p: object) => Promise<PosterBenchResult> }).runPosterBench(runs, pictures),
       [RUNS, { left: `${base}/appassets/uploads/charts/left.png`, right: `${base}/appassets/uploads/charts/right.png`, qrcode: `${base}/appassets/qrcode/bench.png` }] as const,
     )
-    const ms = (v: number) => `${v.toFixed(2)} ms`
+    const line = (name: string, first: number[], held: number[], done: number[], bare: number[], file: string, target: number) =>
+      `${name}, ${CPU_RATE}× CPU: ${ms(median(first))} before it can be painted (target < ${target} ms), page held ${ms(median(held))} at most, ${file} exported after ${ms(median(done))}, without the export ${ms(median(bare))}`
     return [
-      `ear chart redraw, background cached: ${ms(median(result.chart))} median of ${RUNS}   (target < 4 ms; drawing alone ${ms(median(result.chartDraw))}, the rest is the PNG export)`,
-      `report poster draw, pictures cached: ${ms(median(result.poster))} median of ${RUNS}   (target < 50 ms; drawing alone ${ms(median(result.posterDraw))}, the rest is the JPEG export)`,
+      line('ear chart redraw', result.chartFirst, result.chartHeld, result.chart, result.chartDraw, 'PNG', 4),
+      line('report poster draw', result.posterFirst, result.posterHeld, result.poster, result.posterDraw, 'JPEG', 50),
+      `(medians of ${RUNS}; an idle page is held up to ${ms(median(result.idleHeld))} by the throttling itself)`,
+      `exported pictures ${result.samePictures ? 'the same bytes as' : 'DIFFERENT from'} the canvas's synchronous encoding`,
     ]
   } finally {
     await browser.close()

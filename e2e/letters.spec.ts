@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { spoilLettersFile } from './letters-file'
 import { DIST } from './stack'
 
 const SHOTS = 'e2e/.out/letters'
@@ -153,6 +154,18 @@ test('a turn left to run out counts down to 1 and saves one letter', async ({ pa
   await app.open('/pages/chuanyi/records')
   await expect(screen(page, 'records').locator('.row')).toHaveCount(1)
   await expect(screen(page, 'records').locator('.row__title')).toHaveText('onetwo')
+})
+
+test('a letter that cannot be kept says so instead of vanishing', async ({ page, app }) => {
+  await installRecogniser(page)
+  await app.open()
+  await spoilLettersFile(page)
+  await app.open('/pages/chuanyi/index')
+  await page.reload()
+  await listen(page).click()
+  await say(page, 'lost words')
+  await listen(page).click()
+  await expect(page.getByText('信笺保存失败')).toBeVisible()
 })
 
 test('letters are deleted one by swipe and all at once', async ({ page, app }) => {

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { spoilLettersFile } from './letters-file'
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const shot = (page: Page, name: string) =>
@@ -129,20 +130,7 @@ test('tinnitus masking: a programme list that could not be read says so', async 
 test('letters: an unreadable letters file is no empty list', async ({ page, app }) => {
   await app.seedStorage({ launchFlagV101: true })
   await app.open()
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('sonavel-sqlite', 1)
-        open.onupgradeneeded = () => open.result.createObjectStore('files')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const tx = open.result.transaction('files', 'readwrite')
-          tx.objectStore('files').put(new TextEncoder().encode('not a database '.repeat(100)), '_doc/snvl.db')
-          tx.oncomplete = () => (open.result.close(), resolve())
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-  )
+  await spoilLettersFile(page)
   await app.open('/pages/chuanyi/records')
   await page.reload()
   const records = screen(page, 'pages/chuanyi/records')

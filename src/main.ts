@@ -2,12 +2,18 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles.css'
+import './tokens.css'
+import { splashSeen } from '@/app/entry'
 import { findRoute } from '@/app/routes'
 import { screenLoader } from '@/app/screens'
 import { startApp } from '@/app/startup'
+import { prefetchHomeData } from '@/features/home/early'
 import { nav } from '@/nav'
 import { lifecycle } from '@/platform/lifecycle'
+import { statusBar } from '@/platform/statusbar'
 import { storage } from '@/platform/storage'
+import { textZoom } from '@/platform/textzoom'
+import { followTextSize } from '@/features/care/textSize'
 import { useStore } from '@/store'
 import { tracker } from '@/geolocation'
 
@@ -20,10 +26,15 @@ async function main(): Promise<void> {
   const store = useStore()
 
   nav.configure({ find: findRoute, load: screenLoader })
-  // Nearly every start ends on the home tab: fetch its chunk beside the entry screen's.
+  // Nearly every start ends on the home tab: its data is asked for now, and its code (which
+  // the page preloads) is started beside the entry screen's.
   const home = findRoute('pages/home/home')
-  if (home) void screenLoader(home)().catch(() => undefined)
-  startApp({ nav, lifecycle, tracker, read: (key) => storage.get(key), markReferrer: (id) => store.markReferrenceUserId(id), launchCheck: () => void import('@/common/checkappupdate/checkappupdate').then((m) => m.launchUpdateCheck()) })
+  if (home && splashSeen((key) => storage.get(key))) {
+    prefetchHomeData()
+    void screenLoader(home)().catch(() => undefined)
+  }
+  startApp({ nav, lifecycle, tracker, statusBar, read: (key) => storage.get(key), markReferrer: (id) => store.markReferrenceUserId(id), launchCheck: () => void import('@/common/checkappupdate/checkappupdate').then((m) => m.launchUpdateCheck()) })
+  void followTextSize({ textZoom, lifecycle, root: document.documentElement })
   app.mount('#app')
   nav.redirect('/pages/home/index')
 }

@@ -2,11 +2,18 @@ import type { Component } from 'vue'
 import { needsFactorySession } from '@/features/remote/factory'
 import type { ScreenMeta } from '@/nav'
 
+import EntryScreen from '../pages/home/index.vue'
+
 type Loader = () => Promise<{ default: Component }>
 
 // One lazily loaded chunk per screen file; a route without its own file yet, and the
-// reserved screens, show the coming-soon state under their title.
-const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// reserved screens, show the coming-soon state under their title. The entry screen, which
+// every start shows and which draws nothing, comes with the app's own code.
+const ENTRY = '../pages/home/index.vue'
+const files: Record<string, Loader> = {
+  ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/home/index.vue']),
+  [ENTRY]: () => Promise.resolve({ default: EntryScreen }),
+}
 const emptyScreen: Loader = () => import('./EmptyScreen.vue')
 
 export function screenLoader(meta: ScreenMeta): () => Promise<Component> {

@@ -39,9 +39,20 @@ describe('app handlers', () => {
     const tracker = { startWatch: vi.fn(), stopWatch: vi.fn() }
     const launchCheck = vi.fn()
     const markReferrer = vi.fn()
-    startApp({ nav, lifecycle, tracker, read: (k) => stored[k], markReferrer, launchCheck })
-    return { nav, lifecycle, tracker, launchCheck, markReferrer, stored }
+    const statusBar = { setText: vi.fn((_text: string) => Promise.resolve(true)) }
+    startApp({ nav, lifecycle, tracker, read: (k) => stored[k], markReferrer, launchCheck, statusBar })
+    return { nav, lifecycle, tracker, launchCheck, markReferrer, stored, statusBar }
   }
+
+  test('the status bar text is dark over white title bars and light over the others, set once per change', () => {
+    const { nav, statusBar } = boot()
+    nav.switchTab('/pages/home/home')
+    nav.push('/pages/login/login')
+    nav.push('/pages/mine/setting/index')
+    nav.push('/pages/mine/setting/about/index')
+    nav.back(1)
+    expect(statusBar.setText.mock.calls.map(([t]) => t)).toEqual(['light', 'dark', 'light'])
+  })
 
   test('1000 ms after launch the update check runs and the tracking switch is applied', () => {
     const { tracker, launchCheck } = boot('', { trackOpen: 1 })

@@ -1,5 +1,6 @@
 import { formatUrl, parseUrl, type Navigator } from '@/nav'
 import type { Lifecycle } from '@/platform/lifecycle'
+import type { StatusBarService, StatusBarText } from '@/platform/statusbar'
 import { KEY, isTruthy } from '@/store/keys'
 import { HOME_TAB } from './entry'
 
@@ -13,6 +14,8 @@ export interface StartupDeps {
   /** Runs 1000 ms after launch: the update check. */
   launchCheck?: () => void
   setTimeout?: (fn: () => void, ms: number) => unknown
+  /** The phone's status bar, whose text follows the shown screen's title bar. */
+  statusBar?: Pick<StatusBarService, 'setText'>
 }
 
 const ENTRY_SCREENS = new Set(['pages/home/index', 'pages/home/splash'])
@@ -48,9 +51,19 @@ export function startApp(deps: StartupDeps): void {
     void nav.push(url)
   }
 
+  // The app draws under the status bar, so its text must stay readable on each title bar:
+  // dark over the white ones, light over the teal and the pictures.
+  let barText: StatusBarText | undefined
+  const followTitleBar = (text: StatusBarText): void => {
+    if (text === barText) return
+    barText = text
+    void deps.statusBar?.setText(text).catch(() => undefined)
+  }
+
   nav.listen(() => {
     const top = nav.top.value
     if (!top) return
+    followTitleBar(nav.meta(top)?.bar === 'white' ? 'dark' : 'light')
     if (!pastEntry && !ENTRY_SCREENS.has(top.path)) {
       pastEntry = true
       const link = pendingLink

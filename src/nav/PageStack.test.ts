@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { computed, defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nav, onHide, onLoad, onReachBottom, onShow, onUnload, usePage, type ScreenMeta } from './index'
+import { createNavigator } from './navigator'
 import PageStack from './PageStack.vue'
 
 const log: string[] = []
@@ -119,5 +120,22 @@ describe('the stack view', () => {
     expect(wrapper.find('.screen').text()).toBe('b')
     expect(log.slice(0, 2)).toEqual(['b load {}', 'b show'])
     wrapper.unmount()
+  })
+})
+
+describe('screen titles', () => {
+  test('start from the route table, follow setTitle while the screen is open and go with it', () => {
+    const stack = createNavigator()
+    stack.configure({ find: (p) => metas.find((m) => m.path === p), load: () => () => Promise.resolve(screen('x')) })
+    stack.switchTab('/pages/home/home')
+    stack.push('/pages/a')
+    const id = stack.top.value!.id
+    const shown = computed(() => stack.title(id))
+    expect(shown.value).toBe('A')
+    stack.setTitle(id, 'Product name')
+    expect(shown.value).toBe('Product name')
+    stack.back()
+    stack.setTitle(id, 'late answer')
+    expect(stack.title(id)).toBe('')
   })
 })

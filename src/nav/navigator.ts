@@ -1,4 +1,4 @@
-import { reactive, shallowRef } from 'vue'
+import { shallowRef, type ShallowRef } from 'vue'
 import type { Component } from 'vue'
 import { NavModel, type Entry, type NavEvent } from './model'
 import { PageScope } from './scope'
@@ -32,7 +32,9 @@ export function createNavigator() {
   let cfg: NavConfig | undefined
   let model: NavModel | undefined
   const scopes = new Map<number, PageScope>()
-  const titles = reactive(new Map<number, string>())
+  // One ref per open screen, dropped with it: a reactive map keyed by screen would keep a
+  // dependency record for every screen ever opened once its readers have gone.
+  const titles = new Map<number, ShallowRef<string>>()
   const entries = shallowRef<Entry[]>([])
   const top = shallowRef<Entry | undefined>()
   const listeners = new Set<NavListener>()
@@ -47,7 +49,7 @@ export function createNavigator() {
     for (const { kind, entry } of events) {
       if (kind === 'load') {
         scopes.set(entry.id, new PageScope(entry.id, entry.path, entry.query))
-        titles.set(entry.id, meta(entry)?.title ?? '')
+        titles.set(entry.id, shallowRef(meta(entry)?.title ?? ''))
       }
       scopes.get(entry.id)?.dispatch(kind)
       if (kind === 'unload') {
@@ -90,8 +92,11 @@ export function createNavigator() {
     isKnown: (path: string) => cfg?.find(path) !== undefined,
     meta,
     scope: (id: number) => scopes.get(id),
-    title: (id: number) => titles.get(id) ?? '',
-    setTitle: (id: number, text: string) => titles.has(id) && void titles.set(id, text),
+    title: (id: number) => titles.get(id)?.value ?? '',
+    setTitle: (id: number, text: string) => {
+      const title = titles.get(id)
+      if (title) title.value = text
+    },
     loader: (entry: Entry) => {
       const m = meta(entry)
       if (!cfg || !m) throw new Error(`unknown screen ${entry.path}`)

@@ -16,6 +16,8 @@ export const useStore = defineStore('main', () => {
   const cartListData = ref<CartItem[]>(parseCart(local.read(KEY.cartListData)))
   /** The red dot on the cart tab. */
   const cartDot = ref(false)
+  /** 长辈版: larger text and controls, darker colours, nothing that opens or moves by itself. */
+  const careMode = ref(isTruthy(local.read(KEY.careMode)))
 
   function login(): void {
     hasLogin.value = true
@@ -37,6 +39,11 @@ export const useStore = defineStore('main', () => {
 
   function getReferrenceUserId(): string {
     return asText(local.read(KEY.referrenceUserId))
+  }
+
+  function setCareMode(on: boolean): void {
+    careMode.value = on
+    local.write(KEY.careMode, on)
   }
 
   function saveCartToStorage(): void {
@@ -65,6 +72,8 @@ export const useStore = defineStore('main', () => {
     hasLogin,
     cartListData,
     cartDot,
+    careMode,
+    setCareMode,
     login,
     logout,
     markReferrenceUserId,

@@ -24,6 +24,12 @@ export const KEY = {
   appSystemVolume: 'AppSystemVolume',
   /** Index of the chosen speech-recognition language. */
   chuanyiLangIndex: 'chuanyiLangIndex',
+  /** The large, high-contrast look (长辈版) is on. */
+  careMode: 'careMode',
+  /** The one-time offer of 长辈版 after the splash has been answered or shown. */
+  careModeOffered: 'careModeOffered',
+  /** The home tab's last banners and notice line, painted at once on the next start. */
+  homeData: 'homeDataLast',
 } as const
 
 export interface StoredValues {
@@ -39,6 +45,9 @@ export interface StoredValues {
   zhumianMinutes: number
   AppSystemVolume: number
   chuanyiLangIndex: number
+  careMode: boolean
+  careModeOffered: boolean
+  homeDataLast: { banners: { image: string; url: string }[]; noticeUserStatus: number; notice: string }
 }
 
 export type StorageKey = keyof StoredValues

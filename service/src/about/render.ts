@@ -28,12 +28,12 @@ export function renderPage(page: AboutPage): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(page.title)}</title>
 <style>
-  body { margin: 0; background: #F8F8F8; color: #333; font: 16px/1.75 -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; }
+  body { margin: 0; background: #F8F8F8; color: #333; font: 1rem/1.75 -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; }
   main { max-width: 750px; margin: 0 auto; padding: 20px 18px 40px; background: #FFF; min-height: 100vh; box-sizing: border-box; }
-  h1 { font-size: 22px; color: #2FBFB5; margin: 4px 0 16px; }
-  h2 { font-size: 18px; margin: 22px 0 8px; }
+  h1 { font-size: 1.375rem; color: #1B6F6A; margin: 4px 0 16px; }
+  h2 { font-size: 1.125rem; margin: 22px 0 8px; }
   p { margin: 0 0 12px; text-align: justify; }
-  footer { margin-top: 28px; font-size: 13px; color: #999; text-align: center; }
+  footer { margin-top: 28px; font-size: 0.8125rem; color: #686868; text-align: center; }
 </style>
 </head>
 <body>

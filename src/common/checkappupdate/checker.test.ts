@@ -63,8 +63,8 @@ describe('check', () => {
       confirmText: '立即升级',
       cancelText: '暂不升级',
       showCancel,
-      confirmColor: '#4484F6',
-      cancelColor: '#4484F6',
+      confirmColor: 'var(--app-update-button)',
+      cancelColor: 'var(--app-update-button)',
     })
   })
 

@@ -16,7 +16,7 @@ export interface CheckerDeps {
   showProgressBar(screenWidth: number, track: string, active: string): ProgressBar
 }
 
-const BUTTON_COLOUR = '#4484F6'
+const BUTTON_COLOUR = 'var(--app-update-button)'
 const DOWNLOAD_FOLDER = '_downloads/'
 
 export function createChecker(deps: CheckerDeps) {

@@ -1,10 +1,14 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
+import { useStore } from '@/store'
 import UMarquee from './UMarquee.vue'
 
 // happy-dom lays nothing out: the strip is 300 px wide and every item 80 px (2000 ms at speed 8).
 beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
   vi.useFakeTimers()
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300)
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(80)
@@ -78,5 +82,16 @@ describe('UMarquee', () => {
     vm.start()
     vi.advanceTimersByTime(5000)
     expect([vm.runIndex, vi.getTimerCount()]).toEqual([0, 0])
+  })
+
+  test('in 长辈版 the newest line stands still and start moves nothing', async () => {
+    useStore().setCareMode(true)
+    const w = mount(UMarquee, { props: { list: [{ text: '新的一条' }, { text: '旧的' }] } })
+    ;(w.vm as unknown as { start(): void }).start()
+    vi.advanceTimersByTime(5000)
+    await nextTick()
+    expect(w.find('.u-marquee--still').text()).toBe('新的一条')
+    expect(w.findAll('.u-marquee__item')).toHaveLength(0)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -25,7 +25,8 @@ test.each([
 ])('footer with %j', (props, shown, padding) => {
   const { page } = mountIn(props)
   expect(page.find('footer').exists()).toBe(shown)
-  if (shown) expect((page.find('footer').element as HTMLElement).style.height).toBe(padding)
+  // At least the asked height with the inset; large text may make it taller.
+  if (shown) expect((page.find('footer').element as HTMLElement).style.minHeight).toBe(padding)
   // The body keeps its last lines clear of the footer.
   expect((page.element as HTMLElement).style.paddingBottom).toBe(padding)
 })

@@ -23,7 +23,7 @@ test.each([
 
 test('the confirm text is coloured by type; input mode sends the field and uses the info colour', async () => {
   open({ type: 'error', content: 'x' })
-  expect(button('确定').getAttribute('style')).toContain('color: #dd524d')
+  expect(button('确定').getAttribute('style')).toContain('color: var(--app-popup-error)')
   expect(document.body.textContent).toContain('提示')
   const w = open({ mode: 'input', value: '原来的', type: 'success' })
   await nextTick()
@@ -33,7 +33,7 @@ test('the confirm text is coloured by type; input mode sends the field and uses 
   input.dispatchEvent(new Event('input'))
   button('确定').click()
   expect(w.emitted('confirm')).toEqual([['新的']])
-  expect(button('确定').getAttribute('style')).toContain('color: #909399')
+  expect(button('确定').getAttribute('style')).toContain('color: var(--app-popup-info)')
 })
 
 test('a tap on the mask does not close it', async () => {

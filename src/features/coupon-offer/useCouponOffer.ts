@@ -49,7 +49,8 @@ export function useCouponOffer() {
     coupons.value = readCoupons(res.data)
     isRefCoupon.value = extra.isRefCoupon === true || Number(extra.isRefCoupon) === 1
     if (typeof extra.share_coupon_image === 'string' && extra.share_coupon_image) couponImage.value = extra.share_coupon_image
-    if (coupons.value.length > 0) show.value = true
+    // 长辈版 opens no promotion by itself; the coupons stay reachable from their own entry.
+    if (coupons.value.length > 0 && !store.careMode) show.value = true
   }
 
   function follow(choice: OfferChoice): void {

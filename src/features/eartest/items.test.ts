@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { chartDataUrl, getMaxFrequencyVal, repeatCount, reportKey, sameFrequency } from './items'
+import { chartDataUrl, describeThresholds, getMaxFrequencyVal, repeatCount, reportKey, sameFrequency } from './items'
 
 describe('the forms the service sends', () => {
   test.each([
@@ -46,4 +46,13 @@ test.each([
   ['', 'data:image/png;base64,'],
 ])('chart %j is sent as %j', async (img, sent) => {
   expect(await chartDataUrl(img, async () => 'RklMRQ==')).toBe(sent)
+})
+
+describe('the chart in words', () => {
+  test.each([
+    ['right', { 250: 20, 500: -1, 1000: 0 }, '右耳听力图：250赫兹 20分贝，500赫兹 未测，1000赫兹 0分贝'],
+    ['left', { 6000: 85, 250: -10 }, '左耳听力图：250赫兹 -10分贝，6000赫兹 85分贝'],
+  ] as const)('%s ear %j', (ear, report, text) => {
+    expect(describeThresholds(ear, report)).toBe(text)
+  })
 })

@@ -74,3 +74,18 @@ export function chartDataUrl(canvasImg: string, readBase64: (path: string) => Pr
     () => 'data:image/png;base64,',
   )
 }
+
+/**
+ * The chart as words for screen readers: the ear, then every frequency with its threshold, in
+ * the order drawn, e.g. "右耳听力图：250赫兹 20分贝，500赫兹 未测".
+ */
+export function describeThresholds(ear: 'right' | 'left', report: ReportData): string {
+  const parts = Object.keys(report)
+    .map(Number)
+    .sort((a, b) => a - b)
+    .map((f) => {
+      const level = report[f]
+      return `${f}赫兹 ${level === undefined || level === UNTESTED ? '未测' : `${level}分贝`}`
+    })
+  return `${ear === 'right' ? '右耳' : '左耳'}听力图：${parts.join('，')}`
+}

@@ -4,12 +4,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { PageScope } from '@/nav'
 import { PAGE_KEY } from '@/nav/page'
 
-const { api, tracker, written } = vi.hoisted(() => ({
+const { api, appApi, tracker, written } = vi.hoisted(() => ({
   api: { get: vi.fn() },
+  appApi: { get: vi.fn() },
   tracker: { startWatch: vi.fn(), stopWatch: vi.fn() },
   written: new Map<string, unknown>(),
 }))
-vi.mock('@/common/http', () => ({ useApi: () => api }))
+vi.mock('@/common/http', () => ({ useApi: () => api, api: appApi }))
 vi.mock('@/geolocation', () => ({ tracker }))
 vi.mock('@/store', async (original) => ({
   ...(await original<object>()),
@@ -17,6 +18,7 @@ vi.mock('@/store', async (original) => ({
 }))
 
 const { useHome } = await import('./useHome')
+const { prefetchHomeData } = await import('./early')
 
 function setup() {
   let home!: ReturnType<typeof useHome>
@@ -94,5 +96,42 @@ describe('useHome', () => {
     expect(tracker.startWatch).toHaveBeenCalledTimes(1)
     expect(tracker.stopWatch).not.toHaveBeenCalled()
     expect(home.trackOpen.value).toBe(1)
+  })
+
+  test('the last answer is painted at once, and each answer replaces it and is kept for next time', async () => {
+    written.set('homeDataLast', { banners: [{ image: 'http://s/old.jpg', url: '' }], noticeUserStatus: 1, notice: '旧通知' })
+    const { home } = setup()
+    expect([home.bannerImgUrls.value[0]?.image, home.noticeUserStatus.value, home.notice.value, home.known.value]).toEqual(['http://s/old.jpg', 1, '旧通知', true])
+    api.get.mockResolvedValueOnce({ ret: 1, msg: '服务器错误' })
+    await home.getData()
+    expect(home.notice.value).toBe('旧通知')
+    api.get.mockResolvedValueOnce({ ret: 0, msg: '', data: DATA })
+    await home.getData()
+    expect([home.bannerImgUrls.value, home.noticeUserStatus.value]).toEqual([DATA.banners, 0])
+    expect(written.get('homeDataLast')).toEqual({ banners: DATA.banners, noticeUserStatus: 0, notice: DATA.notice })
+  })
+
+  test('nothing stored: the notice state is unknown until the first answer', async () => {
+    const { home } = setup()
+    expect([home.bannerImgUrls.value, home.known.value]).toEqual([[], false])
+    api.get.mockResolvedValueOnce(undefined)
+    await home.getData()
+    expect(home.known.value).toBe(false)
+  })
+
+  test('the request sent at start answers the first load only; later loads ask again', async () => {
+    appApi.get.mockResolvedValueOnce({ ret: 0, msg: '', data: DATA })
+    prefetchHomeData()
+    prefetchHomeData()
+    expect(appApi.get).toHaveBeenCalledTimes(1)
+    expect(appApi.get.mock.calls[0]?.slice(0, 2)).toEqual(['/api/home/index', {}])
+    const { home } = setup()
+    await home.getData()
+    expect(api.get).not.toHaveBeenCalled()
+    expect(home.bannerImgUrls.value).toEqual(DATA.banners)
+    api.get.mockResolvedValueOnce({ ret: 0, msg: '', data: { ...DATA, banners: [] } })
+    await home.getData()
+    expect(api.get).toHaveBeenCalledWith('/api/home/index')
+    expect(home.bannerImgUrls.value).toEqual([])
   })
 })

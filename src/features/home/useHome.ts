@@ -1,36 +1,52 @@
 import { ref, shallowRef } from 'vue'
 import { useApi } from '@/common/http'
-import { num, records, textFields } from '@/common/read'
+import { isRec, num, records, textFields } from '@/common/read'
 import { tracker } from '@/geolocation'
 import { usePage } from '@/nav'
-import { device } from '@/platform/device'
+import type { DevicePlugin } from '@/platform/device'
 import { system } from '@/platform/system'
 import { KEY, asText, local } from '@/store'
-import { applySafetySwitches, switchValue, trackSwitchAfter } from './safety'
+import { HOME_INDEX, takeEarlyHomeData, type HomeData } from './early'
+import { applySafetySwitches, switchValue, trackSwitchAfter, type SafetyDeps } from './safety'
 
 export interface Banner {
   image: string
   url: string
 }
 
-interface HomeData {
-  banners?: unknown
-  noticeUserStatus?: unknown
-  notice?: unknown
-  emergency_contact?: unknown
-  emergency_open?: unknown
-  trackOpen?: unknown
+const readBanners = (value: unknown): Banner[] => records(value).map((b) => textFields(b, ['image', 'url']))
+
+/** What the tab showed last: painted at once on the next start, until the answer replaces it. */
+interface HomeSnapshot {
+  banners: Banner[]
+  noticeUserStatus: number
+  notice: string
 }
 
-const readBanners = (value: unknown): Banner[] => records(value).map((b) => textFields(b, ['image', 'url']))
+function readSnapshot(value: unknown): HomeSnapshot | undefined {
+  if (!isRec(value)) return undefined
+  const v = value
+  return { banners: readBanners(v.banners), noticeUserStatus: num(v.noticeUserStatus), notice: asText(v.notice) }
+}
+
+// The maker's plug-in is reached only on Android with a switch on, so its code is fetched then.
+const loadDevice = (): Promise<DevicePlugin> => import('@/platform/device').then((m) => m.device)
+const device: SafetyDeps['device'] = {
+  setAppCacheItemString: (key, value) => loadDevice().then((d) => d.setAppCacheItemString(key, value)),
+  setAppCacheItemBoolean: (key, value) => loadDevice().then((d) => d.setAppCacheItemBoolean(key, value)),
+  startForegroundService: (options, callback) => void loadDevice().then((d) => d.startForegroundService(options, callback)),
+}
 
 /** The home tab's data: banners, the notice line and the user's safety switches. */
 export function useHome() {
   const api = useApi()
   const { scope } = usePage()
-  const bannerImgUrls = shallowRef<Banner[]>([])
-  const noticeUserStatus = ref(0)
-  const notice = ref('')
+  const last = readSnapshot(local.read(KEY.homeData))
+  const bannerImgUrls = shallowRef<Banner[]>(last?.banners ?? [])
+  const noticeUserStatus = ref(last?.noticeUserStatus ?? 0)
+  const notice = ref(last?.notice ?? '')
+  /** Whether the notice line's state is known yet (stored or answered); until then its room is kept. */
+  const known = ref(last !== undefined)
   const emergencyContact = ref('')
   const emergencyOpen = ref(0)
   // Until the service says otherwise, the switch the app last stored.
@@ -39,7 +55,8 @@ export function useHome() {
   const refreshing = ref(false)
 
   async function getData(): Promise<void> {
-    const res = await api.get<HomeData>('/api/home/index')
+    const early = takeEarlyHomeData()
+    const res = await (early ? scope.guard(early) : api.get<HomeData>(HOME_INDEX))
     if (!res) return
     refreshing.value = false
     const data = res.data
@@ -48,6 +65,8 @@ export function useHome() {
       bannerImgUrls.value = readBanners(data.banners)
       noticeUserStatus.value = num(data.noticeUserStatus)
       notice.value = asText(data.notice)
+      known.value = true
+      local.write(KEY.homeData, { banners: bannerImgUrls.value, noticeUserStatus: noticeUserStatus.value, notice: notice.value })
       emergencyContact.value = asText(data.emergency_contact)
       emergencyOpen.value = num(data.emergency_open)
       local.write(KEY.trackOpen, trackOpen.value)
@@ -60,5 +79,5 @@ export function useHome() {
     }, 1000)
   }
 
-  return { bannerImgUrls, noticeUserStatus, notice, emergencyContact, emergencyOpen, trackOpen, refreshing, getData }
+  return { bannerImgUrls, noticeUserStatus, notice, known, emergencyContact, emergencyOpen, trackOpen, refreshing, getData }
 }

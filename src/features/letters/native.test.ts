@@ -123,16 +123,16 @@ describe('letters over the native SQLite connection', () => {
   })
 
   test.each([
-    ['createConnection', undefined, ['kept']],
-    ['open', undefined, ['kept']],
-    ['run', ['kept'], ['kept']],
-    ['query', undefined, ['another', 'kept']],
-  ])('a failing %s never throws, says nothing and loses nothing kept', async (failing, during, after) => {
+    ['createConnection', false, undefined, ['kept']],
+    ['open', false, undefined, ['kept']],
+    ['run', false, ['kept'], ['kept']],
+    ['query', true, undefined, ['another', 'kept']],
+  ])('a failing %s never throws, says nothing and loses nothing kept', async (failing, saved, during, after) => {
     const { store, dialogs } = letters()
     await store.saveRecord('kept')
     await store.close()
     native.fail = failing
-    await expect(store.saveRecord('another')).resolves.toBeUndefined()
+    await expect(store.saveRecord('another')).resolves.toBe(saved)
     expect((await store.selectRecords())?.map((l) => l.content)).toEqual(during)
     native.fail = ''
     expect((await store.selectRecords())?.map((l) => l.content)).toEqual(after)

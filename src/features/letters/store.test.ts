@@ -12,7 +12,7 @@ function setup(now = () => Date.UTC(2026, 2, 1, 17, 30, 5, 900)) {
 describe('saving letters', () => {
   test('keeps the newest 20; ids keep rising after trims and deletions', async () => {
     const { store } = setup()
-    for (let i = 1; i <= 21; i += 1) await store.saveRecord(`letter ${i}`)
+    for (let i = 1; i <= 21; i += 1) expect(await store.saveRecord(`letter ${i}`)).toBe(true)
     let list = await store.selectRecords()
     expect(list?.map((l) => l.id)).toEqual(Array.from({ length: 20 }, (_, i) => 21 - i))
     await store.delRecord(21)
@@ -81,7 +81,7 @@ describe('opening', () => {
   test('an open that fails ends every operation silently', async () => {
     const { store, sqlite, dialogs } = setup()
     sqlite.failOpen = true
-    await store.saveRecord('lost')
+    expect(await store.saveRecord('lost')).toBe(false)
     expect(await store.selectRecords()).toBeUndefined()
     expect(dialogs.modals).toEqual([])
     sqlite.failOpen = false

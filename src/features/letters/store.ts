@@ -70,12 +70,14 @@ export function createLettersStore(deps: LettersDeps) {
   }
 
   return {
-    saveRecord: serial(async (text: string): Promise<void> => {
-      if (!(await ready())) return
-      if (!(await sqlite.execute(LETTERS_DB, SQL.create))) return
+    /** Whether the letter was kept: the caller tells the user of a letter that was not. */
+    saveRecord: serial(async (text: string): Promise<boolean> => {
+      if (!(await ready())) return false
+      if (!(await sqlite.execute(LETTERS_DB, SQL.create))) return false
       const createdAt = Math.floor(now() / 1000)
-      if (!(await sqlite.execute(LETTERS_DB, SQL.insert, [letterTitle(text), text, createdAt]))) return
+      if (!(await sqlite.execute(LETTERS_DB, SQL.insert, [letterTitle(text), text, createdAt]))) return false
       await sqlite.execute(LETTERS_DB, SQL.trim)
+      return true
     }),
 
     /**

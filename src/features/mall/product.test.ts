@@ -101,7 +101,7 @@ describe('description HTML', () => {
     const img = doc.querySelector('img')!
     expect([img.getAttribute('src'), img.getAttribute('loading')]).toEqual(['http://svc.test:8787/appassets/x.png', 'lazy'])
     expect(doc.querySelector('.rich-table > table')).not.toBeNull()
-    expect(doc.body.firstElementChild!.getAttribute('style')).toBe('text-align: left; font-size: 16px;')
+    expect(doc.body.firstElementChild!.getAttribute('style')).toBe('text-align: left; font-size: 1rem;')
   })
 
   test('a service on the app\'s own origin resolves against the page', () => {

@@ -67,11 +67,13 @@ export function descriptionHtml(content: string, base: string, documentBase: str
   for (const table of Array.from(clean.querySelectorAll('table'))) {
     const scroller = document.createElement('div')
     scroller.className = 'rich-table'
+    // A table still too wide scrolls sideways, which keyboard and switch users reach by focus.
+    scroller.tabIndex = 0
     table.replaceWith(scroller)
     scroller.appendChild(table)
   }
   const block = document.createElement('div')
-  block.setAttribute('style', 'text-align: left; font-size: 16px;')
+  block.setAttribute('style', 'text-align: left; font-size: 1rem;')
   block.appendChild(clean)
   return block.outerHTML
 }

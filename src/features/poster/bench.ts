@@ -8,11 +8,22 @@ import { REPORT_BACKGROUND } from './addresses'
 import { chartHeight, posterHeight } from './units'
 
 export interface PosterBenchResult {
+  /** Up to the exported picture. */
   chart: number[]
   poster: number[]
-  /** the same without the export, to tell drawing from encoding */
+  /** The longest stretch the page could not answer a tap during each of those. */
+  chartHeld: number[]
+  posterHeld: number[]
+  /** The stretch before the page's first turn, which holds up the frame that shows the drawing. */
+  chartFirst: number[]
+  posterFirst: number[]
+  /** The longest stretch without a turn while the page does nothing: the throttled machine's floor. */
+  idleHeld: number[]
+  /** The same without the export, to tell drawing from encoding. */
   chartDraw: number[]
   posterDraw: number[]
+  /** Whether each export gave the bytes of the canvas's own synchronous encoding. */
+  samePictures: boolean
 }
 
 /** The same canvas with an export that encodes nothing. */
@@ -27,15 +38,61 @@ function withoutExport(canvas: PosterCanvas): PosterCanvas {
   }
 }
 
-async function time(runs: number, fn: () => Promise<unknown>): Promise<number[]> {
-  await fn()
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now()
-    await fn()
-    times.push(performance.now() - start)
+/**
+ * Runs `fn` while a chain of message tasks keeps asking the page for its turn: the longest
+ * wait between two turns is the longest the page could not have answered a tap.
+ */
+async function heldWhile(fn: () => Promise<unknown>): Promise<{ time: number; held: number; first: number }> {
+  const channel = new MessageChannel()
+  let running = true
+  let last = performance.now()
+  let held = 0
+  let first = -1
+  channel.port1.onmessage = () => {
+    const now = performance.now()
+    held = Math.max(held, now - last)
+    if (first < 0) first = now - last
+    last = now
+    if (running) channel.port2.postMessage(0)
   }
-  return times
+  channel.port2.postMessage(0)
+  const start = performance.now()
+  await fn()
+  const time = performance.now() - start
+  held = Math.max(held, performance.now() - last)
+  if (first < 0) first = held
+  running = false
+  channel.port1.close()
+  return { time, held, first }
+}
+
+interface Timings {
+  times: number[]
+  /** The longest stretch without a turn for the page. */
+  held: number[]
+  /** The stretch before its first turn: what holds up the frame that shows the drawing. */
+  first: number[]
+}
+
+async function time(runs: number, fn: () => Promise<unknown>): Promise<Timings> {
+  await fn()
+  const result: Timings = { times: [], held: [], first: [] }
+  for (let i = 0; i < runs; i++) {
+    const run = await heldWhile(fn)
+    result.times.push(run.time)
+    result.held.push(run.held)
+    result.first.push(run.first)
+  }
+  return result
+}
+
+/** The canvas encoded the old way, synchronously, at the export's size. */
+function syncExport(element: HTMLCanvasElement, width: number, height: number, type: string, quality: number): string {
+  const out = document.createElement('canvas')
+  out.width = Math.round(width)
+  out.height = Math.round(height)
+  out.getContext('2d')!.drawImage(element, 0, 0, out.width, out.height)
+  return out.toDataURL(type, quality)
 }
 
 const THRESHOLDS = { 250: 20, 500: 25, 1000: 35, 2000: 40, 4000: 60, 6000: 100 }
@@ -51,13 +108,17 @@ export async function runPosterBench(runs: number, pictures: { left: string; rig
   const width = Math.min(window.innerWidth, 750)
   const ratio = backingRatio()
 
-  const chartCanvas = attachCanvas(canvasElement(), width, chartHeight(width), ratio)
+  const chartElement = canvasElement()
+  const chartCanvas = attachCanvas(chartElement, width, chartHeight(width), ratio)
   const chart = new EarChart(new PosterPainter(chartCanvas), 'right', 'test', width)
   const chartTimes = await time(runs, () => chart.reDraw(THRESHOLDS, true))
+  const chartPicture = await chart.reDraw(THRESHOLDS, true)
+  const sameChart = chartPicture === syncExport(chartElement, width, chartHeight(width), 'image/png', 1)
   const bareChart = new EarChart(new PosterPainter(withoutExport(chartCanvas)), 'right', 'test', width)
   const chartDraw = await time(runs, () => bareChart.reDraw(THRESHOLDS, true))
 
-  const posterCanvas = attachCanvas(canvasElement(), width, posterHeight(width), ratio)
+  const posterElement = canvasElement()
+  const posterCanvas = attachCanvas(posterElement, width, posterHeight(width), ratio)
   const painter = new PosterPainter(posterCanvas)
   const barePainter = new PosterPainter(withoutExport(posterCanvas))
   const cache = new Map<string, ReturnType<ImageFetcher>>()
@@ -77,6 +138,20 @@ export async function runPosterBench(runs: number, pictures: { left: string; rig
   })
   const options = { width, background: REPORT_BACKGROUND, fetchImage }
   const posterTimes = await time(runs, () => drawReportPoster(painter, record, options))
+  const posterPicture = await drawReportPoster(painter, record, options)
+  const samePoster = posterPicture === syncExport(posterElement, posterElement.width, posterElement.height, 'image/jpeg', 1)
   const posterDraw = await time(runs, () => drawReportPoster(barePainter, record, options))
-  return { chart: chartTimes, poster: posterTimes, chartDraw, posterDraw }
+  const idle = await time(runs, () => new Promise((resolve) => setTimeout(resolve, 20)))
+  return {
+    chart: chartTimes.times,
+    chartHeld: chartTimes.held,
+    chartFirst: chartTimes.first,
+    poster: posterTimes.times,
+    posterHeld: posterTimes.held,
+    posterFirst: posterTimes.first,
+    idleHeld: idle.held,
+    chartDraw: chartDraw.times,
+    posterDraw: posterDraw.times,
+    samePictures: sameChart && samePoster,
+  }
 }

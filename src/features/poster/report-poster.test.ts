@@ -3,7 +3,7 @@ import { createFakeCanvas } from '@/platform/canvas/fake'
 import { serviceAsset } from '@/common/assets'
 import { REPORT_BACKGROUND } from './addresses'
 import { PosterPainter } from './painter'
-import { drawReportPoster, hotSpotAt, productAddress, readReport } from './report-poster'
+import { describeReport, drawReportPoster, emptyReport, hotSpotAt, productAddress, readReport } from './report-poster'
 
 const W = 750
 const BG = serviceAsset(REPORT_BACKGROUND)
@@ -97,5 +97,27 @@ describe('product hot spots', () => {
     expect(productAddress(r, 1)).toBe('/pages/mall/detail?sn=P1&child_sn=C1')
     expect(productAddress(r, 2)).toBeNull()
     expect(productAddress(r, 0)).toBeNull()
+  })
+})
+
+describe('the report in words', () => {
+  test('names each ear’s status with its grade, the advice and the products', () => {
+    const record = {
+      ...emptyReport(),
+      right_lost_status: '自评轻度，测得中度（45 dB HL）',
+      right_erming: '轻度耳鸣',
+      left_lost_status: '测得轻度（30 dB HL）',
+      wear_recommand: '建议双耳佩戴',
+      recommand_type1_name: '悦隐 C1',
+      recommand_type2_name: '悦声 B3',
+      test_time: '2026-12-20 10:00',
+    }
+    expect(describeReport(record)).toBe(
+      '右耳：听力状况自评轻度，测得中度（45 dB HL），耳鸣轻度耳鸣。左耳：听力状况测得轻度（30 dB HL）。佩戴建议：建议双耳佩戴。推荐产品：悦隐 C1、悦声 B3。测试时间：2026-12-20 10:00。',
+    )
+  })
+
+  test('an ear without results reads as not tested', () => {
+    expect(describeReport(emptyReport())).toBe('右耳：未测。左耳：未测。')
   })
 })

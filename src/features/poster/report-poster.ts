@@ -185,3 +185,22 @@ export function productAddress(record: ReportRecord, spot: number): string | nul
   if (!sn || !child) return null
   return `/pages/mall/detail?sn=${sn}&child_sn=${child}`
 }
+
+/**
+ * The poster in words for screen readers: each ear's hearing status (the grade and its average
+ * level, as the service words it), tinnitus and causes, then the advice and the recommendations.
+ */
+export function describeReport(record: ReportRecord): string {
+  const ear = (status: string, erming: string, reason: string) =>
+    [status && `听力状况${status}`, erming && `耳鸣${erming}`, reason && `损失原因${reason}`].filter(Boolean).join('，') || '未测'
+  const products = [record.recommand_type1_name, record.recommand_type2_name, record.recommand_type3_name].filter(Boolean)
+  return [
+    `右耳：${ear(record.right_lost_status, record.right_erming, record.right_lost_reason)}。`,
+    `左耳：${ear(record.left_lost_status, record.left_erming, record.left_lost_reason)}。`,
+    record.wear_recommand && `佩戴建议：${record.wear_recommand}。`,
+    products.length > 0 && `推荐产品：${products.join('、')}。`,
+    record.test_time && `测试时间：${record.test_time}。`,
+  ]
+    .filter(Boolean)
+    .join('')
+}

@@ -9,6 +9,8 @@ import { KEY, local } from '@/store'
 import { readLangIndex } from './languages'
 import { createTranscriber, initialState } from './transcriber'
 
+const LETTER_NOT_SAVED = '信笺保存失败'
+
 /** The transcription screen's state and actions, tied to the screen's life. */
 export function useTranscription() {
   const page = usePage()
@@ -20,7 +22,10 @@ export function useTranscription() {
     os: system.info().osName,
     timers: page.scope,
     storeLangIndex: (index) => local.write(KEY.chuanyiLangIndex, index),
-    save: (text) => letters.saveRecord(text),
+    // The store itself stays silent; a letter that could not be kept must not pass unnoticed.
+    save: async (text) => {
+      if (!(await letters.saveRecord(text))) dialogs.showToast({ title: LETTER_NOT_SAVED, icon: 'none', duration: 3000 })
+    },
   })
 
   onLoad(() => {

@@ -1,3 +1,4 @@
+import { encodeCanvas } from './encoder'
 import type { CanvasImage, CanvasService, ExportOptions, PosterCanvas } from './index'
 
 const MIME = { png: 'image/png', jpg: 'image/jpeg' } as const
@@ -66,16 +67,9 @@ export function attachCanvas(element: HTMLCanvasElement, width: number, height: 
     async export(options: ExportOptions = {}) {
       const type = MIME[options.fileType ?? 'png']
       const quality = options.quality ?? 1
-      const w = options.destWidth ?? element.width
-      const h = options.destHeight ?? element.height
-      if (w === element.width && h === element.height) return element.toDataURL(type, quality)
-      const out = document.createElement('canvas')
-      out.width = Math.round(w)
-      out.height = Math.round(h)
-      const octx = out.getContext('2d')
-      if (!octx) throw new Error('no 2d context')
-      octx.drawImage(element, 0, 0, out.width, out.height)
-      return out.toDataURL(type, quality)
+      const w = Math.round(options.destWidth ?? element.width)
+      const h = Math.round(options.destHeight ?? element.height)
+      return encodeCanvas(element, w, h, type, quality)
     },
   }
 }

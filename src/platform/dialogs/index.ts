@@ -1,4 +1,4 @@
-import { createVantDialogs } from './vant'
+import { createLazyDialogs } from './lazy'
 
 export interface ModalOptions {
   title?: string
@@ -38,4 +38,4 @@ export interface Dialogs {
 }
 
 // The same Vant surfaces serve the browser and the native shell.
-export const dialogs: Dialogs = createVantDialogs()
+export const dialogs: Dialogs = createLazyDialogs(() => import('./vant').then((m) => m.createVantDialogs()))

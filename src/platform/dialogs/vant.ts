@@ -1,4 +1,4 @@
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 // The widgets resolver styles only the components written in templates; what is opened by a call
 // brings its stylesheet here, beside the call, or it shows as a bare box.
@@ -8,7 +8,19 @@ import 'vant/es/action-sheet/style'
 import 'vant/es/image-preview/style'
 import type { Dialogs } from './index'
 
-const DEFAULT_CONFIRM_COLOR = '#2FBFB5'
+/**
+ * Makes Vant's toast a polite live region, so screen readers say what it shows. Vant keeps one
+ * toast element for the app's life.
+ */
+function speakToasts(): void {
+  for (const el of document.querySelectorAll('.van-toast')) {
+    el.setAttribute('aria-live', 'polite')
+    el.setAttribute('aria-atomic', 'true')
+  }
+}
+
+// The brand teal of the current look (长辈版 darkens it).
+const DEFAULT_CONFIRM_COLOR = 'var(--app-brand)'
 
 export function createVantDialogs(): Dialogs {
   return {
@@ -31,10 +43,18 @@ export function createVantDialogs(): Dialogs {
     },
     showToast(o) {
       const duration = o.duration ?? 1500
-      if (o.icon === 'loading') showLoadingToast({ message: o.title, duration })
-      else if (o.icon === 'success') showToast({ message: o.title, type: 'success', duration })
-      else if (o.icon === 'error') showToast({ message: o.title, type: 'fail', duration })
-      else showToast({ message: o.title, type: 'text', duration })
+      // Shown empty, then given its words once it is a live region: the change is what is said.
+      const options = { message: '', duration }
+      const toast =
+        o.icon === 'loading'
+          ? showLoadingToast(options)
+          : showToast({ ...options, type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text' })
+      // Vant passes the message on only when it differs from the last one set this way.
+      toast.message = ''
+      void nextTick(() => {
+        speakToasts()
+        toast.message = o.title
+      })
     },
     hideToast: () => closeToast(),
     showLoading: (title) => void showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true }),

@@ -22,6 +22,61 @@ describe('sql.js databases', () => {
     expect(await again.select(ref, 'select * from t where b = ?', [2])).toEqual([{ a: "it's", b: 2 }])
   })
 
+  test('the file is written once for the statements of one task, and not for statements that change nothing', async () => {
+    const files = createMemoryFiles()
+    const writes: number[] = []
+    const counted = { read: files.read, write: (path: string, bytes: Uint8Array) => (writes.push(bytes.length), files.write(path, bytes)) }
+    const db = createSqlJsSqlite(() => initSqlJs(), counted)
+    await db.open(ref)
+    const task = () => new Promise((resolve) => setTimeout(resolve, 5))
+
+    await db.execute(ref, 'create table if not exists t(a int)')
+    await task()
+    expect(writes).toHaveLength(1)
+
+    for (const sql of ['create table if not exists t(a int)', 'delete from t where a = 99', 'insert into t values (1)', 'insert into t values (2)', 'delete from t where a = 1']) {
+      expect(await db.execute(ref, sql)).toBe(true)
+    }
+    await task()
+    expect(writes).toHaveLength(2)
+
+    await db.execute(ref, 'create table if not exists t(a int)')
+    await db.execute(ref, 'delete from t where a = 99')
+    await task()
+    expect(writes).toHaveLength(2)
+
+    // Inside a transaction the file waits for the commit.
+    await db.execute(ref, 'begin')
+    await db.execute(ref, 'insert into t values (3)')
+    await task()
+    expect(writes).toHaveLength(2)
+    await db.execute(ref, 'commit')
+    await db.execute(ref, 'insert into t values (4)')
+    await db.close(ref)
+    expect(writes).toHaveLength(3)
+
+    const again = createSqlJsSqlite(() => initSqlJs(), files)
+    await again.open(ref)
+    expect(await again.select(ref, 'select a from t order by a')).toEqual([{ a: 2 }, { a: 3 }, { a: 4 }])
+  })
+
+  test('a change closed at once is still written, and a failed write is made again with the next change', async () => {
+    const files = createMemoryFiles()
+    let fail = true
+    const flaky = { read: files.read, write: (path: string, bytes: Uint8Array) => (fail ? Promise.reject(new Error('quota')) : files.write(path, bytes)) }
+    const db = createSqlJsSqlite(() => initSqlJs(), flaky)
+    await db.open(ref)
+    await db.execute(ref, 'create table t(a int)')
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(files.files.size).toBe(0)
+    fail = false
+    await db.execute(ref, 'delete from t')
+    await db.close(ref)
+    const again = createSqlJsSqlite(() => initSqlJs(), files)
+    await again.open(ref)
+    expect(await again.select(ref, 'select count(*) as n from t')).toEqual([{ n: 0 }])
+  })
+
   test('an engine that fails to load is tried again on the next open', async () => {
     let calls = 0
     const db = createSqlJsSqlite(() => (++calls === 1 ? Promise.reject(new Error('offline')) : initSqlJs()), createMemoryFiles())

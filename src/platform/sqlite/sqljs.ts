@@ -1,4 +1,4 @@
-import type { Database, SqlJsStatic } from 'sql.js'
+import type { Database, SqlJsStatic, Statement } from 'sql.js'
 import type { DatabaseRef, SqlRow, SqliteService, SqlValue } from './index'
 
 /** Where the bytes of each database file are kept between runs. */
@@ -10,16 +10,62 @@ export interface FileStore {
 interface OpenDatabase {
   db: Database
   path: string
+  /** Statements prepared once and run again with new values, by their text. */
+  prepared: Map<string, Statement>
+  /** `CHANGE_MARK` after the last statement. */
+  mark: unknown
+  /** Changes made since the file was last written. */
+  dirty: boolean
+  /** The write due at the end of the current task, which takes every change made until then. */
+  due: Promise<void> | undefined
   /** The last write of this database to its file; writes follow each other in order. */
   saved: Promise<boolean>
 }
+
+// Rows changed on this connection and the schema's version: a statement that moves neither
+// (a "create table if not exists" of a table that exists, a delete that matched nothing)
+// leaves the file as it is.
+const CHANGE_MARK = 'select total_changes() || \',\' || (select schema_version from pragma_schema_version) as mark'
+/** Prepared statements kept per database: the few an app runs again and again. */
+const PREPARED_KEPT = 24
+
+function prepared(entry: OpenDatabase, sql: string): Statement {
+  let statement = entry.prepared.get(sql)
+  if (!statement) {
+    statement = entry.db.prepare(sql)
+    entry.prepared.set(sql, statement)
+    if (entry.prepared.size > PREPARED_KEPT) {
+      const [oldest, old] = entry.prepared.entries().next().value!
+      entry.prepared.delete(oldest)
+      old.free()
+    }
+  }
+  return statement
+}
+
+/** Runs one statement with its values; its rows, when it returns any. */
+function run(entry: OpenDatabase, sql: string, values: SqlValue[]): SqlRow[] {
+  const statement = prepared(entry, sql)
+  const rows: SqlRow[] = []
+  try {
+    statement.bind(values)
+    while (statement.step()) rows.push(statement.getAsObject() as SqlRow)
+  } finally {
+    statement.reset()
+  }
+  return rows
+}
+
+const changeMark = (entry: OpenDatabase): unknown => run(entry, CHANGE_MARK, [])[0]?.mark
 
 const keyOf = (ref: DatabaseRef): string => `${ref.name}\u0000${ref.path}`
 
 /**
  * SQLite compiled to WebAssembly. The database lives in memory and its whole file is written
- * back after every change, so a closed tab or a crash loses at most the statement in flight;
- * the letters database stays a few kilobytes, which makes the full write cheap.
+ * back once at the end of the task that changed it: the statements of one operation (a save
+ * with its trim) cost one write, and a closed tab or a crash loses at most that operation.
+ * Closing waits for the write; a write that failed is made again with the next change or
+ * the close.
  */
 export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileStore): SqliteService {
   const open = new Map<string, OpenDatabase>()
@@ -34,7 +80,13 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
       engine ??= load()
       const SQL = await engine
       const bytes = await files.read(ref.path)
-      open.set(keyOf(ref), { db: new SQL.Database(bytes), path: ref.path, saved: Promise.resolve(true) })
+      const db = new SQL.Database(bytes)
+      // The in-memory database is the working copy and the stored file its durable form, so
+      // the rollback journal need not be a file of its own.
+      db.exec('pragma journal_mode = memory')
+      const entry: OpenDatabase = { db, path: ref.path, prepared: new Map(), mark: undefined, dirty: false, due: undefined, saved: Promise.resolve(true) }
+      entry.mark = changeMark(entry)
+      open.set(keyOf(ref), entry)
       return true
     } catch {
       // A failed engine load may be a passing network fault: the next open tries again.
@@ -43,15 +95,30 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
     }
   }
 
-  function persist(entry: OpenDatabase): Promise<boolean> {
-    const bytes = entry.db.export()
+  function write(entry: OpenDatabase): void {
+    entry.due = undefined
+    let bytes: Uint8Array
+    try {
+      bytes = entry.db.export()
+    } catch {
+      // Inside an open transaction: its commit writes the file.
+      return
+    }
+    entry.dirty = false
     entry.saved = entry.saved.then(() =>
       files.write(entry.path, bytes).then(
         () => true,
-        () => false,
+        () => {
+          entry.dirty = true
+          return false
+        },
       ),
     )
-    return entry.saved
+  }
+
+  function persistLater(entry: OpenDatabase): void {
+    entry.dirty = true
+    entry.due ??= new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => write(entry))
   }
 
   return {
@@ -70,25 +137,21 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
       const entry = open.get(keyOf(ref))
       if (!entry) return false
       try {
-        entry.db.run(sql, values)
+        run(entry, sql, values)
+        // The mark only ever grows on this connection, so one reading per statement tells.
+        const mark = changeMark(entry)
+        if (entry.dirty || mark !== entry.mark) persistLater(entry)
+        entry.mark = mark
       } catch {
         return false
       }
-      return persist(entry)
+      return true
     },
     async select(ref, sql, values: SqlValue[] = []) {
       const entry = open.get(keyOf(ref))
       if (!entry) return undefined
       try {
-        const statement = entry.db.prepare(sql)
-        try {
-          statement.bind(values)
-          const rows: SqlRow[] = []
-          while (statement.step()) rows.push(statement.getAsObject() as SqlRow)
-          return rows
-        } finally {
-          statement.free()
-        }
+        return run(entry, sql, values)
       } catch {
         return undefined
       }
@@ -98,7 +161,12 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
       const entry = open.get(key)
       if (!entry) return
       open.delete(key)
-      const done = entry.saved.then(() => entry.db.close())
+      const done = (async () => {
+        await entry.due
+        if (entry.dirty) write(entry)
+        await entry.saved
+        entry.db.close()
+      })()
       closing.set(key, done)
       await done
       if (closing.get(key) === done) closing.delete(key)

@@ -4,7 +4,7 @@ import type { SqlJsStatic } from 'sql.js'
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url'
 import { createIndexedDbFiles } from './idb'
 import type { SqliteService } from './index'
-import { createSqlJsSqlite } from './sqljs'
+import { createSqlJsSqlite, type FileStore } from './sqljs'
 
 // The engine is fetched the first time a database opens, not with the app.
 async function loadEngine(): Promise<SqlJsStatic> {
@@ -12,6 +12,6 @@ async function loadEngine(): Promise<SqlJsStatic> {
   return initSqlJs({ locateFile: () => wasmUrl })
 }
 
-export function createWebSqlite(): SqliteService {
-  return createSqlJsSqlite(loadEngine, createIndexedDbFiles())
+export function createWebSqlite(files: FileStore = createIndexedDbFiles()): SqliteService {
+  return createSqlJsSqlite(loadEngine, files)
 }

@@ -1,0 +1,17 @@
+/** Every timing of the bench runs at this CPU slow-down, the low-end phone it stands for. */
+export const CPU_RATE = 4
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+export const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`
+
+export const ms = (v: number, digits = 2): string => `${v.toFixed(digits)} ms`
+
+/** A timing as a multiple of the one-button page's start in the same run. */
+export const ratio = (value: number, yardstick: number): string => `${(value / yardstick).toFixed(2)}×`
+
+export const runsOf = (values: number[]): string => `(median of ${values.length}: ${values.map((v) => v.toFixed(0)).join(', ')})`

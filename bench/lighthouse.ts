@@ -1,0 +1,161 @@
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import { startStack } from '../e2e/stack'
+import { chromiumArgs, chromiumPath } from './browser'
+import { CPU_RATE, kb, median } from './figures'
+import { OUT } from './startup'
+
+const RUNS = 5
+
+interface CssUse {
+  styleSheetId: string
+  startOffset: number
+  endOffset: number
+  used: boolean
+}
+interface CssSheet {
+  header: { styleSheetId: string; sourceURL: string }
+  content: string
+}
+
+interface Sample {
+  score: number
+  lcp: number
+  cls: number
+  /** Share of the render-blocking CSS no rule on the page used. */
+  unused: number
+}
+
+/** The stylesheets the built page links in its head: the browser paints nothing before them. */
+function blockingSheets(): string[] {
+  const html = readFileSync(path.join(OUT, 'index.html'), 'utf8')
+  return [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.?([^"]+)"/g)].map((m) => m[1]!)
+}
+
+/** Bytes of the blocking sheets and how many of them no rule on the page used. */
+function unusedBlockingCss(sheets: CssSheet[], usage: CssUse[], blocking: string[]): { total: number; unused: number } {
+  let total = 0
+  let unused = 0
+  for (const sheet of sheets) {
+    if (!blocking.some((file) => sheet.header.sourceURL.endsWith(file))) continue
+    const used = usage.filter((u) => u.styleSheetId === sheet.header.styleSheetId && u.used).reduce((n, u) => n + (u.endOffset - u.startOffset), 0)
+    total += sheet.content.length
+    unused += sheet.content.length - used
+  }
+  return { total, unused }
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' }
+
+/**
+ * The built files compressed as any web server sends them (the line Lighthouse simulates is
+ * slow, so raw sizes would dominate); everything else goes on to the stack.
+ */
+async function gzipFront(upstream: string): Promise<{ url: string; close(): Promise<void> }> {
+  const zipped = new Map<string, Buffer>()
+  const target = new URL(upstream)
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')
+    const file = path.join(OUT, pathname === '/' ? 'index.html' : pathname)
+    const type = TYPES[path.extname(file)]
+    if (type && file.startsWith(OUT) && existsSync(file) && statSync(file).isFile()) {
+      let body = zipped.get(file)
+      if (!body) zipped.set(file, (body = gzipSync(readFileSync(file))))
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', 'cache-control': 'no-cache' })
+      res.end(body)
+      return
+    }
+    const forward = http.request({ host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers)
+      answer.pipe(res)
+    })
+    forward.on('error', () => res.writeHead(502).end())
+    req.pipe(forward)
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  }
+}
+
+/**
+ * Lighthouse's mobile run on the home tab (its simulated phone: 4× CPU, a slow 4G line), five
+ * times against the system Chromium from an empty cache and storage that holds only the launch
+ * flag (the first start after the splash), and five times more with what the app keeps from
+ * an earlier start (a returning user), the cache empty again.
+ */
+export async function benchLighthouse(): Promise<string[]> {
+  const stack = await startStack({}, OUT)
+  const front = await gzipFront(stack.url)
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', ...chromiumArgs()] })
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+  const blocking = blockingSheets()
+  const fresh: Sample[] = []
+  const returning: Sample[] = []
+  let blockingBytes = 0
+  try {
+    const context = browser.contexts()[0]!
+    for (let run = 0; run < RUNS * 2; run++) {
+      const back = run >= RUNS
+      const page = await context.newPage()
+      if (back) {
+        // A returning user: the app has run once and kept what it keeps; the cache is empty.
+        await page.goto(front.url)
+        await page.locator('.home__banner img').first().waitFor()
+      } else {
+        await page.goto(`${front.url}/static/logo.png`)
+        await page.evaluate(() => {
+          localStorage.clear()
+          localStorage.setItem('launchFlagV101', 'true')
+        })
+      }
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Network.clearBrowserCache')
+      await page.close()
+      const result = await lighthouse(
+        front.url,
+        { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+        undefined,
+      )
+      if (!result) throw new Error('lighthouse gave no result')
+      const { lhr, artifacts } = result
+      const a = artifacts as unknown as { Stylesheets: CssSheet[]; CSSUsage: CssUse[] }
+      const css = unusedBlockingCss(a.Stylesheets, a.CSSUsage, blocking)
+      blockingBytes = css.total
+      ;(back ? returning : fresh).push({
+        score: (lhr.categories.performance?.score ?? 0) * 100,
+        lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+        cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
+        unused: css.total ? css.unused / css.total : 0,
+      })
+    }
+  } finally {
+    await browser.close().catch(() => undefined)
+    chrome.kill()
+    await front.close()
+    await stack.stop()
+  }
+  const list = (values: number[], f: (v: number) => string) => `(median of ${values.length}: ${values.map(f).join(', ')})`
+  const figures = (samples: Sample[], who: string) => {
+    const scores = samples.map((x) => x.score)
+    const lcps = samples.map((x) => x.lcp)
+    const clss = samples.map((x) => x.cls)
+    return [
+      `${who}: performance score (simulated ${CPU_RATE}× CPU, slow 4G): ${median(scores).toFixed(0)}   ${list(scores, (v) => v.toFixed(0))}; target ≥ 98`,
+      `${who}: largest contentful paint: ${(median(lcps) / 1000).toFixed(2)} s   ${list(lcps, (v) => (v / 1000).toFixed(2))}; target ≤ 2.0 s`,
+      `${who}: cumulative layout shift:  ${median(clss).toFixed(3)}   ${list(clss, (v) => v.toFixed(3))}; target ≤ 0.01`,
+    ]
+  }
+  return [
+    ...figures(fresh, 'first start after the splash'),
+    ...figures(returning, 'returning user'),
+    `render-blocking CSS: ${blocking.length} file(s), ${kb(blockingBytes)} raw, ${(median(fresh.map((x) => x.unused)) * 100).toFixed(0)} % unused on the home tab`,
+  ]
+}

@@ -1,0 +1,49 @@
+import { api, type ApiEnvelope } from '@/common/http'
+import { nav } from '@/nav'
+
+export const HOME_INDEX = '/api/home/index'
+const HOME_TAB = 'pages/home/home'
+
+export interface HomeData {
+  banners?: unknown
+  noticeUserStatus?: unknown
+  notice?: unknown
+  emergency_contact?: unknown
+  emergency_open?: unknown
+  trackOpen?: unknown
+}
+
+let early: Promise<ApiEnvelope<HomeData> | undefined> | undefined
+
+/**
+ * Sends the home tab's request while the app starts, before the tab's code has arrived; the
+ * tab's first load takes this answer instead of asking again. Same request, same client: its
+ * error dialogs are the client's, for the home tab.
+ */
+export function prefetchHomeData(): void {
+  if (early) return
+  early = api.get<HomeData>(HOME_INDEX, {}, { alive: () => true, shown: () => nav.top.value?.path === HOME_TAB })
+  void early.then(warmFirstBanner)
+}
+
+/**
+ * The first banner is the largest picture of the first screen; its download starts as soon
+ * as its address is known rather than once the tab has drawn, and the tab's picture then
+ * comes from the browser's cache.
+ */
+function warmFirstBanner(answer: ApiEnvelope<HomeData> | undefined): void {
+  const banners = answer?.ret === 0 ? answer.data?.banners : undefined
+  const first: unknown = Array.isArray(banners) ? banners[0] : undefined
+  const image = typeof first === 'object' && first !== null ? (first as { image?: unknown }).image : undefined
+  if (typeof image !== 'string' || image === '' || typeof Image === 'undefined') return
+  const picture = new Image()
+  picture.fetchPriority = 'high'
+  picture.src = image
+}
+
+/** The answer of the request sent at start, once; undefined when there is none (left). */
+export function takeEarlyHomeData(): Promise<ApiEnvelope<HomeData> | undefined> | undefined {
+  const answer = early
+  early = undefined
+  return answer
+}
