@@ -9,8 +9,17 @@ import globals from 'globals'
 const DEVICE_MODULES = ['@capacitor/*', '@capacitor-community/*', '@capgo/*', 'capacitor-*', 'sql.js', 'sql.js/*']
 // Vant's imperative surfaces: the widgets resolver never sees them, so it never adds their styles.
 const VANT_CALLS = [
-  'showDialog', 'showConfirmDialog', 'showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast',
-  'showNotify', 'showImagePreview', 'closeToast', 'closeDialog', 'closeNotify',
+  'showDialog',
+  'showConfirmDialog',
+  'showToast',
+  'showLoadingToast',
+  'showSuccessToast',
+  'showFailToast',
+  'showNotify',
+  'showImagePreview',
+  'closeToast',
+  'closeDialog',
+  'closeNotify',
 ]
 
 // Dependencies point one way: pages → features → components → common/store/nav → platform.
@@ -30,7 +39,11 @@ const layerPattern = (folder) => ({
 })
 const devicePattern = { group: DEVICE_MODULES, message: 'Device and plugin APIs belong in src/platform.' }
 // Surfaces opened by a call carry no stylesheet of their own; the dialogs service imports them.
-const vantPath = { name: 'vant', importNames: VANT_CALLS, message: 'Open it through src/platform/dialogs, which loads its stylesheet.' }
+const vantPath = {
+  name: 'vant',
+  importNames: VANT_CALLS,
+  message: 'Open it through src/platform/dialogs, which loads its stylesheet.',
+}
 const restricted = (patterns, paths = []) => ['error', { patterns, paths }]
 // One rule setting wins per file, so every folder's setting carries the device rules as well.
 const layerRules = Object.keys(ABOVE).flatMap((folder) => [
@@ -50,7 +63,21 @@ const layerRules = Object.keys(ABOVE).flatMap((folder) => [
 ])
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'e2e/.dist/**', 'e2e/.out/**', 'bench/.out/**', 'test-results/**', 'node_modules/**', 'service/data/**', 'coverage/**', 'android/**', 'ios/**', 'public/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'e2e/.dist/**',
+      'e2e/.out/**',
+      'bench/.out/**',
+      'test-results/**',
+      'node_modules/**',
+      'service/data/**',
+      'coverage/**',
+      'android/**',
+      'ios/**',
+      'public/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

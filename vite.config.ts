@@ -18,7 +18,9 @@ function securityPolicy(mode: string): Plugin {
   return {
     name: 'sonavel-csp',
     apply: 'build',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
   }
 }
 
@@ -38,10 +40,13 @@ function localIconFont(): Plugin {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return undefined
       let css = code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
       if (build) {
-        css = css.replace(/url\("?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)"?\)/, (_all, data: string) => {
-          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') })
-          return `url(__VITE_ASSET__${ref}__)`
-        })
+        css = css.replace(
+          /url\("?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)"?\)/,
+          (_all, data: string) => {
+            const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') })
+            return `url(__VITE_ASSET__${ref}__)`
+          },
+        )
       }
       return { code: css, map: null }
     },
@@ -69,7 +74,11 @@ export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(version) },
   // Relative asset addresses so dist/ works from any static server and from the native shell.
   base: './',
-  plugins: [localIconFont(), setupOnlyVue(), vue(), Components({ resolvers: [VantResolver()], dts: false }),
+  plugins: [
+    localIconFont(),
+    setupOnlyVue(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
     securityPolicy(mode),
     preloadFirstScreens(['src/pages/home/home.vue']),
   ],
@@ -85,6 +94,9 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 600,
     // Screens list only their styles for the loader; their scripts are fetched as the browser
     // finds them, which keeps the 108 screens' dependency lists out of the first download.
-    modulePreload: { polyfill: false, resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => d.endsWith('.css')) },
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => d.endsWith('.css')),
+    },
   },
 }))

@@ -13,7 +13,13 @@ export function chromiumPath(): string {
 }
 
 export function chromiumArgs(): string[] {
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ]
   // Chromium refuses to start as root with its sandbox; users' machines keep it.
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   return args

@@ -14,4 +14,5 @@ export const ms = (v: number, digits = 2): string => `${v.toFixed(digits)} ms`
 /** A timing as a multiple of the one-button page's start in the same run. */
 export const ratio = (value: number, yardstick: number): string => `${(value / yardstick).toFixed(2)}×`
 
-export const runsOf = (values: number[]): string => `(median of ${values.length}: ${values.map((v) => v.toFixed(0)).join(', ')})`
+export const runsOf = (values: number[]): string =>
+  `(median of ${values.length}: ${values.map((v) => v.toFixed(0)).join(', ')})`

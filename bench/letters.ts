@@ -69,7 +69,11 @@ async function listTimings(browser: Browser, seeded: number[]): Promise<{ times:
           const all = document.querySelectorAll(`${screen} .row`)
           const area = document.querySelector(`${screen} .records__scroll`)
           const last = all[all.length - 1]
-          if (all.length >= rows || (area && last && last.getBoundingClientRect().bottom >= area.getBoundingClientRect().bottom)) break
+          if (
+            all.length >= rows ||
+            (area && last && last.getBoundingClientRect().bottom >= area.getBoundingClientRect().bottom)
+          )
+            break
           await new Promise((resolve) => requestAnimationFrame(resolve))
         }
         await new Promise((resolve) => requestAnimationFrame(resolve))

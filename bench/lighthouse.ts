@@ -44,14 +44,20 @@ function unusedBlockingCss(sheets: CssSheet[], usage: CssUse[], blocking: string
   let unused = 0
   for (const sheet of sheets) {
     if (!blocking.some((file) => sheet.header.sourceURL.endsWith(file))) continue
-    const used = usage.filter((u) => u.styleSheetId === sheet.header.styleSheetId && u.used).reduce((n, u) => n + (u.endOffset - u.startOffset), 0)
+    const used = usage
+      .filter((u) => u.styleSheetId === sheet.header.styleSheetId && u.used)
+      .reduce((n, u) => n + (u.endOffset - u.startOffset), 0)
     total += sheet.content.length
     unused += sheet.content.length - used
   }
   return { total, unused }
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' }
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+}
 
 /**
  * The built files compressed as any web server sends them (the line Lighthouse simulates is
@@ -71,10 +77,13 @@ async function gzipFront(upstream: string): Promise<{ url: string; close(): Prom
       res.end(body)
       return
     }
-    const forward = http.request({ host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers)
-      answer.pipe(res)
-    })
+    const forward = http.request(
+      { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers)
+        answer.pipe(res)
+      },
+    )
     forward.on('error', () => res.writeHead(502).end())
     req.pipe(forward)
   })
@@ -94,7 +103,10 @@ async function gzipFront(upstream: string): Promise<{ url: string; close(): Prom
 export async function benchLighthouse(): Promise<string[]> {
   const stack = await startStack({}, OUT)
   const front = await gzipFront(stack.url)
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', ...chromiumArgs()] })
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', ...chromiumArgs()],
+  })
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
   const blocking = blockingSheets()
   const fresh: Sample[] = []
@@ -121,7 +133,13 @@ export async function benchLighthouse(): Promise<string[]> {
       await page.close()
       const result = await lighthouse(
         front.url,
-        { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+        {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+          disableStorageReset: true,
+        },
         undefined,
       )
       if (!result) throw new Error('lighthouse gave no result')
@@ -142,7 +160,8 @@ export async function benchLighthouse(): Promise<string[]> {
     await front.close()
     await stack.stop()
   }
-  const list = (values: number[], f: (v: number) => string) => `(median of ${values.length}: ${values.map(f).join(', ')})`
+  const list = (values: number[], f: (v: number) => string) =>
+    `(median of ${values.length}: ${values.map(f).join(', ')})`
   const figures = (samples: Sample[], who: string) => {
     const scores = samples.map((x) => x.score)
     const lcps = samples.map((x) => x.lcp)

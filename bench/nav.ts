@@ -73,9 +73,11 @@ export async function benchNav(): Promise<string[]> {
         async ([n, screen]) => {
           for (let i = 0; i < n; i++) {
             location.hash = `#/${screen}`
-            while (!document.querySelector(`[data-route="${screen}"] [aria-label="返回"]`)) await new Promise((resolve) => requestAnimationFrame(resolve))
+            while (!document.querySelector(`[data-route="${screen}"] [aria-label="返回"]`))
+              await new Promise((resolve) => requestAnimationFrame(resolve))
             document.querySelector<HTMLElement>(`[data-route="${screen}"] [aria-label="返回"]`)!.click()
-            while (document.querySelector(`[data-route="${screen}"]`)) await new Promise((resolve) => requestAnimationFrame(resolve))
+            while (document.querySelector(`[data-route="${screen}"]`))
+              await new Promise((resolve) => requestAnimationFrame(resolve))
           }
         },
         [times, SCREEN] as const,
@@ -84,7 +86,8 @@ export async function benchNav(): Promise<string[]> {
     const before = await counters(cdp)
     await cycle(CYCLES)
     const after = await counters(cdp)
-    const per = (a: number, b: number) => `${b - a >= 0 ? '+' : ''}${b - a} (${((b - a) / CYCLES).toFixed(2)} per screen)`
+    const per = (a: number, b: number) =>
+      `${b - a >= 0 ? '+' : ''}${b - a} (${((b - a) / CYCLES).toFixed(2)} per screen)`
     return [
       `${CYCLES} push/back cycles at ${CPU_RATE}× CPU, growth after the first ${WARM_UP}: DOM nodes ${per(before.nodes, after.nodes)}, listeners ${per(before.listeners, after.listeners)}, reactive dependencies ${per(before.deps, after.deps)}   (target: none)`,
     ]

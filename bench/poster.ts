@@ -38,8 +38,14 @@ export async function benchPoster(): Promise<string[]> {
   const chartPicture = await toJpeg(renderPng(chartBackgroundSvg('right', fonts.cjk), 1500, fonts))
   const files: Record<string, [string, Buffer]> = {
     'images/pinggu/test/right-report.jpg': ['image/jpeg', chartPicture],
-    'images/pinggu/test/left-report.jpg': ['image/jpeg', await toJpeg(renderPng(chartBackgroundSvg('left', fonts.cjk), 1500, fonts))],
-    'images/pinggu/test/report-bg.jpg': ['image/jpeg', await toJpeg(renderPng(reportBackgroundSvg(fonts.cjk), 1500, fonts))],
+    'images/pinggu/test/left-report.jpg': [
+      'image/jpeg',
+      await toJpeg(renderPng(chartBackgroundSvg('left', fonts.cjk), 1500, fonts)),
+    ],
+    'images/pinggu/test/report-bg.jpg': [
+      'image/jpeg',
+      await toJpeg(renderPng(reportBackgroundSvg(fonts.cjk), 1500, fonts)),
+    ],
     'uploads/charts/left.png': ['image/png', renderPng(chartBackgroundSvg('left', fonts.cjk), 750, fonts)],
     'uploads/charts/right.png': ['image/png', renderPng(chartBackgroundSvg('right', fonts.cjk), 750, fonts)],
     'qrcode/bench.png': ['image/png', renderPng(qrSvg('http://127.0.0.1/api/about/index'), 360, fonts)],
@@ -62,10 +68,28 @@ export async function benchPoster(): Promise<string[]> {
     const base = new URL(address).origin
     const result = await page.evaluate(
       ([runs, pictures]) =>
-        (window as unknown as { runPosterBench: (n: number, p: object) => Promise<PosterBenchResult> }).runPosterBench(runs, pictures),
-      [RUNS, { left: `${base}/appassets/uploads/charts/left.png`, right: `${base}/appassets/uploads/charts/right.png`, qrcode: `${base}/appassets/qrcode/bench.png` }] as const,
+        (window as unknown as { runPosterBench: (n: number, p: object) => Promise<PosterBenchResult> }).runPosterBench(
+          runs,
+          pictures,
+        ),
+      [
+        RUNS,
+        {
+          left: `${base}/appassets/uploads/charts/left.png`,
+          right: `${base}/appassets/uploads/charts/right.png`,
+          qrcode: `${base}/appassets/qrcode/bench.png`,
+        },
+      ] as const,
     )
-    const line = (name: string, first: number[], held: number[], done: number[], bare: number[], file: string, target: number) =>
+    const line = (
+      name: string,
+      first: number[],
+      held: number[],
+      done: number[],
+      bare: number[],
+      file: string,
+      target: number,
+    ) =>
       `${name}, ${CPU_RATE}× CPU: ${ms(median(first))} before it can be painted (target < ${target} ms), page held ${ms(median(held))} at most, ${file} exported after ${ms(median(done))}, without the export ${ms(median(bare))}`
     return [
       line('ear chart redraw', result.chartFirst, result.chartHeld, result.chart, result.chartDraw, 'PNG', 4),

@@ -30,11 +30,15 @@ interface StartSample {
 
 /** The app built with a same-origin service address, as the stack serves it. */
 export function buildApp(): Record<string, ManifestChunk> {
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', OUT, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    env: { ...process.env, VITE_API_BASE: '/' },
-    stdio: 'inherit',
-  })
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', OUT, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, VITE_API_BASE: '/' },
+      stdio: 'inherit',
+    },
+  )
   return JSON.parse(readFileSync(path.join(OUT, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
 }
 
@@ -88,16 +92,26 @@ async function coldStart(browser: Browser, url: string, selectors: string[], pic
   try {
     await page.addInitScript(observeReady, selectors)
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => (window as unknown as { benchReady?: number }).benchReady !== undefined, null, { timeout: 30000 })
+    await page.waitForFunction(() => (window as unknown as { benchReady?: number }).benchReady !== undefined, null, {
+      timeout: 30000,
+    })
     await page
-      .waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(sel)].some((img) => img.complete && img.naturalWidth > 0), pictures, { timeout: 10000 })
+      .waitForFunction(
+        (sel) =>
+          [...document.querySelectorAll<HTMLImageElement>(sel)].some((img) => img.complete && img.naturalWidth > 0),
+        pictures,
+        { timeout: 10000 },
+      )
       .catch(() => undefined)
     await page.waitForTimeout(200)
     return await page.evaluate(() => {
       const w = window as unknown as { benchReady: number; benchLcp?: number }
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= w.benchReady && new URL(e.name).pathname.endsWith('.js'))
+        .filter(
+          (e) =>
+            (e as PerformanceResourceTiming).responseEnd <= w.benchReady && new URL(e.name).pathname.endsWith('.js'),
+        )
         .map((e) => new URL(e.name).pathname)
       return { ready: w.benchReady, lcp: w.benchLcp ?? NaN, scripts }
     })
@@ -106,7 +120,8 @@ async function coldStart(browser: Browser, url: string, selectors: string[], pic
   }
 }
 
-const gzipOf = (files: Iterable<string>): number => [...files].reduce((n, file) => n + gzipSync(readFileSync(path.join(OUT, file))).length, 0)
+const gzipOf = (files: Iterable<string>): number =>
+  [...files].reduce((n, file) => n + gzipSync(readFileSync(path.join(OUT, file))).length, 0)
 
 const HOME_READY = ['[data-route="pages/home/home"] .title-bar__title', 'nav[aria-label="主导航"]']
 
@@ -119,7 +134,8 @@ export async function benchStartup(): Promise<string[]> {
   const manifest = buildApp()
   await buildBaseline()
   const screens = Object.values(manifest).filter((c) => c.isDynamicEntry && c.src?.startsWith('src/pages/'))
-  const css = Object.values(manifest).find((c) => c.src === 'index.html') as (ManifestChunk & { css?: string[] }) | undefined
+  const css = Object.values(manifest).find((c) => c.src === 'index.html') as
+    (ManifestChunk & { css?: string[] }) | undefined
 
   const stack: Stack = await startStack({}, OUT)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })

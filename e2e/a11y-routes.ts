@@ -4,7 +4,9 @@ import type { Page } from '@playwright/test'
 import { ROOT } from './stack'
 
 // The route table's paths, read from its source: the app's modules resolve names the test runner does not.
-const routes = [...readFileSync(path.join(ROOT, 'src/app/routes.ts'), 'utf8').matchAll(/\{ path: '([^']+)'/g)].map((m) => ({ path: m[1]! }))
+const routes = [...readFileSync(path.join(ROOT, 'src/app/routes.ts'), 'utf8').matchAll(/\{ path: '([^']+)'/g)].map(
+  (m) => ({ path: m[1]! }),
+)
 
 /** Queries that give a screen something true to show from the seeded service. */
 const QUERIES: Record<string, string> = {
@@ -61,10 +63,13 @@ export function layoutFaults(page: Page, minTarget: number): Promise<LayoutFault
   return page.evaluate((min) => {
     const faults: { kind: 'overlap' | 'clipped' | 'off-screen' | 'small-target'; what: string }[] = []
     const width = document.documentElement.clientWidth
-    const label = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`
+    const label = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`
     const visible = (el: Element) => {
       const s = getComputedStyle(el)
-      return s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0.05 && el.getClientRects().length > 0
+      return (
+        s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0.05 && el.getClientRects().length > 0
+      )
     }
     // With a popup open, only the popup is in front of the reader.
     const popups = [...document.querySelectorAll('.van-popup, .van-dialog, [role="dialog"]')].filter(visible)
@@ -74,7 +79,9 @@ export function layoutFaults(page: Page, minTarget: number): Promise<LayoutFault
     const strip = (box: Element) => {
       const st = getComputedStyle(box)
       if (!/auto|scroll/.test(st.overflowX)) return false
-      return !/auto|scroll/.test(st.overflowY) || (box.scrollHeight <= box.clientHeight + 1 && !box.matches('.page__body'))
+      return (
+        !/auto|scroll/.test(st.overflowY) || (box.scrollHeight <= box.clientHeight + 1 && !box.matches('.page__body'))
+      )
     }
     const slides = (el: Element) => {
       if (el.closest('.van-swipe, .van-tabs__nav, .u-marquee')) return true
@@ -89,7 +96,8 @@ export function layoutFaults(page: Page, minTarget: number): Promise<LayoutFault
         if (!hit || el.contains(hit) || hit.contains(el)) return false
         for (let box: Element | null = hit; box; box = box.parentElement) {
           const st = getComputedStyle(box)
-          if (st.position === 'fixed' || st.position === 'sticky' || box.matches('.tab-bar, .u-page__footer')) return !box.contains(el)
+          if (st.position === 'fixed' || st.position === 'sticky' || box.matches('.tab-bar, .u-page__footer'))
+            return !box.contains(el)
         }
         return false
       }
@@ -119,7 +127,8 @@ export function layoutFaults(page: Page, minTarget: number): Promise<LayoutFault
       if (el.closest('[aria-hidden="true"], script, style, .van-toast')) continue
       const range = document.createRange()
       range.selectNodeContents(node)
-      for (const rect of range.getClientRects()) if (rect.width > 1 && rect.height > 1 && !covered(el, rect)) texts.push({ el, rect })
+      for (const rect of range.getClientRects())
+        if (rect.width > 1 && rect.height > 1 && !covered(el, rect)) texts.push({ el, rect })
     }
     const inSight = texts.flatMap((t) => {
       const rect = inView(t.el, t.rect)
@@ -171,11 +180,14 @@ export function layoutFaults(page: Page, minTarget: number): Promise<LayoutFault
       'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="radio"], [role="checkbox"], [role="tab"], .van-cell--clickable',
     )
     for (const el of controls) {
-      if (!visible(el) || !inFront(el) || el.closest('[aria-hidden="true"]') || (el as HTMLButtonElement).disabled) continue
+      if (!visible(el) || !inFront(el) || el.closest('[aria-hidden="true"]') || (el as HTMLButtonElement).disabled)
+        continue
       // A control inside a larger control is tapped through it.
-      if (el.parentElement?.closest('button, a[href], [role="button"], .van-cell--clickable, .van-grid-item__content')) continue
+      if (el.parentElement?.closest('button, a[href], [role="button"], .van-cell--clickable, .van-grid-item__content'))
+        continue
       const r = el.getBoundingClientRect()
-      if (r.width < min - 0.5 || r.height < min - 0.5) add('small-target', `${label(el)} ${Math.round(r.width)}x${Math.round(r.height)}`)
+      if (r.width < min - 0.5 || r.height < min - 0.5)
+        add('small-target', `${label(el)} ${Math.round(r.width)}x${Math.round(r.height)}`)
     }
     return faults
   }, minTarget)

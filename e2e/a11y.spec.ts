@@ -62,7 +62,10 @@ const isBrandPair = (f: AxeFinding) => BRAND_PAIRS.some(([fg, bg]) => f.pair ===
 test.describe.configure({ timeout: 15 * 60 * 1000 })
 
 for (const careMode of [true, false]) {
-  test(`axe finds nothing serious on any screen ${careMode ? 'in 长辈版' : 'in the standard look'}`, async ({ page, app }) => {
+  test(`axe finds nothing serious on any screen ${careMode ? 'in 长辈版' : 'in the standard look'}`, async ({
+    page,
+    app,
+  }) => {
     await start(page, app, careMode)
     const findings: AxeFinding[] = []
     for (const screen of SCREENS) {
@@ -71,16 +74,22 @@ for (const careMode of [true, false]) {
     }
     const failing = careMode ? findings : findings.filter((f) => !isBrandPair(f))
     const byRoute = new Map<string, string[]>()
-    for (const f of failing) byRoute.set(f.route, [...(byRoute.get(f.route) ?? []), `${f.rule} ${f.target}${f.pair ? ` (${f.pair})` : ''}`])
+    for (const f of failing)
+      byRoute.set(f.route, [...(byRoute.get(f.route) ?? []), `${f.rule} ${f.target}${f.pair ? ` (${f.pair})` : ''}`])
     const kept = findings.length - failing.length
     console.log(
       `axe ${careMode ? 'care' : 'standard'}: ${failing.length} serious/critical on ${byRoute.size} of ${SCREENS.length} screens` +
-        (careMode ? '' : `; ${kept} more are the brand's own colour pairs on ${new Set(findings.filter(isBrandPair).map((f) => f.route)).size} screens`),
+        (careMode
+          ? ''
+          : `; ${kept} more are the brand's own colour pairs on ${new Set(findings.filter(isBrandPair).map((f) => f.route)).size} screens`),
     )
     expect(Object.fromEntries(byRoute)).toEqual({})
   })
 
-  test(`at 200 % text nothing overlaps, is cut or too small ${careMode ? 'in 长辈版' : 'in the standard look'}`, async ({ page, app }) => {
+  test(`at 200 % text nothing overlaps, is cut or too small ${careMode ? 'in 长辈版' : 'in the standard look'}`, async ({
+    page,
+    app,
+  }) => {
     // The browser's own font size, as a reader who doubled it would have it.
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Page.enable')
@@ -92,7 +101,9 @@ for (const careMode of [true, false]) {
       const found = await layoutFaults(page, 44)
       if (found.length) faults[screen.path] = found.map((f) => `${f.kind}: ${f.what}`)
     }
-    console.log(`200 % ${careMode ? 'care' : 'standard'}: faults on ${Object.keys(faults).length} of ${SCREENS.length} screens`)
+    console.log(
+      `200 % ${careMode ? 'care' : 'standard'}: faults on ${Object.keys(faults).length} of ${SCREENS.length} screens`,
+    )
     expect(faults).toEqual({})
   })
 }
@@ -113,7 +124,11 @@ test('长辈版 makes the main controls of the main screens at least 60 x 60 px'
     const sizes = await page.locator(selector).evaluateAll((els) =>
       els.map((el) => {
         const r = el.getBoundingClientRect()
-        return { what: `${el.className} "${(el.textContent ?? '').trim()}"`, w: Math.round(r.width), h: Math.round(r.height) }
+        return {
+          what: `${el.className} "${(el.textContent ?? '').trim()}"`,
+          w: Math.round(r.width),
+          h: Math.round(r.height),
+        }
       }),
     )
     expect(sizes.length, `${path} shows its main controls`).toBeGreaterThan(0)

@@ -42,7 +42,11 @@ async function confirmModal(page: Page, text: string): Promise<void> {
 test.describe('login and first profile', () => {
   test.beforeEach(async ({ app }) => app.seedStorage({ launchFlagV101: true }))
 
-  test('a new number logs in, completes the first profile and lands home; the next login goes straight home', async ({ page, app, stack }) => {
+  test('a new number logs in, completes the first profile and lands home; the next login goes straight home', async ({
+    page,
+    app,
+    stack,
+  }) => {
     const mobile = freshMobile()
     await app.open('/pages/mine/index')
     await page.getByText('登录/注册').click()
@@ -65,7 +69,8 @@ test.describe('login and first profile', () => {
 
     await page.getByText(/^请选择您的常住街道/).click()
     const picker = page.locator('.u-street-picker')
-    for (const name of ['北京市', '市辖区', '东城区', '东华门街道']) await picker.getByText(name, { exact: true }).first().click()
+    for (const name of ['北京市', '市辖区', '东城区', '东华门街道'])
+      await picker.getByText(name, { exact: true }).first().click()
     await expect(page.locator('.first-profile__street')).toHaveText('北京市市辖区东城区东华门街道')
     await page.getByRole('button', { name: '保存' }).click()
     await expect(page.getByRole('heading', { name: HOME })).toBeVisible()
@@ -104,7 +109,10 @@ test.describe('login and first profile', () => {
 })
 
 test.describe('Mine tab', () => {
-  test('the factory entry appears after the access code on the keys; the title follows the scroll', async ({ page, app }) => {
+  test('the factory entry appears after the access code on the keys; the title follows the scroll', async ({
+    page,
+    app,
+  }) => {
     await app.seedStorage({ launchFlagV101: true, showFactory: false })
     await app.open('/pages/mine/index')
     await expect(page.getByText('设置', { exact: true })).toBeVisible()
@@ -167,7 +175,8 @@ test.describe('logged in', () => {
     await page.getByText('男', { exact: true }).click()
     await page.locator('.van-field').filter({ hasText: '街道' }).click()
     const picker = page.locator('.u-street-picker')
-    for (const name of ['北京市', '市辖区', '东城区', '东华门街道']) await picker.getByText(name, { exact: true }).first().click()
+    for (const name of ['北京市', '市辖区', '东城区', '东华门街道'])
+      await picker.getByText(name, { exact: true }).first().click()
     await page.getByRole('button', { name: '修改' }).click()
     await confirmModal(page, '修改成功')
     await expect(page.getByRole('heading', { name: '个人信息' })).toBeVisible()
@@ -199,7 +208,11 @@ test.describe('logged in', () => {
     await expect(cells.filter({ hasText: '手机号' })).toContainText(next)
   })
 
-  test('logout ends the session on the service, clears the login and keeps the referrer, cart, tracking switch and launch flag', async ({ page, app, stack }) => {
+  test('logout ends the session on the service, clears the login and keeps the referrer, cart, tracking switch and launch flag', async ({
+    page,
+    app,
+    stack,
+  }) => {
     await app.open('/pages/mine/setting/index')
     const access = String(await app.read('user_access_token'))
     const refresh = String(await app.read('user_refresh_token'))
@@ -232,7 +245,9 @@ test.describe('logged in', () => {
   for (const outage of ['offline', 'without the logout address'] as const) {
     test(`logout with the service ${outage} still logs out here`, async ({ page, app }) => {
       await page.route('**/api/user/logout', (route) =>
-        outage === 'offline' ? route.abort('internetdisconnected') : route.fulfill({ status: 404, json: { ret: 404, msg: '接口不存在' } }),
+        outage === 'offline'
+          ? route.abort('internetdisconnected')
+          : route.fulfill({ status: 404, json: { ret: 404, msg: '接口不存在' } }),
       )
       await app.open('/pages/mine/setting/index')
       await page.getByRole('button', { name: '退出登录' }).click()

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures'
 
-const careOn = (page: import('@playwright/test').Page) => page.evaluate(() => document.documentElement.classList.contains('care-mode'))
+const careOn = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => document.documentElement.classList.contains('care-mode'))
 
 test.describe('长辈版', () => {
   test('offered once after the splash: yes switches at once and is kept', async ({ page, stack }) => {
@@ -9,7 +10,9 @@ test.describe('长辈版', () => {
     const offer = page.getByRole('dialog').filter({ hasText: '切换到长辈版？' })
     await expect(offer).toBeVisible()
     // The focus moves into the dialog, so a screen reader lands there and not behind it.
-    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.textContent ?? '')).toContain('切换到长辈版？')
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.textContent ?? ''))
+      .toContain('切换到长辈版？')
     await offer.getByRole('button', { name: '切换' }).click()
     await expect.poll(() => careOn(page)).toBe(true)
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20.8px')

@@ -19,13 +19,17 @@ const test = base.extend<object, { stack: Stack }>({
 // The service plays 1000, 2000, 4000, 6000, 500, 250 Hz; the fitting leaves 6000 Hz out.
 const AI_ORDER = [1000, 2000, 4000, 500, 250]
 
-test('AI fitting of the right ear: hub, introduction, five-frequency test, count-down, volume screen', async ({ page, app }) => {
+test('AI fitting of the right ear: hub, introduction, five-frequency test, count-down, volume screen', async ({
+  page,
+  app,
+}) => {
   test.setTimeout(120000)
   await page.clock.install()
   await app.signIn()
   const sent: Record<string, string>[] = []
   page.on('request', (req) => {
-    if (req.url().endsWith('/api/userreport/update_right')) sent.push(Object.fromEntries(new URLSearchParams(req.postData() ?? '')))
+    if (req.url().endsWith('/api/userreport/update_right'))
+      sent.push(Object.fromEntries(new URLSearchParams(req.postData() ?? '')))
   })
 
   await app.open('/pages/yanpeiai/index')
@@ -57,7 +61,14 @@ test('AI fitting of the right ear: hub, introduction, five-frequency test, count
 
   await expect(page.getByTestId('countdown-number')).toHaveText('3')
   expect(sent).toHaveLength(1)
-  expect(Object.keys(sent[0]!).sort()).toEqual(['right_1000hz', 'right_2000hz', 'right_250hz', 'right_4000hz', 'right_500hz', 'right_chart'])
+  expect(Object.keys(sent[0]!).sort()).toEqual([
+    'right_1000hz',
+    'right_2000hz',
+    'right_250hz',
+    'right_4000hz',
+    'right_500hz',
+    'right_chart',
+  ])
   for (const f of AI_ORDER) expect(sent[0]![`right_${f}hz`]).toBe('-10')
   expect(sent[0]!.right_chart).toMatch(/^data:image\/png;base64,iVBOR/)
 
@@ -84,7 +95,11 @@ test('AI fitting of the right ear: hub, introduction, five-frequency test, count
   await expect(page.getByText('聆听体验尚未完成，请先完成聆听体验！')).toBeVisible()
 })
 
-test('listening experience: the rating screen while not complete, the poster once both ears are fitted', async ({ page, app, stack }) => {
+test('listening experience: the rating screen while not complete, the poster once both ears are fitted', async ({
+  page,
+  app,
+  stack,
+}) => {
   const tokens = await app.signIn()
   await app.open('/pages/hearing/index')
   await expect(page.getByText('聆听体验尚未完成，请先完成聆听体验！')).toBeVisible()
@@ -123,7 +138,10 @@ test('listening experience: the rating screen while not complete, the poster onc
   await expect(page.getByRole('heading', { name: '聆听体验-佩戴后' })).toBeVisible()
 })
 
-test('remote control: ear, volume bounds, switches and modes, fresh on every visit and per route', async ({ page, app }) => {
+test('remote control: ear, volume bounds, switches and modes, fresh on every visit and per route', async ({
+  page,
+  app,
+}) => {
   await app.signIn()
   await app.open('/pages/remote/index')
   await expect(page.getByRole('heading', { name: '遥控器' })).toBeVisible()

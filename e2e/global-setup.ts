@@ -12,10 +12,22 @@ export default function globalSetup(): (() => void) | undefined {
   if (process.env.E2E_SKIP_BUILD === '1') return undefined
   const dist = mkdtempSync(path.join(tmpdir(), 'sonavel-dist-'))
   process.env.E2E_DIST = dist
-  execFileSync(process.execPath, [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    env: { ...process.env, VITE_API_BASE: '/' },
-    stdio: 'inherit',
-  })
+  execFileSync(
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      dist,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      cwd: ROOT,
+      env: { ...process.env, VITE_API_BASE: '/' },
+      stdio: 'inherit',
+    },
+  )
   return () => rmSync(dist, { recursive: true, force: true })
 }

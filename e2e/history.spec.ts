@@ -41,7 +41,12 @@ async function answerEar(page: Page, levels: Levels): Promise<void> {
 }
 
 /** Both ears from the right-ear page to the report; `open` opens that page, when not already on it. */
-async function assessment(page: Page, open: ((hash: string) => Promise<void>) | null, use: (l: Levels) => void, levels: typeof FIRST) {
+async function assessment(
+  page: Page,
+  open: ((hash: string) => Promise<void>) | null,
+  use: (l: Levels) => void,
+  levels: typeof FIRST,
+) {
   use(levels.right)
   if (open) await open('/pages/pinggu/test-right')
   await expect(page.getByRole('heading', { name: '右耳测试' })).toBeVisible()
@@ -65,7 +70,10 @@ async function useAccount(page: Page, tokens: Tokens): Promise<void> {
 
 /** The whole screen in one picture: the screen scrolls inside itself, so the window grows instead. */
 async function tallShot(page: Page, name: string): Promise<void> {
-  const height = await page.locator('.page__body').last().evaluate((el) => el.scrollHeight)
+  const height = await page
+    .locator('.page__body')
+    .last()
+    .evaluate((el) => el.scrollHeight)
   await page.setViewportSize({ width: 412, height: Math.min(height + 100, 6000) })
   await page.screenshot({ path: test.info().outputPath(name) })
 }
@@ -74,11 +82,17 @@ async function pdfText(file: string): Promise<{ pages: number; text: string }> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs')
   const doc = await pdfjs.getDocument({ data: new Uint8Array(await readFile(file)), isEvalSupported: false }).promise
   const content = await (await doc.getPage(1)).getTextContent()
-  const text = content.items.map((item) => ('str' in item ? item.str : '')).join(' ').replace(/\s+/g, ' ')
+  const text = content.items
+    .map((item) => ('str' in item ? item.str : ''))
+    .join(' ')
+    .replace(/\s+/g, ' ')
   return { pages: doc.numPages, text }
 }
 
-test('two assessments are kept: listed with grades, compared, exported, hidden from another user, deleted', async ({ page, app }) => {
+test('two assessments are kept: listed with grades, compared, exported, hidden from another user, deleted', async ({
+  page,
+  app,
+}) => {
   test.setTimeout(180000)
   const first = await app.signIn()
   const use = await chooseLevels(page)
@@ -110,8 +124,16 @@ test('two assessments are kept: listed with grades, compared, exported, hidden f
   await expect(comparison.getByRole('status')).toHaveText('听力变化明显，建议咨询验配师')
   await expect(comparison.getByRole('row', { name: /^2000 \+/ })).toHaveText(/2000\s*\+15\s*\+25/)
   // The audiogram and the trend carry every value for screen readers.
-  await expect(page.getByRole('img', { name: /^听力图，右耳：250赫兹 10分贝，500赫兹 15分贝.*6000赫兹 55分贝；左耳：250赫兹 25分贝/ })).toBeVisible()
-  await expect(page.getByRole('img', { name: /^平均听力变化图，右耳平均听力：.* 22\.5分贝，.* 30分贝；左耳平均听力：.* 10分贝，.* 32\.5分贝$/ })).toBeAttached()
+  await expect(
+    page.getByRole('img', {
+      name: /^听力图，右耳：250赫兹 10分贝，500赫兹 15分贝.*6000赫兹 55分贝；左耳：250赫兹 25分贝/,
+    }),
+  ).toBeVisible()
+  await expect(
+    page.getByRole('img', {
+      name: /^平均听力变化图，右耳平均听力：.* 22\.5分贝，.* 30分贝；左耳平均听力：.* 10分贝，.* 32\.5分贝$/,
+    }),
+  ).toBeAttached()
   await tallShot(page, 'detail.png')
 
   const download = page.waitForEvent('download')
@@ -120,12 +142,23 @@ test('two assessments are kept: listed with grades, compared, exported, hidden f
   await (await download).saveAs(file)
   const pdf = await pdfText(file)
   expect(pdf.pages).toBe(1)
-  for (const part of ['右耳 10 15 20 40 45 55 30', '左耳 25 25 30 35 40 45 32.5', '分级（WHO 2021）：轻度', '右耳 0 0 0 +15 +15 +20 +15', '听力变化明显，建议咨询验配师', '本结果为自测结果，不能替代专业听力检查']) {
+  for (const part of [
+    '右耳 10 15 20 40 45 55 30',
+    '左耳 25 25 30 35 40 45 32.5',
+    '分级（WHO 2021）：轻度',
+    '右耳 0 0 0 +15 +15 +20 +15',
+    '听力变化明显，建议咨询验配师',
+    '本结果为自测结果，不能替代专业听力检查',
+  ]) {
     expect(pdf.text).toContain(part)
   }
 
   // At twice the text size the charts' labels grow with it and the charts make room for them.
-  const labelSize = () => page.locator('svg text').first().evaluate((el) => Number(el.getAttribute('font-size')))
+  const labelSize = () =>
+    page
+      .locator('svg text')
+      .first()
+      .evaluate((el) => Number(el.getAttribute('font-size')))
   const normal = await labelSize()
   await page.addInitScript(() => {
     // Once the page's own document is parsed, before the app's code runs.
@@ -163,7 +196,10 @@ test('two assessments are kept: listed with grades, compared, exported, hidden f
   await expect(page.getByRole('heading', { name: '听力测试注意事项' })).toBeVisible()
 })
 
-test('without its database the test still runs to the report, and the history says it cannot open', async ({ page, app }) => {
+test('without its database the test still runs to the report, and the history says it cannot open', async ({
+  page,
+  app,
+}) => {
   test.setTimeout(90000)
   await app.signIn()
   await page.route('**/*.wasm', (route) => route.abort())

@@ -56,7 +56,8 @@ test.describe('coupon offer', () => {
     await asFreshUser(app)
     await app.open()
     await expect(offer(page)).toBeVisible()
-    for (const value of ['￥20', '9折', '￥50']) await expect(offer(page).getByText(value, { exact: true })).toBeVisible()
+    for (const value of ['￥20', '9折', '￥50'])
+      await expect(offer(page).getByText(value, { exact: true })).toBeVisible()
     await offer(page).getByRole('button', { name: '立即领取' }).click()
 
     const dialog = page.getByRole('dialog').filter({ hasText: '领券提示' })

@@ -232,7 +232,11 @@ test.describe('without a working recogniser', () => {
     await expect(screen(page, 'records').getByText('还没有信笺~')).toBeVisible()
   })
 
-  test('a microphone blocked for the site asks for the permission, and a cancel leaves no letter', async ({ page, app, stack }) => {
+  test('a microphone blocked for the site asks for the permission, and a cancel leaves no letter', async ({
+    page,
+    app,
+    stack,
+  }) => {
     await installRecogniser(page)
     // Blocked in the browser itself, as a user's "block" on the site's prompt leaves it.
     const cdp = await page.context().newCDPSession(page)
@@ -253,7 +257,9 @@ test.describe('without a working recogniser', () => {
     await expect(modal).toBeHidden()
     // The turn keeps counting until tapped, and nothing was listened to.
     await expect(listen(page)).toContainText('秒')
-    expect(await page.evaluate(() => (window as never as { __speech: { started: unknown[] } }).__speech.started)).toEqual([])
+    expect(
+      await page.evaluate(() => (window as never as { __speech: { started: unknown[] } }).__speech.started),
+    ).toEqual([])
     await listen(page).click()
     await expect(listen(page)).not.toContainText('秒')
     await page.getByRole('button', { name: '我的信笺' }).click()

@@ -12,7 +12,9 @@ test.describe('a shared link credits its referrer', () => {
       const referrer = (await app.login(freshMobile())) as unknown as { user_id: number }
       const ref = String(referrer.user_id)
       await app.signIn()
-      const offer = page.waitForResponse((r) => r.url().includes('/api/coupon/recommended?') && r.url().includes(`refId=${ref}`))
+      const offer = page.waitForResponse(
+        (r) => r.url().includes('/api/coupon/recommended?') && r.url().includes(`refId=${ref}`),
+      )
       await app.open(`/${route}?ref=${ref}`)
       await expect(page.locator(`[data-route="${route}"]`)).toBeVisible()
       if (heading) await expect(page.getByRole('heading', { name: heading })).toBeVisible()

@@ -9,8 +9,14 @@ const shot = (page: Page, name: string) =>
 // The three ways a load gets no usable answer; the client shows no modal for any of them.
 const FAILURES: [string, (route: Route) => Promise<void>][] = [
   ['no connection', (route) => route.abort('internetdisconnected')],
-  ['a server fault', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' })],
-  ['an answer that is not JSON', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Wi-Fi login</p>' })],
+  [
+    'a server fault',
+    (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' }),
+  ],
+  [
+    'an answer that is not JSON',
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Wi-Fi login</p>' }),
+  ],
 ]
 
 test.describe('a failed load is not shown as an empty list', () => {
@@ -60,7 +66,9 @@ test.describe('a failed load is not shown as an empty list', () => {
   })
 
   test('emergency contacts: an unread record is no empty form', async ({ page, app }) => {
-    await page.route('**/api/user/emergency_contact*', (route) => route.fulfill({ status: 503, body: 'Service Unavailable' }))
+    await page.route('**/api/user/emergency_contact*', (route) =>
+      route.fulfill({ status: 503, body: 'Service Unavailable' }),
+    )
     await app.open('/pages/jinji/changeContact')
     const contacts = screen(page, 'pages/jinji/changeContact')
     await expect(contacts.getByText('网络连接失败')).toBeVisible()
@@ -71,7 +79,10 @@ test.describe('a failed load is not shown as an empty list', () => {
   })
 })
 
-test('the shop: 全部 says the load failed, and loads again when shown once the service is back', async ({ page, app }) => {
+test('the shop: 全部 says the load failed, and loads again when shown once the service is back', async ({
+  page,
+  app,
+}) => {
   await app.seedStorage({ launchFlagV101: true })
   await page.route('**/api/product/list*', (route) => route.abort('internetdisconnected'))
   await app.open('/pages/mall/index')
@@ -117,7 +128,9 @@ test('share pages: a failed load does not pass for the default figures', async (
 
 test('tinnitus masking: a programme list that could not be read says so', async ({ page, app }) => {
   await app.seedStorage({ launchFlagV101: true })
-  await page.route('**/api/tinnitusmask/list*', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }))
+  await page.route('**/api/tinnitusmask/list*', (route) =>
+    route.fulfill({ status: 500, body: 'Internal Server Error' }),
+  )
   await app.open('/pages/yanbi/index')
   const therapy = screen(page, 'pages/yanbi/index')
   await expect(therapy.getByText('网络连接失败')).toBeVisible()

@@ -4,8 +4,7 @@ import { expect, test } from './fixtures'
 const mall = (page: Page) => page.locator('[data-route="pages/mall/index"]')
 const detail = (page: Page) => page.locator('[data-route="pages/mall/detail"]')
 const cards = (page: Page, tab: number) => mall(page).locator(`.mall__list[data-tab="${tab}"] .card`)
-const toEnd = (page: Page, selector: string) =>
-  page.locator(selector).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+const toEnd = (page: Page, selector: string) => page.locator(selector).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
 test.describe('shop for a visitor', () => {
   test.beforeEach(async ({ app }) => app.seedStorage({ launchFlagV101: true }))
@@ -30,7 +29,9 @@ test.describe('shop for a visitor', () => {
     await cards(page, 0).filter({ hasText: 'Velmora 悦隐 C1 隐形式助听器' }).click()
     await expect(page.getByRole('heading', { name: 'Velmora 悦隐 C1 隐形式助听器', level: 1 })).toBeVisible()
     await expect(detail(page).locator('.detail__price')).toHaveText('￥3980.00')
-    await expect(detail(page).getByText('为了您的更好的聆听体验，建议先进行听力评估，或向您的专属验配师咨询。')).toBeVisible()
+    await expect(
+      detail(page).getByText('为了您的更好的聆听体验，建议先进行听力评估，或向您的专属验配师咨询。'),
+    ).toBeVisible()
     await expect(detail(page).getByText('轻度 中度', { exact: false })).toBeVisible()
 
     await detail(page).getByRole('button', { name: '立即购买' }).click()
@@ -52,7 +53,9 @@ test.describe('shop for a visitor', () => {
     await app.open('/pages/mall/detail?sn=SV2001')
     await expect(detail(page).getByText('评价(14+)')).toBeVisible()
     await expect(detail(page).locator('.review')).toHaveCount(3)
-    await detail(page).getByRole('button', { name: /好评度/ }).click()
+    await detail(page)
+      .getByRole('button', { name: /好评度/ })
+      .click()
     const reviews = page.locator('[data-route="pages/mall/comment"] .review')
     await expect(page.getByRole('heading', { name: '商品评价' })).toBeVisible()
     await expect(reviews).toHaveCount(10)
@@ -81,10 +84,16 @@ test.describe('shop for a visitor', () => {
   test('the play button opens the video page', async ({ page, app }) => {
     await app.open('/pages/mall/detail?sn=SV1001')
     await detail(page).getByRole('button', { name: '播放视频' }).click()
-    await expect(page.locator('[data-route="pages/mall/video"] video')).toHaveAttribute('src', /\/appassets\/content\/jiangzuo\/video-1\.mp4$/)
+    await expect(page.locator('[data-route="pages/mall/video"] video')).toHaveAttribute(
+      'src',
+      /\/appassets\/content\/jiangzuo\/video-1\.mp4$/,
+    )
   })
 
-  test('a hostile description is shown without its scripts; relative pictures load from the service', async ({ page, app }) => {
+  test('a hostile description is shown without its scripts; relative pictures load from the service', async ({
+    page,
+    app,
+  }) => {
     await page.route('**/api/product/detail**', async (route) => {
       const answer = await (await route.fetch()).json()
       answer.data.content =
@@ -103,7 +112,10 @@ test.describe('shop for a visitor', () => {
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
   })
 
-  test('a description cannot cover the screen: it stays in its box, title bar and buy button free, formatting kept', async ({ page, app }) => {
+  test('a description cannot cover the screen: it stays in its box, title bar and buy button free, formatting kept', async ({
+    page,
+    app,
+  }) => {
     await page.route('**/api/product/detail**', async (route) => {
       const answer = await (await route.fetch()).json()
       answer.data.content =
@@ -126,10 +138,13 @@ test.describe('shop for a visitor', () => {
     // Whatever lies on top at the buy button and at the title bar is the app's own.
     const buy = screen.getByRole('button', { name: '立即购买' })
     const onTop = async (x: number, y: number) =>
-      page.evaluate(([px, py]) => {
-        const hit = document.elementFromPoint(px!, py!)
-        return hit?.closest('.detail__rich') ? 'rich text' : (hit?.textContent ?? '').slice(0, 20)
-      }, [x, y])
+      page.evaluate(
+        ([px, py]) => {
+          const hit = document.elementFromPoint(px!, py!)
+          return hit?.closest('.detail__rich') ? 'rich text' : (hit?.textContent ?? '').slice(0, 20)
+        },
+        [x, y],
+      )
     const box = (await buy.boundingBox())!
     expect(await onTop(box.x + box.width / 2, box.y + box.height / 2)).toBe('立即购买')
     expect(await onTop(200, 20)).not.toBe('rich text')
@@ -158,7 +173,9 @@ test('a logged-in user collects a variant and takes it back', async ({ page, app
   const favourites = async () =>
     (
       (await (
-        await fetch(`${stack.serviceUrl}/api/userfavoriteproduct/list?page=1`, { headers: { 'X-API-KEY': tokens.access_token } })
+        await fetch(`${stack.serviceUrl}/api/userfavoriteproduct/list?page=1`, {
+          headers: { 'X-API-KEY': tokens.access_token },
+        })
       ).json()) as { data: { child_sn: string }[] }
     ).data.map((f) => f.child_sn)
   expect(await favourites()).toEqual(['SV2001-02'])

@@ -8,7 +8,13 @@ const toEnd = (page: Page, route: string) =>
     .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 
-async function call(stack: Stack, token: string, method: 'GET' | 'POST', path: string, form: Record<string, string> = {}) {
+async function call(
+  stack: Stack,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  form: Record<string, string> = {},
+) {
   const body = new URLSearchParams(form).toString()
   const res = await fetch(`${stack.serviceUrl}${path}${method === 'GET' && body ? `?${body}` : ''}`, {
     method,
@@ -52,7 +58,12 @@ test('orders by state, the pages they lead to, and the Mine counters', async ({ 
   await page.getByRole('button', { name: '取消', exact: true }).click()
 
   // A received order leads to its quality archive and on to one device.
-  await orders.locator('.u-order-item').filter({ hasText: '已完成' }).first().getByRole('button', { name: '质量档案' }).click()
+  await orders
+    .locator('.u-order-item')
+    .filter({ hasText: '已完成' })
+    .first()
+    .getByRole('button', { name: '质量档案' })
+    .click()
   const archive = screen(page, 'pages/mine/zhiliang/index')
   await expect(page.getByRole('heading', { name: '查看质量档案' })).toBeVisible()
   await expect(archive.locator('.device')).toHaveCount(2)
@@ -65,13 +76,20 @@ test('orders by state, the pages they lead to, and the Mine counters', async ({ 
   await expect(device.locator('.zl__row dt')).toHaveText(['设备编号', '生产批次', '生产日期', '质检人员'])
   await expect(device.getByText('质量详情')).toBeVisible()
   await expect(device.locator('.zl__rich table td').first()).toHaveText('最大声输出')
-  await expect(device.locator('.zl__rich img')).toHaveAttribute('src', /^http.*\/appassets\/images\/mall\/SV2001\/pair\.png$/)
+  await expect(device.locator('.zl__rich img')).toHaveAttribute(
+    'src',
+    /^http.*\/appassets\/images\/mall\/SV2001\/pair\.png$/,
+  )
   await shot(page, 'archive-device')
   await device.locator('.zl__head').click()
   await expect(page.getByRole('heading', { name: 'Velmora 悦动 R5 受话器外置助听器', level: 1 })).toBeVisible()
 })
 
-test('all devices by order; the coupons of the home offer and of the history by state', async ({ page, app, stack }) => {
+test('all devices by order; the coupons of the home offer and of the history by state', async ({
+  page,
+  app,
+  stack,
+}) => {
   const tokens = await app.signIn()
   await app.open('/pages/mine/zhiliang/all')
   const all = screen(page, 'pages/mine/zhiliang/all')
@@ -101,16 +119,36 @@ test('all devices by order; the coupons of the home offer and of the history by 
   await shot(page, 'coupons-expired')
 })
 
-test('favourites: empty at first, paged to the end, leading to the product and to WeChat', async ({ page, app, stack }) => {
+test('favourites: empty at first, paged to the end, leading to the product and to WeChat', async ({
+  page,
+  app,
+  stack,
+}) => {
   const tokens = await app.signIn()
   await app.open('/pages/mine/favorite/index')
   const favs = screen(page, 'pages/mine/favorite/index')
   await expect(favs.getByText('还没有收藏的商品~')).toBeVisible()
   await shot(page, 'favourites-empty')
 
-  const variants = ['SV1001-01', 'SV1001-02', 'SV1002-01', 'SV1003-01', 'SV2001-01', 'SV2001-02', 'SV2002-01', 'SV3001-01', 'SV3002-01', 'SV3003-01', 'SV4001-01', 'SV4002-01']
+  const variants = [
+    'SV1001-01',
+    'SV1001-02',
+    'SV1002-01',
+    'SV1003-01',
+    'SV2001-01',
+    'SV2001-02',
+    'SV2002-01',
+    'SV3001-01',
+    'SV3002-01',
+    'SV3003-01',
+    'SV4001-01',
+    'SV4002-01',
+  ]
   for (const child of variants) {
-    const added = await call(stack, tokens.access_token, 'POST', '/api/userfavoriteproduct/add', { product_sn: child.slice(0, 6), child_sn: child })
+    const added = await call(stack, tokens.access_token, 'POST', '/api/userfavoriteproduct/add', {
+      product_sn: child.slice(0, 6),
+      child_sn: child,
+    })
     expect(added.ret).toBe(0)
   }
   await page.reload()
@@ -137,7 +175,9 @@ test('favourites: empty at first, paged to the end, leading to the product and t
 
 test('a quality archive text cannot cover the screen: it stays in its box', async ({ page, app, stack }) => {
   const tokens = await app.signIn()
-  const orders = (await call(stack, tokens.access_token, 'GET', '/api/order/zhiliang_alllist')).data as { deviceItems: { device_sn: string }[] }[]
+  const orders = (await call(stack, tokens.access_token, 'GET', '/api/order/zhiliang_alllist')).data as {
+    deviceItems: { device_sn: string }[]
+  }[]
   const sn = orders[0]!.deviceItems[0]!.device_sn
   await page.route('**/api/order/zhiliang_detail**', async (route) => {
     const answer = await (await route.fetch()).json()

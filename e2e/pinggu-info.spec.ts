@@ -67,12 +67,24 @@ test('fill and submit the user information, then it loads back', async ({ page, 
 
   await submit(page).click()
   await modal(page, '请选择左耳听力状况')
-  await page.getByRole('button', { name: /听力状况/ }).first().click()
-  await page.getByRole('dialog', { name: '左耳听力状况' }).getByRole('button', { name: /^中度：/ }).click()
+  await page
+    .getByRole('button', { name: /听力状况/ })
+    .first()
+    .click()
+  await page
+    .getByRole('dialog', { name: '左耳听力状况' })
+    .getByRole('button', { name: /^中度：/ })
+    .click()
   await submit(page).click()
   await modal(page, '请选择右耳听力状况')
-  await page.getByRole('button', { name: /听力状况/ }).nth(1).click()
-  await page.getByRole('dialog', { name: '右耳听力状况' }).getByRole('button', { name: /^正常：/ }).click()
+  await page
+    .getByRole('button', { name: /听力状况/ })
+    .nth(1)
+    .click()
+  await page
+    .getByRole('dialog', { name: '右耳听力状况' })
+    .getByRole('button', { name: /^正常：/ })
+    .click()
 
   await page.getByRole('group', { name: '右耳耳鸣状况' }).getByRole('button', { name: '轻度耳鸣' }).click()
   await page.getByRole('group', { name: '左耳损失原因' }).getByRole('button', { name: '老年性' }).click()
@@ -113,7 +125,12 @@ test('fill and submit the user information, then it loads back', async ({ page, 
 
 test('the demonstration page plays the first video and switches on a tap', async ({ page, app }) => {
   const tokens = await app.login(freshMobile())
-  await app.seedStorage({ launchFlagV101: true, isLogined: true, user_access_token: tokens.access_token, user_refresh_token: tokens.refresh_token })
+  await app.seedStorage({
+    launchFlagV101: true,
+    isLogined: true,
+    user_access_token: tokens.access_token,
+    user_refresh_token: tokens.refresh_token,
+  })
   await app.open('/pages/pinggu/video')
   const video = page.locator('.demo__player video')
   await expect(video).toHaveAttribute('src', /video\/1\.mp4$/)
@@ -124,7 +141,12 @@ test('the demonstration page plays the first video and switches on a tap', async
 
 test('the instruction pages replace themselves on the way to the noise check', async ({ page, app }) => {
   const tokens = await app.login(freshMobile())
-  await app.seedStorage({ launchFlagV101: true, isLogined: true, user_access_token: tokens.access_token, user_refresh_token: tokens.refresh_token })
+  await app.seedStorage({
+    launchFlagV101: true,
+    isLogined: true,
+    user_access_token: tokens.access_token,
+    user_refresh_token: tokens.refresh_token,
+  })
   await app.open('/pages/pinggu/index')
   await page.getByRole('button', { name: '听力测试' }).click()
   await page.getByRole('button', { name: '了解测试步骤' }).click()

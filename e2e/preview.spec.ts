@@ -13,11 +13,12 @@ test('the product gallery opens the previewer over the whole screen, one picture
   const box = (await preview.boundingBox())!
   expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, viewport.width, viewport.height])
   // Every picture but the shown one lies outside the screen.
-  const shown = await preview.locator('.van-image-preview__image img').evaluateAll((imgs) =>
-    imgs.filter((img) => {
-      const r = img.getBoundingClientRect()
-      return r.width > 0 && r.right > 1 && r.left < window.innerWidth - 1
-    }).length,
+  const shown = await preview.locator('.van-image-preview__image img').evaluateAll(
+    (imgs) =>
+      imgs.filter((img) => {
+        const r = img.getBoundingClientRect()
+        return r.width > 0 && r.right > 1 && r.left < window.innerWidth - 1
+      }).length,
   )
   expect(shown).toBe(1)
   await expect(preview.locator('.van-image-preview__index')).toHaveText(/^\d+ \/ [2-9]\d*$/)

@@ -12,36 +12,65 @@ async function post(stack: Stack, path: string, data: Record<string, string>, to
 /** The user information and both ears, entered through the service as the app would. */
 async function seedAssessment(stack: Stack, token: string): Promise<void> {
   const info: Record<string, string> = {
-    name: '王五', gender: '1', birth: '1948-07', province_code: '11', city_code: '1101', district_code: '110101',
-    street_code: '110101001', address: '东华门大街1号', like_type: '2',
+    name: '王五',
+    gender: '1',
+    birth: '1948-07',
+    province_code: '11',
+    city_code: '1101',
+    district_code: '110101',
+    street_code: '110101001',
+    address: '东华门大街1号',
+    like_type: '2',
   }
   for (const side of ['left', 'right']) {
-    Object.assign(info, { [`${side}_ear_wear`]: '0', [`${side}_ear_effect`]: '2', [`${side}_ear_buy`]: '0', [`${side}_zhuangkuang`]: '3', [`${side}_erming`]: '1', [`${side}_lost_year`]: '1' })
+    Object.assign(info, {
+      [`${side}_ear_wear`]: '0',
+      [`${side}_ear_effect`]: '2',
+      [`${side}_ear_buy`]: '0',
+      [`${side}_zhuangkuang`]: '3',
+      [`${side}_erming`]: '1',
+      [`${side}_lost_year`]: '1',
+    })
     for (let c = 1; c <= 6; c++) info[`${side}_lost_reason_${c}`] = c === 6 ? '1' : '0'
   }
   expect((await post(stack, '/api/userreport/update_info', info, token)).ret).toBe(0)
   for (const ear of ['right', 'left'] as const) {
     // Any real picture serves as the chart here; the ear test draws the real one.
-    const picture = Buffer.from(await (await fetch(`${stack.serviceUrl}/appassets/images/pinggu/test/${ear}-report.jpg`)).arrayBuffer())
+    const picture = Buffer.from(
+      await (await fetch(`${stack.serviceUrl}/appassets/images/pinggu/test/${ear}-report.jpg`)).arrayBuffer(),
+    )
     const form: Record<string, string> = { [`${ear}_chart`]: `data:image/jpeg;base64,${picture.toString('base64')}` }
     ;[250, 500, 1000, 2000, 4000, 6000].forEach((f, i) => (form[`${ear}_${f}hz`] = String(30 + i * 5)))
     expect((await post(stack, `/api/userreport/update_${ear}`, form, token)).ret).toBe(0)
   }
 }
 
-async function loggedIn(app: { login(m: string): Promise<Tokens>; seedStorage(v: Record<string, unknown>): Promise<void> }) {
+async function loggedIn(app: {
+  login(m: string): Promise<Tokens>
+  seedStorage(v: Record<string, unknown>): Promise<void>
+}) {
   const tokens = await app.login(freshMobile())
-  await app.seedStorage({ launchFlagV101: true, isLogined: true, user_access_token: tokens.access_token, user_refresh_token: tokens.refresh_token })
+  await app.seedStorage({
+    launchFlagV101: true,
+    isLogined: true,
+    user_access_token: tokens.access_token,
+    user_refresh_token: tokens.refresh_token,
+  })
   return tokens
 }
 
 /** Colour of the poster at design units (x, y), read from the canvas itself. */
 function posterPixel(page: import('@playwright/test').Page, x: number, y: number) {
-  return page.locator('#poster').evaluate((el, [ux, uy]) => {
-    const canvas = el as HTMLCanvasElement
-    const scale = canvas.width / 750
-    return Array.from(canvas.getContext('2d')!.getImageData(Math.round(ux! * scale), Math.round(uy! * scale), 1, 1).data)
-  }, [x, y])
+  return page.locator('#poster').evaluate(
+    (el, [ux, uy]) => {
+      const canvas = el as HTMLCanvasElement
+      const scale = canvas.width / 750
+      return Array.from(
+        canvas.getContext('2d')!.getImageData(Math.round(ux! * scale), Math.round(uy! * scale), 1, 1).data,
+      )
+    },
+    [x, y],
+  )
 }
 
 test('a user who has not finished both ears is sent back', async ({ page, app }) => {
@@ -62,7 +91,13 @@ test('the report draws the poster, uploads it, and opens a recommended product',
   await app.open('/pages/pinggu/report')
   await expect(page.getByRole('img', { name: '听力评估报告' })).toBeVisible()
   expect(new URLSearchParams((await upload).postData() ?? '').get('chart')).toMatch(/^data:image\/jpeg;base64,/)
-  await expect.poll(async () => (await post(stack, '/api/userreport/report_detail', { platform: 'app' }, tokens.access_token)).data?.updateChart).toBe(false)
+  await expect
+    .poll(
+      async () =>
+        (await post(stack, '/api/userreport/report_detail', { platform: 'app' }, tokens.access_token)).data
+          ?.updateChart,
+    )
+    .toBe(false)
 
   await expect(page.getByText('加载中...')).toBeHidden()
   // The first product button of the background, under its name.
@@ -77,7 +112,11 @@ test('the report draws the poster, uploads it, and opens a recommended product',
   await expect(page.locator('[data-route="pages/mall/detail"]')).toBeVisible()
 })
 
-test('重新评估 replaces the report with the test notes; the fitting report is the same poster', async ({ page, app, stack }) => {
+test('重新评估 replaces the report with the test notes; the fitting report is the same poster', async ({
+  page,
+  app,
+  stack,
+}) => {
   const tokens = await loggedIn(app)
   await seedAssessment(stack, tokens.access_token)
   await app.open('/pages/yanpeiai/report')

@@ -39,7 +39,10 @@ async function recordCalls(page: Page): Promise<void> {
 }
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls)
 
-test('emergency contacts are edited and the call button rings contact ①, also without the service', async ({ page, app }) => {
+test('emergency contacts are edited and the call button rings contact ①, also without the service', async ({
+  page,
+  app,
+}) => {
   await recordCalls(page)
   await app.signIn()
   await app.open()
@@ -91,7 +94,11 @@ test('emergency contacts are edited and the call button rings contact ①, also 
 test.describe('tracking', () => {
   test.use({ geolocation: HERE, permissions: ['geolocation'] })
 
-  test('switched on with a password, the tracker uploads the position and the map shows it', async ({ page, app, stack }) => {
+  test('switched on with a password, the tracker uploads the position and the map shows it', async ({
+    page,
+    app,
+    stack,
+  }) => {
     test.setTimeout(90000)
     const tokens = await app.signIn()
     await app.open()
@@ -138,7 +145,9 @@ test.describe('tracking', () => {
     await screen(page, 'pages/home/home').getByText('自动追踪', { exact: true }).click()
     const shown = async () => {
       const frame = page.frame({ url: /mapZhuizong\.html/ })
-      return frame?.evaluate(() => (window as unknown as { currentLocation?(): unknown }).currentLocation?.()).catch(() => undefined)
+      return frame
+        ?.evaluate(() => (window as unknown as { currentLocation?(): unknown }).currentLocation?.())
+        .catch(() => undefined)
     }
     await expect.poll(shown).toEqual({ lng: HERE.longitude, lat: HERE.latitude })
 

@@ -28,16 +28,26 @@ async function friendTakes(stack: Stack, referrerId: number): Promise<void> {
   const before = stack.output().length
   await fetch(`${stack.serviceUrl}/api/user/get_verifycode`, form({ mobile }))
   const code = await stack.smsCode(mobile, before)
-  const login = (await (await fetch(`${stack.serviceUrl}/api/user/login_mobile`, form({ mobile, code, refId: String(referrerId) }))).json()) as {
+  const login = (await (
+    await fetch(`${stack.serviceUrl}/api/user/login_mobile`, form({ mobile, code, refId: String(referrerId) }))
+  ).json()) as {
     data: { access_token: string }
   }
-  const taken = (await (await fetch(`${stack.serviceUrl}/api/coupon/recommended_apply`, form({ refId: String(referrerId) }, login.data.access_token))).json()) as {
+  const taken = (await (
+    await fetch(
+      `${stack.serviceUrl}/api/coupon/recommended_apply`,
+      form({ refId: String(referrerId) }, login.data.access_token),
+    )
+  ).json()) as {
     status: number
   }
   expect(taken.status).toBe(1)
 }
 
-test('the middle button opens the share page; a visitor sees the offer and is asked to log in', async ({ page, app }) => {
+test('the middle button opens the share page; a visitor sees the offer and is asked to log in', async ({
+  page,
+  app,
+}) => {
   await app.seedStorage({ launchFlagV101: true })
   await app.open()
   await page.getByRole('button', { name: '分享好友优惠券' }).click()
@@ -61,7 +71,10 @@ test.describe('logged in', () => {
     userId = tokens.user_id
   })
 
-  test('sharing a coupon, then my shares with its totals; "了解更多" leaves no share page behind', async ({ page, app }) => {
+  test('sharing a coupon, then my shares with its totals; "了解更多" leaves no share page behind', async ({
+    page,
+    app,
+  }) => {
     await app.open('/pages/share/share')
     const share = screen(page, 'pages/share/share')
     await expect(share.locator('.share__total')).toHaveText('￥300')
@@ -94,7 +107,11 @@ test.describe('logged in', () => {
     expect(userId).toBeGreaterThan(0)
   })
 
-  test("a friend who takes the card's coupon is the newest record; the records page on to their end", async ({ page, app, stack }) => {
+  test("a friend who takes the card's coupon is the newest record; the records page on to their end", async ({
+    page,
+    app,
+    stack,
+  }) => {
     await friendTakes(stack, userId)
     await app.open('/pages/share/index')
     const mine = screen(page, 'pages/share/index')
@@ -121,7 +138,9 @@ test.describe('logged in', () => {
     await shot(page, 'friends-all')
 
     // Pulling down at the top reads page 1 of the same tab again, in place of the long list.
-    await screen(page, 'pages/share/history').locator('.page__body').evaluate((el) => el.scrollTo(0, 0))
+    await screen(page, 'pages/share/history')
+      .locator('.page__body')
+      .evaluate((el) => el.scrollTo(0, 0))
     const box = (await history.locator('.friend').first().boundingBox())!
     await pullDown(page, { x: box.x + box.width / 2, y: box.y + 10 }, 260)
     await expect(history.locator('.friend')).toHaveCount(10)

@@ -11,7 +11,7 @@ async function expectNoWechat(page: Page): Promise<void> {
 }
 
 // A browser has no WeChat: every button that hands over to it must say so instead of doing nothing.
-test('the product screen\'s WeChat buttons each answer without WeChat', async ({ page, app }) => {
+test("the product screen's WeChat buttons each answer without WeChat", async ({ page, app }) => {
   await app.seedStorage({ launchFlagV101: true })
   await app.open('/pages/mall/detail?sn=SV1001')
   await expect(detail(page).locator('.detail__price')).toHaveText('￥3980.00')

@@ -92,7 +92,10 @@ test.describe('cart tab', () => {
     await page.screenshot({ path: `${SHOTS}/cart.png` })
   })
 
-  test('the service button docks bottom-right, slides to the nearer side and asks for the chat', async ({ page, stack }) => {
+  test('the service button docks bottom-right, slides to the nearer side and asks for the chat', async ({
+    page,
+    stack,
+  }) => {
     await openApp(page, stack)
     await page.getByRole('button', { name: '购物车' }).click()
     const button = page.getByRole('button', { name: '在线客服' })

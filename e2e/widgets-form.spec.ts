@@ -88,12 +88,17 @@ test('region picker: a pick above the street level is not confirmed', async ({ p
   await tapRegion(page, '广东省')
   await tapRegion(page, '深圳市')
   await expect(labels(page)).toHaveText(['广东省', '深圳市', '请选择'])
-  expect(await page.evaluate(() => (window as unknown as { harness: { confirmPicker(): boolean } }).harness.confirmPicker())).toBe(false)
+  expect(
+    await page.evaluate(() => (window as unknown as { harness: { confirmPicker(): boolean } }).harness.confirmPicker()),
+  ).toBe(false)
   await expect(page.getByText('地址需精确到街道')).toBeVisible()
   await expect(page.getByTestId('area')).toHaveText('请选择')
 })
 
-test('region picker on the first profile screen: kept between openings, a street is required', async ({ page, app }) => {
+test('region picker on the first profile screen: kept between openings, a street is required', async ({
+  page,
+  app,
+}) => {
   const tokens = await app.login(freshMobile())
   await app.seedStorage({
     launchFlagV101: true,
@@ -180,7 +185,9 @@ async function measure(file: string): Promise<number[]> {
     await expect(page.getByTestId('meter')).toContainText('started')
     type Harness = { harness: { readings(): number[] } }
     // Skip the first second: the analyser window fills up from silence.
-    await expect.poll(() => page.evaluate(() => (window as unknown as Harness).harness.readings().length)).toBeGreaterThan(8)
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Harness).harness.readings().length))
+      .toBeGreaterThan(8)
     return (await page.evaluate(() => (window as unknown as Harness).harness.readings())).slice(4)
   } finally {
     await browser.close()

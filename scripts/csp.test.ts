@@ -3,10 +3,13 @@ import { contentSecurityPolicy } from './csp'
 
 describe('content security policy', () => {
   test('allows the service and the tile source, and code from the app only', () => {
-    const csp = contentSecurityPolicy({ apiBase: 'https://api.velmora.cn/', mapTileUrl: 'https://t{s}.tiles.cn/{z}/{x}/{y}.png' })
+    const csp = contentSecurityPolicy({
+      apiBase: 'https://api.velmora.cn/',
+      mapTileUrl: 'https://t{s}.tiles.cn/{z}/{x}/{y}.png',
+    })
     expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval';")
     expect(csp).toContain("connect-src 'self' blob: data: https://api.velmora.cn;")
-    expect(csp).toContain('img-src \'self\' data: blob: https://api.velmora.cn https://ta.tiles.cn;')
+    expect(csp).toContain("img-src 'self' data: blob: https://api.velmora.cn https://ta.tiles.cn;")
     expect(csp).toContain("object-src 'none'")
   })
 

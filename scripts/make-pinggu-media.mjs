@@ -9,11 +9,11 @@
 // Videos are 480 × 270 H.264 stills with a spoken explanation and a filling progress bar,
 // a few dozen kilobytes each.
 
-import { join } from 'node:path';
-import { mediaWriter, ROOT } from './media-kit.mjs';
-import { overviewSvg, typeSvg, videoFrameSvg } from './pinggu-media/drawings.mjs';
+import { join } from 'node:path'
+import { mediaWriter, ROOT } from './media-kit.mjs'
+import { overviewSvg, typeSvg, videoFrameSvg } from './pinggu-media/drawings.mjs'
 
-const OUT = join(ROOT, 'service', 'assets', 'images', 'pinggu');
+const OUT = join(ROOT, 'service', 'assets', 'images', 'pinggu')
 
 // Names and ids as in service/src/modules/userreport/info-catalogue.ts.
 const TYPES = [
@@ -23,7 +23,7 @@ const TYPES = [
   { id: 4, name: '耳道式', latin: 'ITC' },
   { id: 5, name: '深耳道式', latin: 'CIC' },
   { id: 6, name: '隐形式', latin: 'IIC' },
-];
+]
 
 const VIDEOS = [
   {
@@ -44,10 +44,15 @@ const VIDEOS = [
     lines: ['两耳测完自动生成报告', '红线为右耳，蓝线为左耳', '可在评估首页再次查看'],
     speech: '两耳测试完成后会生成报告，红线是右耳，蓝线是左耳。',
   },
-];
-const VIDEO_SECONDS = 7;
+]
+const VIDEO_SECONDS = 7
 
-const { jpeg, video, done } = mediaWriter({ outDir: OUT, what: 'assessment media', texts: 'names', workPrefix: 'pinggu-media-' });
+const { jpeg, video, done } = mediaWriter({
+  outDir: OUT,
+  what: 'assessment media',
+  texts: 'names',
+  workPrefix: 'pinggu-media-',
+})
 const clip = (spec) => ({
   frame: videoFrameSvg(spec),
   width: 480,
@@ -56,12 +61,12 @@ const clip = (spec) => ({
   framerate: 10,
   speed: 140,
   speech: spec.speech,
-});
+})
 
 // 1.jpg is what the form shows before a type is tapped, so it shows them all.
-jpeg('typelist/1.jpg', overviewSvg(TYPES), 600);
-for (const t of TYPES) jpeg(`typelist/type-${t.id}.jpg`, typeSvg(t), 600);
-VIDEOS.forEach((v, i) => video(`video/${i + 1}.mp4`, clip(v)));
+jpeg('typelist/1.jpg', overviewSvg(TYPES), 600)
+for (const t of TYPES) jpeg(`typelist/type-${t.id}.jpg`, typeSvg(t), 600)
+VIDEOS.forEach((v, i) => video(`video/${i + 1}.mp4`, clip(v)))
 
-done();
-console.log(`assessment media written to ${OUT}`);
+done()
+console.log(`assessment media written to ${OUT}`)

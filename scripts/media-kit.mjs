@@ -1,26 +1,26 @@
 // The tools the media scripts share: SVG drawings rendered with resvg and the bundled CJK
 // font, re-encoded by ffmpeg, and still videos with a spoken line and a filling progress bar.
 
-import { Resvg } from '@resvg/resvg-js';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js'
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
-export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
 const FONTS = [
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
-].filter((f) => existsSync(f));
+].filter((f) => existsSync(f))
 
 function need(tool, flag, what) {
   try {
-    execFileSync(tool, [flag], { stdio: 'ignore' });
+    execFileSync(tool, [flag], { stdio: 'ignore' })
   } catch {
-    console.error(`${tool} is missing; install it to redraw the ${what}`);
-    process.exit(1);
+    console.error(`${tool} is missing; install it to redraw the ${what}`)
+    process.exit(1)
   }
 }
 
@@ -30,11 +30,11 @@ function png(svg, width) {
     font: { fontFiles: FONTS, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' },
   })
     .render()
-    .asPng();
+    .asPng()
 }
 
 function ffmpeg(args) {
-  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: 'inherit' });
+  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: 'inherit' })
 }
 
 /**
@@ -42,56 +42,84 @@ function ffmpeg(args) {
  * the media in the messages; `texts` says what the pictures carry that needs the CJK font.
  */
 export function mediaWriter({ outDir, what, texts, workPrefix }) {
-  need('ffmpeg', '-version', what);
-  need('espeak-ng', '--version', what);
+  need('ffmpeg', '-version', what)
+  need('espeak-ng', '--version', what)
   if (FONTS.length === 0) {
-    console.error(`Noto Sans CJK is missing; the pictures carry Chinese ${texts}`);
-    process.exit(1);
+    console.error(`Noto Sans CJK is missing; the pictures carry Chinese ${texts}`)
+    process.exit(1)
   }
 
-  const work = mkdtempSync(join(tmpdir(), workPrefix));
-  let serial = 0;
-  const temp = (ext) => join(work, `${(serial += 1)}.${ext}`);
+  const work = mkdtempSync(join(tmpdir(), workPrefix))
+  let serial = 0
+  const temp = (ext) => join(work, `${(serial += 1)}.${ext}`)
   const out = (rel) => {
-    const file = join(outDir, rel);
-    mkdirSync(dirname(file), { recursive: true });
-    return file;
-  };
+    const file = join(outDir, rel)
+    mkdirSync(dirname(file), { recursive: true })
+    return file
+  }
 
   return {
     /** A photo-like picture: PNG from the drawing, stored as a JPEG of moderate quality. */
     jpeg(rel, svg, width) {
-      const source = temp('png');
-      writeFileSync(source, png(svg, width));
-      ffmpeg(['-i', source, '-q:v', '5', '-frames:v', '1', '-update', '1', out(rel)]);
+      const source = temp('png')
+      writeFileSync(source, png(svg, width))
+      ffmpeg(['-i', source, '-q:v', '5', '-frames:v', '1', '-update', '1', out(rel)])
     },
     /** A drawing kept as PNG, for pictures with transparency or sharp edges. */
     picture(rel, svg, width) {
-      writeFileSync(out(rel), png(svg, width));
+      writeFileSync(out(rel), png(svg, width))
     },
     /**
      * A still frame with the spoken line under it and a bar along the bottom that fills during
      * the clip, so it visibly plays. `height` is the frame's, to place the bar.
      */
     video(rel, { frame, width, height, seconds, framerate, speed, speech }) {
-      const still = temp('png');
-      writeFileSync(still, png(frame, width));
-      const voice = temp('wav');
-      execFileSync('espeak-ng', ['-v', 'cmn', '-s', String(speed), '-w', voice, speech]);
-      const bar = `drawbox=x=0:y=${height - 8}:w='max(1,iw*t/${seconds})':h=8:color=0xF8C64A:t=fill`;
+      const still = temp('png')
+      writeFileSync(still, png(frame, width))
+      const voice = temp('wav')
+      execFileSync('espeak-ng', ['-v', 'cmn', '-s', String(speed), '-w', voice, speech])
+      const bar = `drawbox=x=0:y=${height - 8}:w='max(1,iw*t/${seconds})':h=8:color=0xF8C64A:t=fill`
       ffmpeg([
-        '-loop', '1', '-framerate', String(framerate), '-i', still,
-        '-i', voice,
-        '-filter_complex', `[0:v]${bar},format=yuv420p[v];[1:a]apad[a]`,
-        '-map', '[v]', '-map', '[a]', '-t', String(seconds),
-        '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '34', '-tune', 'stillimage',
-        '-c:a', 'aac', '-b:a', '24k', '-ac', '1', '-ar', '22050',
-        '-movflags', '+faststart', out(rel),
-      ]);
+        '-loop',
+        '1',
+        '-framerate',
+        String(framerate),
+        '-i',
+        still,
+        '-i',
+        voice,
+        '-filter_complex',
+        `[0:v]${bar},format=yuv420p[v];[1:a]apad[a]`,
+        '-map',
+        '[v]',
+        '-map',
+        '[a]',
+        '-t',
+        String(seconds),
+        '-c:v',
+        'libx264',
+        '-preset',
+        'veryslow',
+        '-crf',
+        '34',
+        '-tune',
+        'stillimage',
+        '-c:a',
+        'aac',
+        '-b:a',
+        '24k',
+        '-ac',
+        '1',
+        '-ar',
+        '22050',
+        '-movflags',
+        '+faststart',
+        out(rel),
+      ])
     },
     /** Removes the work folder. */
     done() {
-      rmSync(work, { recursive: true, force: true });
+      rmSync(work, { recursive: true, force: true })
     },
-  };
+  }
 }

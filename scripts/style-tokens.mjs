@@ -30,8 +30,12 @@ export function restyle(css) {
   return css
     .replace(/font-size:\s*(\d+(?:\.\d+)?)px/g, (_, px) => `font-size: ${rem(px)}`)
     .replace(/line-height:\s*(\d+(?:\.\d+)?)px/g, (_, px) => `line-height: calc(${px}rem / 16)`)
-    .replace(/(?<![-\w])(color:\s*)(#[0-9a-f]{3,6})\b/gi, (m, prop, hex) => (TEXT_COLOURS[hex.toLowerCase()] ? `${prop}var(${TEXT_COLOURS[hex.toLowerCase()]})` : m))
-    .replace(/(?<![-\w])(background(?:-color)?:\s*)(#[0-9a-f]{3,6})\b/gi, (m, prop, hex) => (FILL_COLOURS[hex.toLowerCase()] ? `${prop}var(${FILL_COLOURS[hex.toLowerCase()]})` : m))
+    .replace(/(?<![-\w])(color:\s*)(#[0-9a-f]{3,6})\b/gi, (m, prop, hex) =>
+      TEXT_COLOURS[hex.toLowerCase()] ? `${prop}var(${TEXT_COLOURS[hex.toLowerCase()]})` : m,
+    )
+    .replace(/(?<![-\w])(background(?:-color)?:\s*)(#[0-9a-f]{3,6})\b/gi, (m, prop, hex) =>
+      FILL_COLOURS[hex.toLowerCase()] ? `${prop}var(${FILL_COLOURS[hex.toLowerCase()]})` : m,
+    )
     .replace(/#2fbfb5\b/gi, 'var(--app-brand)')
 }
 

@@ -18,7 +18,8 @@ describe('style tokens', () => {
   })
 
   test('touches only the style blocks of a component', () => {
-    const vue = '<template><van-swipe indicator-color="#2FBFB5" /></template>\n<style scoped>\n.a { font-size: 16px; color: #999999; }\n</style>'
+    const vue =
+      '<template><van-swipe indicator-color="#2FBFB5" /></template>\n<style scoped>\n.a { font-size: 16px; color: #999999; }\n</style>'
     expect(restyleFile('A.vue', vue)).toBe(
       '<template><van-swipe indicator-color="#2FBFB5" /></template>\n<style scoped>\n.a { font-size: calc(16rem / 16); color: var(--app-text-3); }\n</style>',
     )

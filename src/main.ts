@@ -33,7 +33,15 @@ async function main(): Promise<void> {
     prefetchHomeData()
     void screenLoader(home)().catch(() => undefined)
   }
-  startApp({ nav, lifecycle, tracker, statusBar, read: (key) => storage.get(key), markReferrer: (id) => store.markReferrenceUserId(id), launchCheck: () => void import('@/common/checkappupdate/checkappupdate').then((m) => m.launchUpdateCheck()) })
+  startApp({
+    nav,
+    lifecycle,
+    tracker,
+    statusBar,
+    read: (key) => storage.get(key),
+    markReferrer: (id) => store.markReferrenceUserId(id),
+    launchCheck: () => void import('@/common/checkappupdate/checkappupdate').then((m) => m.launchUpdateCheck()),
+  })
   void followTextSize({ textZoom, lifecycle, root: document.documentElement })
   app.mount('#app')
   nav.redirect('/pages/home/index')

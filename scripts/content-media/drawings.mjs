@@ -1,6 +1,6 @@
 // SVG drawings of the demo content. Text is set in Noto Sans CJK by the renderer.
 
-const esc = (t) => String(t).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+const esc = (t) => String(t).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
 
 const MARKS = {
   ear: '<path d="M-18 8c0-26 10-40 28-40s26 14 26 28c0 12-8 16-12 22s-2 20-16 20c-8 0-12-6-12-10" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round"/><path d="M0-6c0-8 5-12 10-12s9 4 9 10" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
@@ -10,7 +10,7 @@ const MARKS = {
   bell: '<path d="M-30 20h60l-8-10V-8c0-14-9-24-22-24s-22 10-22 24v18Z" fill="#fff"/><circle cy="30" r="8" fill="#fff"/>',
   gift: '<rect x="-32" y="-10" width="64" height="44" rx="4" fill="#fff"/><rect x="-36" y="-22" width="72" height="14" rx="3" fill="#fff"/><path d="M0-22v56" stroke="currentColor" stroke-width="8"/><path d="M0-22c-8-16-26-16-22-4M0-22c8-16 26-16 22-4" fill="none" stroke="#fff" stroke-width="6"/>',
   wrench: '<path d="M18-34a22 22 0 0 0-26 28L-30 16a8 8 0 0 0 12 12L4 6a22 22 0 0 0 28-26L20-8 8-20Z" fill="#fff"/>',
-};
+}
 
 export function bannerSvg(b) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="340" viewBox="0 0 750 340">
@@ -23,7 +23,7 @@ export function bannerSvg(b) {
   <text x="58" y="218" font-size="30" fill="#fff" opacity=".92">${esc(b.line)}</text>
   <rect x="58" y="246" width="150" height="44" rx="22" fill="#fff" opacity=".95"/>
   <text x="133" y="276" font-size="22" fill="${b.to}" text-anchor="middle">了解详情</text>
-</svg>`;
+</svg>`
 }
 
 export function certSvg(c) {
@@ -39,14 +39,14 @@ export function certSvg(c) {
   <text x="300" y="640" font-size="20" fill="#8C7B5A" text-anchor="middle">Velmora Hearing</text>
   <g transform="translate(440 470)" opacity=".85"><circle r="70" fill="none" stroke="#D8402C" stroke-width="6"/><circle r="58" fill="none" stroke="#D8402C" stroke-width="2"/>
   <path d="M0-30 9-9 31-9 13 4 20 26 0 13-20 26-13 4-31-9-9-9Z" fill="#D8402C"/></g>
-</svg>`;
+</svg>`
 }
 
 export function noticeSvg(n) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
   <rect width="200" height="200" fill="${n.colour}"/><circle cx="170" cy="30" r="60" fill="#fff" opacity=".12"/>
   <g transform="translate(100 100) scale(1.3)" color="${n.colour}">${MARKS[n.mark]}</g>
-</svg>`;
+</svg>`
 }
 
 // Topics share thumbnails, so they carry no title of their own.
@@ -55,7 +55,7 @@ export function thumbSvg(t) {
   <rect width="320" height="180" fill="${t.colour}"/>
   <circle cx="270" cy="40" r="80" fill="#fff" opacity=".12"/><circle cx="40" cy="180" r="60" fill="#fff" opacity=".1"/>
   <g transform="translate(160 90) scale(.9)">${MARKS.play}</g>
-</svg>`;
+</svg>`
 }
 
 export function videoFrameSvg(v) {
@@ -65,7 +65,7 @@ export function videoFrameSvg(v) {
   <g transform="translate(64 84) scale(.8)">${MARKS.ear}</g>
   <text x="124" y="80" font-size="30" font-weight="700" fill="#fff">${esc(v.title)}</text>
   <text x="126" y="118" font-size="20" fill="#fff" opacity=".9">${esc(v.line)}</text>
-</svg>`;
+</svg>`
 }
 
 /** The coupon popup: a red card, a white field the app fills with coupons, a gold take button. */
@@ -78,14 +78,14 @@ export function couponBgSvg(title) {
   <rect x="50" y="190" width="500" height="380" rx="20" fill="#FFF6E8"/>
   <rect x="120" y="604" width="360" height="96" rx="48" fill="#F8C64A"/>
   <rect x="120" y="604" width="360" height="48" rx="24" fill="#FFD978" opacity=".6"/>
-</svg>`;
+</svg>`
 }
 
 export function closeSvg() {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">
   <circle cx="16" cy="16" r="14" fill="#000" fill-opacity=".25" stroke="#fff" stroke-width="2"/>
   <path d="M11 11 21 21M21 11 11 21" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/>
-</svg>`;
+</svg>`
 }
 
 export function shareSvg() {
@@ -94,5 +94,5 @@ export function shareSvg() {
   <g transform="translate(250 150) scale(1.6)">${MARKS.ear}</g>
   <text x="250" y="290" font-size="56" font-weight="700" fill="#fff" text-anchor="middle">Sonavel</text>
   <text x="250" y="340" font-size="26" fill="#fff" opacity=".9" text-anchor="middle">听见更美好的世界</text>
-</svg>`;
+</svg>`
 }

@@ -1,15 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServiceContext } from './context';
-import { fail, MSG, RET } from './envelope';
-import { userIdForAccessToken } from './tokens';
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServiceContext } from './context'
+import { fail, MSG, RET } from './envelope'
+import { userIdForAccessToken } from './tokens'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** the route answers only a logged-in user */
-    auth?: boolean;
+    auth?: boolean
   }
   interface FastifyRequest {
-    userId?: number;
+    userId?: number
   }
 }
 
@@ -18,21 +18,21 @@ declare module 'fastify' {
  * Routes opt in with `config: { auth: true }`.
  */
 export function registerAuth(app: FastifyInstance, ctx: ServiceContext): void {
-  app.decorateRequest('userId', undefined);
+  app.decorateRequest('userId', undefined)
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.routeOptions.config?.auth) return;
-    const header = req.headers['x-api-key'];
-    const token = typeof header === 'string' ? header.trim() : '';
-    const userId = userIdForAccessToken(ctx.db, token, ctx.tokens.now());
+    if (!req.routeOptions.config?.auth) return
+    const header = req.headers['x-api-key']
+    const token = typeof header === 'string' ? header.trim() : ''
+    const userId = userIdForAccessToken(ctx.db, token, ctx.tokens.now())
     if (userId === null) {
-      return reply.send(fail(RET.TOKEN_EXPIRED, MSG.tokenExpired));
+      return reply.send(fail(RET.TOKEN_EXPIRED, MSG.tokenExpired))
     }
-    req.userId = userId;
-  });
+    req.userId = userId
+  })
 }
 
 /** The logged-in user of a route declared with `auth: true`. */
 export function currentUserId(req: FastifyRequest): number {
-  if (req.userId === undefined) throw new Error('route needs `config: { auth: true }`');
-  return req.userId;
+  if (req.userId === undefined) throw new Error('route needs `config: { auth: true }`')
+  return req.userId
 }

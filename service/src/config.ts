@@ -1,38 +1,39 @@
-import { fileURLToPath } from 'node:url';
-import { dirname, join, resolve } from 'node:path';
-import { DEFAULT_LIMITS, LIMIT_VARIABLES, type LimitSettings } from './limits';
+import { fileURLToPath } from 'node:url'
+import { dirname, join, resolve } from 'node:path'
+import { DEFAULT_LIMITS, LIMIT_VARIABLES, type LimitSettings } from './limits'
 
-const SERVICE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const SERVICE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
 export interface Config {
-  port: number;
-  host: string;
-  dbPath: string;
-  dataDir: string;
-  accessTtlSeconds: number;
-  refreshTtlSeconds: number;
+  port: number
+  host: string
+  dbPath: string
+  dataDir: string
+  accessTtlSeconds: number
+  refreshTtlSeconds: number
   /** seconds a number waits before it is sent another SMS code */
-  smsResendSeconds: number;
-  publicUrl?: string;
+  smsResendSeconds: number
+  publicUrl?: string
   /** host names the absolute addresses may follow when no public address is set */
-  publicHosts: string[];
-  limits: LimitSettings;
-  secretKey?: string;
+  publicHosts: string[]
+  limits: LimitSettings
+  secretKey?: string
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
-  return value;
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < min)
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`)
+  return value
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const dataDir = join(SERVICE_ROOT, 'data');
+  const dataDir = join(SERVICE_ROOT, 'data')
   // Port 0 lets the system pick a free one; the start-up line tells which.
-  const port = wholeNumber(env, 'SONAVEL_PORT', 8787, 0);
-  if (port > 65535) throw new Error(`SONAVEL_PORT out of range: ${port}`);
+  const port = wholeNumber(env, 'SONAVEL_PORT', 8787, 0)
+  if (port > 65535) throw new Error(`SONAVEL_PORT out of range: ${port}`)
   return {
     port,
     host: env.SONAVEL_HOST || '127.0.0.1',
@@ -45,27 +46,34 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicHosts: hostList(env.SONAVEL_PUBLIC_HOSTS),
     secretKey: env.SONAVEL_SECRET_KEY || undefined,
     limits: Object.fromEntries(
-      (Object.keys(DEFAULT_LIMITS) as (keyof LimitSettings)[]).map((key) => [key, wholeNumber(env, LIMIT_VARIABLES[key], DEFAULT_LIMITS[key], 1)]),
+      (Object.keys(DEFAULT_LIMITS) as (keyof LimitSettings)[]).map((key) => [
+        key,
+        wholeNumber(env, LIMIT_VARIABLES[key], DEFAULT_LIMITS[key], 1),
+      ]),
     ) as unknown as LimitSettings,
-  };
+  }
 }
 
 /** The loopback names, which a client on the same machine may use. */
-export const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+export const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]']
 
 function hostList(raw: string | undefined): string[] {
-  if (raw === undefined || raw.trim() === '') return LOOPBACK_HOSTS;
-  return raw.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
+  if (raw === undefined || raw.trim() === '') return LOOPBACK_HOSTS
+  return raw
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean)
 }
 
 function publicUrl(raw: string | undefined): string | undefined {
-  if (!raw) return undefined;
-  let url: URL;
+  if (!raw) return undefined
+  let url: URL
   try {
-    url = new URL(raw);
+    url = new URL(raw)
   } catch {
-    throw new Error(`SONAVEL_PUBLIC_URL must be an absolute http(s) address, got "${raw}"`);
+    throw new Error(`SONAVEL_PUBLIC_URL must be an absolute http(s) address, got "${raw}"`)
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`SONAVEL_PUBLIC_URL must be http or https, got "${raw}"`);
-  return raw.replace(/\/+$/, '');
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`SONAVEL_PUBLIC_URL must be http or https, got "${raw}"`)
+  return raw.replace(/\/+$/, '')
 }

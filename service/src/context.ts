@@ -1,30 +1,30 @@
-import type { FastifyRequest } from 'fastify';
-import type { Db } from './db/open';
-import type { LimitSettings } from './limits';
-import type { TokenSettings } from './tokens';
+import type { FastifyRequest } from 'fastify'
+import type { Db } from './db/open'
+import type { LimitSettings } from './limits'
+import type { TokenSettings } from './tokens'
 
 /** What every module needs from the running service. */
 export interface ServiceContext {
-  db: Db;
-  tokens: TokenSettings;
+  db: Db
+  tokens: TokenSettings
   /** called with every SMS code issued; stands in for the SMS gateway */
-  onSmsCode: (mobile: string, code: string) => void;
+  onSmsCode: (mobile: string, code: string) => void
   /** how long a number waits before it is sent another code */
-  smsResendMs: number;
+  smsResendMs: number
   /** generated media, served under /appassets/ */
-  mediaDir: string;
+  mediaDir: string
   /** files users upload (avatars), served under /appassets/uploads/ */
-  uploadDir: string;
+  uploadDir: string
   /** fixed public root address; when set, the Host header decides nothing */
-  publicUrl?: string;
+  publicUrl?: string
   /** host names (without port) a request's Host may name for the addresses in its answer */
-  publicHosts: string[];
-  limits: LimitSettings;
+  publicHosts: string[]
+  limits: LimitSettings
   /** seals the secrets given back to their owner (see `sealText`) */
-  secretKey: Buffer;
+  secretKey: Buffer
 }
 
-const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/
 
 /**
  * The root address for the absolute addresses of media and pages. Without a configured
@@ -34,16 +34,16 @@ const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
  * the port the request came in on.
  */
 export function baseUrl(req: FastifyRequest, ctx: ServiceContext): string {
-  if (ctx.publicUrl) return ctx.publicUrl.replace(/\/+$/, '');
-  const match = HOST.exec(req.host);
-  if (match && ctx.publicHosts.includes(match[1]!.toLowerCase())) return `${req.protocol}://${req.host}`;
-  const port = req.socket?.localPort;
-  const fallback = ctx.publicHosts[0] ?? '127.0.0.1';
-  return `${req.protocol}://${fallback}${port ? `:${port}` : ''}`;
+  if (ctx.publicUrl) return ctx.publicUrl.replace(/\/+$/, '')
+  const match = HOST.exec(req.host)
+  if (match && ctx.publicHosts.includes(match[1]!.toLowerCase())) return `${req.protocol}://${req.host}`
+  const port = req.socket?.localPort
+  const fallback = ctx.publicHosts[0] ?? '127.0.0.1'
+  return `${req.protocol}://${fallback}${port ? `:${port}` : ''}`
 }
 
 /** Absolute address of a file below /appassets/; addresses already absolute pass unchanged. */
 export function assetUrl(req: FastifyRequest, ctx: ServiceContext, path: string): string {
-  if (/^https?:\/\//.test(path)) return path;
-  return `${baseUrl(req, ctx)}/appassets/${path.replace(/^\/+/, '')}`;
+  if (/^https?:\/\//.test(path)) return path
+  return `${baseUrl(req, ctx)}/appassets/${path.replace(/^\/+/, '')}`
 }

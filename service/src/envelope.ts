@@ -15,23 +15,23 @@ export const RET = {
   TOKEN_EXPIRED: 40001,
   /** an unexpected fault of the service */
   SERVER_ERROR: -1,
-} as const;
+} as const
 
 export interface Envelope {
-  ret: number;
-  msg: string;
-  data?: unknown;
-  [extra: string]: unknown;
+  ret: number
+  msg: string
+  data?: unknown
+  [extra: string]: unknown
 }
 
 export function ok(data?: unknown, extra: Record<string, unknown> = {}, msg = 'ok'): Envelope {
-  const envelope: Envelope = { ...extra, ret: RET.OK, msg };
-  if (data !== undefined) envelope.data = data;
-  return envelope;
+  const envelope: Envelope = { ...extra, ret: RET.OK, msg }
+  if (data !== undefined) envelope.data = data
+  return envelope
 }
 
 export function fail(ret: number, msg: string): Envelope {
-  return { ret, msg };
+  return { ret, msg }
 }
 
 export const MSG = {
@@ -44,4 +44,4 @@ export const MSG = {
   unsupportedType: '不支持的请求格式',
   urlTooLong: '请求地址过长',
   headersTooLarge: '请求头过大',
-} as const;
+} as const

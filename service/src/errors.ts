@@ -1,53 +1,53 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
-import type { Socket } from 'node:net';
-import { fail, MSG, RET } from './envelope';
+import type { FastifyError, FastifyInstance } from 'fastify'
+import type { Socket } from 'node:net'
+import { fail, MSG, RET } from './envelope'
 
 /** Chinese message for the first schema violation, naming the field the app sent. */
 function validationMessage(error: FastifyError): string {
-  const first = error.validation?.[0];
-  if (!first) return MSG.badRequest;
-  const missing = (first.params as { missingProperty?: string }).missingProperty;
-  if (missing) return `缺少参数 ${missing}`;
-  const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  return field ? `参数 ${field} 格式不正确` : MSG.badRequest;
+  const first = error.validation?.[0]
+  if (!first) return MSG.badRequest
+  const missing = (first.params as { missingProperty?: string }).missingProperty
+  if (missing) return `缺少参数 ${missing}`
+  const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.')
+  return field ? `参数 ${field} 格式不正确` : MSG.badRequest
 }
 
 /** Longest address (path and query) the service reads; the app's longest is far shorter. */
-export const MAX_URL_LENGTH = 8192;
+export const MAX_URL_LENGTH = 8192
 
 /** Every failure, expected or not, still answers an envelope. */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.length > MAX_URL_LENGTH) return reply.code(414).send(fail(RET.FAILED, MSG.urlTooLong));
-  });
+    if (req.url.length > MAX_URL_LENGTH) return reply.code(414).send(fail(RET.FAILED, MSG.urlTooLong))
+  })
 
   app.setNotFoundHandler((_req, reply) => {
-    reply.code(404).send(fail(RET.NOT_FOUND, MSG.notFound));
-  });
+    reply.code(404).send(fail(RET.NOT_FOUND, MSG.notFound))
+  })
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error.validation) {
-      return reply.code(200).send(fail(RET.FAILED, validationMessage(error)));
+      return reply.code(200).send(fail(RET.FAILED, validationMessage(error)))
     }
-    const status = error.statusCode ?? 500;
+    const status = error.statusCode ?? 500
     // Files refused by the static server (hidden files, folders) look just like missing ones.
-    if (status === 403 || status === 404) return reply.code(404).send(fail(RET.NOT_FOUND, MSG.notFound));
-    if (status === 413) return reply.code(413).send(fail(RET.FAILED, MSG.tooLarge));
-    if (status === 415) return reply.code(415).send(fail(RET.FAILED, MSG.unsupportedType));
+    if (status === 403 || status === 404) return reply.code(404).send(fail(RET.NOT_FOUND, MSG.notFound))
+    if (status === 413) return reply.code(413).send(fail(RET.FAILED, MSG.tooLarge))
+    if (status === 415) return reply.code(415).send(fail(RET.FAILED, MSG.unsupportedType))
     if (status >= 400 && status < 500) {
-      return reply.code(status).send(fail(RET.FAILED, MSG.badRequest));
+      return reply.code(status).send(fail(RET.FAILED, MSG.badRequest))
     }
-    console.error(`[sonavel] ${req.method} ${req.url.split("?")[0]} failed:`, error);
-    return reply.code(500).send(fail(RET.SERVER_ERROR, MSG.serverError));
-  });
+    console.error(`[sonavel] ${req.method} ${req.url.split('?')[0]} failed:`, error)
+    return reply.code(500).send(fail(RET.SERVER_ERROR, MSG.serverError))
+  })
 }
 
 function envelopeResponse(status: number, reason: string, msg: string): string {
-  const body = JSON.stringify(fail(RET.FAILED, msg));
+  const body = JSON.stringify(fail(RET.FAILED, msg))
   return (
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
     `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
-  );
+  )
 }
 
 /**
@@ -57,22 +57,22 @@ function envelopeResponse(status: number, reason: string, msg: string): string {
  */
 export function clientErrorAnswer(error: Error & { code?: string; rawPacket?: unknown }, socket: Socket): void {
   if (!socket.writable) {
-    socket.destroy();
-    return;
+    socket.destroy()
+    return
   }
-  let answer: string;
+  let answer: string
   if (error.code === 'HPE_HEADER_OVERFLOW') {
-    const packet = Buffer.isBuffer(error.rawPacket) ? error.rawPacket.toString('latin1') : '';
-    const lineEnd = packet.indexOf('\r\n');
-    const urlTooLong = lineEnd === -1 || lineEnd > MAX_URL_LENGTH;
+    const packet = Buffer.isBuffer(error.rawPacket) ? error.rawPacket.toString('latin1') : ''
+    const lineEnd = packet.indexOf('\r\n')
+    const urlTooLong = lineEnd === -1 || lineEnd > MAX_URL_LENGTH
     answer = urlTooLong
       ? envelopeResponse(414, 'URI Too Long', MSG.urlTooLong)
-      : envelopeResponse(431, 'Request Header Fields Too Large', MSG.headersTooLarge);
+      : envelopeResponse(431, 'Request Header Fields Too Large', MSG.headersTooLarge)
   } else if (error.code === 'ECONNRESET' || error.code === 'EPIPE') {
-    socket.destroy();
-    return;
+    socket.destroy()
+    return
   } else {
-    answer = envelopeResponse(400, 'Bad Request', MSG.badRequest);
+    answer = envelopeResponse(400, 'Bad Request', MSG.badRequest)
   }
-  socket.end(answer);
+  socket.end(answer)
 }

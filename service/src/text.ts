@@ -4,17 +4,17 @@
  * name or an address read backwards on another screen, and text made of nothing but
  * invisible characters, which is as good as empty.
  */
-const CONTROL_SINGLE = /\p{Cc}/u;
-const CONTROL_MULTI = /(?![\n\r\t])\p{Cc}/u;
-const BIDI = /\p{Bidi_Control}/u;
-const INVISIBLE_ONLY = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800]*$/u;
+const CONTROL_SINGLE = /\p{Cc}/u
+const CONTROL_MULTI = /(?![\n\r\t])\p{Cc}/u
+const BIDI = /\p{Bidi_Control}/u
+const INVISIBLE_ONLY = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800]*$/u
 
-export type TextFault = 'empty' | 'characters';
+export type TextFault = 'empty' | 'characters'
 
 export function textFault(text: string, options: { multiline?: boolean } = {}): TextFault | null {
-  if ((options.multiline ? CONTROL_MULTI : CONTROL_SINGLE).test(text) || BIDI.test(text)) return 'characters';
-  if (INVISIBLE_ONLY.test(text)) return 'empty';
-  return null;
+  if ((options.multiline ? CONTROL_MULTI : CONTROL_SINGLE).test(text) || BIDI.test(text)) return 'characters'
+  if (INVISIBLE_ONLY.test(text)) return 'empty'
+  return null
 }
 
 /**
@@ -26,10 +26,10 @@ export function textProblem(
   checks: { text: string; label: string; emptyMessage?: string; multiline?: boolean }[],
 ): string | null {
   for (const check of checks) {
-    if (check.text === '' && !check.emptyMessage) continue;
-    const fault = textFault(check.text, check);
-    if (fault === 'empty') return check.emptyMessage ?? `${check.label}包含不支持的字符`;
-    if (fault === 'characters') return `${check.label}包含不支持的字符`;
+    if (check.text === '' && !check.emptyMessage) continue
+    const fault = textFault(check.text, check)
+    if (fault === 'empty') return check.emptyMessage ?? `${check.label}包含不支持的字符`
+    if (fault === 'characters') return `${check.label}包含不支持的字符`
   }
-  return null;
+  return null
 }

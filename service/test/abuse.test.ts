@@ -1,19 +1,19 @@
 // @vitest-environment node
-import { afterEach, describe, expect, test } from 'vitest';
-import { HOUR_MS } from '../src/limits';
-import { SMS_BUSY, SMS_TOO_OFTEN } from '../src/modules/user/login';
-import { login, startService, type TestService, type TestServiceOptions } from './helpers';
+import { afterEach, describe, expect, test } from 'vitest'
+import { HOUR_MS } from '../src/limits'
+import { SMS_BUSY, SMS_TOO_OFTEN } from '../src/modules/user/login'
+import { login, startService, type TestService, type TestServiceOptions } from './helpers'
 
-let s: TestService;
+let s: TestService
 afterEach(async () => {
-  delete process.env.SONAVEL_FACTORY_PASSWORD;
-  await s.app.close();
-});
+  delete process.env.SONAVEL_FACTORY_PASSWORD
+  await s.app.close()
+})
 
 const start = async (options: TestServiceOptions = {}) => {
-  s = await startService(options);
-  return s;
-};
+  s = await startService(options)
+  return s
+}
 
 /** A form post from a given client address. */
 const postFrom = async (ip: string, url: string, form: Record<string, string>) =>
@@ -25,94 +25,113 @@ const postFrom = async (ip: string, url: string, form: Record<string, string>) =
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams(form).toString(),
     })
-  ).json();
+  ).json()
 
 describe('changing the number tells nothing about other accounts without the code', () => {
   test('a wrong code gets one answer, whether the number is taken or free', async () => {
-    await start();
-    await login(s, '13800000201');
-    const { access_token } = await login(s, '13800000202');
+    await start()
+    await login(s, '13800000201')
+    const { access_token } = await login(s, '13800000202')
     for (const mobile of ['13800000201', '13800000203', '13800000202']) {
-      expect(await s.post('/api/user/update_mobile', { mobile, verifycode: '000000' }, access_token)).toEqual({ ret: 1, msg: '验证码错误' });
+      expect(await s.post('/api/user/update_mobile', { mobile, verifycode: '000000' }, access_token)).toEqual({
+        ret: 1,
+        msg: '验证码错误',
+      })
     }
-  });
-});
+  })
+})
 
 describe('factory login', () => {
   const attempt = (password: string, ip = '10.1.1.1', account = 'factory') =>
-    postFrom(ip, '/api/factory/login', { account, password });
+    postFrom(ip, '/api/factory/login', { account, password })
 
   test('wrong passwords lock the account, even for the right password, until the lock time is over', async () => {
-    process.env.SONAVEL_FACTORY_PASSWORD = 'right-one';
-    await start({ limits: { factoryFailures: 3, factoryLockSeconds: 600 } });
+    process.env.SONAVEL_FACTORY_PASSWORD = 'right-one'
+    await start({ limits: { factoryFailures: 3, factoryLockSeconds: 600 } })
     // From several clients, so the account's own count locks it.
-    for (const ip of ['10.1.1.1', '10.1.1.2', '10.1.1.3']) expect(await attempt('guess', ip)).toMatchObject({ msg: '账号或密码错误' });
-    expect(await attempt('right-one', '10.1.1.9')).toEqual({ ret: 1, msg: '密码错误次数过多，请10分钟后再试' });
-    s.advance(599);
-    expect((await attempt('right-one', '10.1.1.9')).ret).toBe(1);
-    s.advance(1);
-    expect((await attempt('right-one', '10.1.1.9')).ret).toBe(0);
-  });
+    for (const ip of ['10.1.1.1', '10.1.1.2', '10.1.1.3'])
+      expect(await attempt('guess', ip)).toMatchObject({ msg: '账号或密码错误' })
+    expect(await attempt('right-one', '10.1.1.9')).toEqual({ ret: 1, msg: '密码错误次数过多，请10分钟后再试' })
+    s.advance(599)
+    expect((await attempt('right-one', '10.1.1.9')).ret).toBe(1)
+    s.advance(1)
+    expect((await attempt('right-one', '10.1.1.9')).ret).toBe(0)
+  })
 
   test('a client guessing account names is locked out too', async () => {
-    process.env.SONAVEL_FACTORY_PASSWORD = 'right-one';
-    await start({ limits: { factoryFailures: 3 } });
-    for (const account of ['a', 'b', 'c']) await attempt('guess', '10.2.2.2', account);
-    expect((await attempt('right-one', '10.2.2.2')).msg).toMatch(/次数过多/);
-    expect((await attempt('right-one', '10.2.2.3')).ret).toBe(0);
-  });
+    process.env.SONAVEL_FACTORY_PASSWORD = 'right-one'
+    await start({ limits: { factoryFailures: 3 } })
+    for (const account of ['a', 'b', 'c']) await attempt('guess', '10.2.2.2', account)
+    expect((await attempt('right-one', '10.2.2.2')).msg).toMatch(/次数过多/)
+    expect((await attempt('right-one', '10.2.2.3')).ret).toBe(0)
+  })
 
   test('a right login clears the count of wrong ones', async () => {
-    process.env.SONAVEL_FACTORY_PASSWORD = 'right-one';
-    await start({ limits: { factoryFailures: 3 } });
+    process.env.SONAVEL_FACTORY_PASSWORD = 'right-one'
+    await start({ limits: { factoryFailures: 3 } })
     for (let round = 0; round < 3; round++) {
-      await attempt('guess');
-      await attempt('guess');
-      expect((await attempt('right-one')).ret).toBe(0);
+      await attempt('guess')
+      await attempt('guess')
+      expect((await attempt('right-one')).ret).toBe(0)
     }
-  });
-});
+  })
+})
 
 describe('SMS codes', () => {
-  const ask = (mobile: string, ip = '10.3.3.3') => postFrom(ip, '/api/user/get_verifycode', { mobile });
+  const ask = (mobile: string, ip = '10.3.3.3') => postFrom(ip, '/api/user/get_verifycode', { mobile })
 
   test.each([
-    ['one client asking for many numbers', { smsPerClientHour: 3 }, (i: number) => [`1380000030${i}`, '10.3.3.3'], SMS_TOO_OFTEN],
-    ['many clients asking for one number', { smsPerMobileHour: 3 }, (i: number) => ['13800000300', `10.3.3.${i}`], SMS_TOO_OFTEN],
-    ['many clients asking for many numbers', { smsTotalHour: 3 }, (i: number) => [`1380000030${i}`, `10.3.3.${i}`], SMS_BUSY],
+    [
+      'one client asking for many numbers',
+      { smsPerClientHour: 3 },
+      (i: number) => [`1380000030${i}`, '10.3.3.3'],
+      SMS_TOO_OFTEN,
+    ],
+    [
+      'many clients asking for one number',
+      { smsPerMobileHour: 3 },
+      (i: number) => ['13800000300', `10.3.3.${i}`],
+      SMS_TOO_OFTEN,
+    ],
+    [
+      'many clients asking for many numbers',
+      { smsTotalHour: 3 },
+      (i: number) => [`1380000030${i}`, `10.3.3.${i}`],
+      SMS_BUSY,
+    ],
   ])('%s reach the hourly limit, which frees up an hour later', async (_name, limits, request, msg) => {
-    await start({ limits });
-    for (let i = 0; i < 3; i++) expect((await ask(...(request(i) as [string, string]))).ret).toBe(0);
-    expect(await ask(...(request(3) as [string, string]))).toEqual({ ret: 1, msg });
-    expect(s.codes.size).toBeLessThanOrEqual(3);
-    s.advance(HOUR_MS / 1000);
-    expect((await ask(...(request(4) as [string, string]))).ret).toBe(0);
-  });
+    await start({ limits })
+    for (let i = 0; i < 3; i++) expect((await ask(...(request(i) as [string, string]))).ret).toBe(0)
+    expect(await ask(...(request(3) as [string, string]))).toEqual({ ret: 1, msg })
+    expect(s.codes.size).toBeLessThanOrEqual(3)
+    s.advance(HOUR_MS / 1000)
+    expect((await ask(...(request(4) as [string, string]))).ret).toBe(0)
+  })
 
   test('a code is kept only as a salted hash, and still logs in', async () => {
-    await start();
-    await ask('13800000310');
-    await ask('13800000311');
-    const rows = s.app.db.prepare('SELECT code FROM sms_codes').all() as { code: string }[];
-    const codes = [s.codes.get('13800000310')!, s.codes.get('13800000311')!];
-    for (const row of rows) for (const code of codes) expect(row.code).not.toContain(code);
-    expect(new Set(rows.map((r) => r.code.split('$')[1])).size).toBe(2);
-    const answer = await s.post('/api/user/login_mobile', { mobile: '13800000310', verifycode: codes[0]! });
-    expect(answer.ret).toBe(0);
-  });
+    await start()
+    await ask('13800000310')
+    await ask('13800000311')
+    const rows = s.app.db.prepare('SELECT code FROM sms_codes').all() as { code: string }[]
+    const codes = [s.codes.get('13800000310')!, s.codes.get('13800000311')!]
+    for (const row of rows) for (const code of codes) expect(row.code).not.toContain(code)
+    expect(new Set(rows.map((r) => r.code.split('$')[1])).size).toBe(2)
+    const answer = await s.post('/api/user/login_mobile', { mobile: '13800000310', verifycode: codes[0]! })
+    expect(answer.ret).toBe(0)
+  })
 
   test('guessing is bounded: five wrong codes void the code, and new codes run out within the hour', async () => {
-    await start({ limits: { smsPerMobileHour: 2 } });
-    const mobile = '13800000320';
+    await start({ limits: { smsPerMobileHour: 2 } })
+    const mobile = '13800000320'
     for (let round = 0; round < 3; round++) {
-      if ((await ask(mobile)).ret !== 0) break;
+      if ((await ask(mobile)).ret !== 0) break
       for (let g = 0; g < 10; g++) {
-        const wrong = s.codes.get(mobile) === '000000' ? '000001' : '000000';
-        await s.post('/api/user/login_mobile', { mobile, verifycode: wrong });
+        const wrong = s.codes.get(mobile) === '000000' ? '000001' : '000000'
+        await s.post('/api/user/login_mobile', { mobile, verifycode: wrong })
       }
       // Once void, not even the right code logs in.
-      expect((await s.post('/api/user/login_mobile', { mobile, verifycode: s.codes.get(mobile)! })).ret).toBe(1);
+      expect((await s.post('/api/user/login_mobile', { mobile, verifycode: s.codes.get(mobile)! })).ret).toBe(1)
     }
-    expect(s.app.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get()).toEqual({ n: 2 });
-  });
-});
+    expect(s.app.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get()).toEqual({ n: 2 })
+  })
+})

@@ -1,18 +1,23 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest';
-import { readConfig } from '../src/config';
+import { describe, expect, test } from 'vitest'
+import { readConfig } from '../src/config'
 
 describe('configuration from the environment', () => {
   test('defaults bind loopback with a database under service/data', () => {
-    const config = readConfig({});
-    expect(config).toMatchObject({ port: 8787, host: '127.0.0.1', accessTtlSeconds: 7200, refreshTtlSeconds: 2592000 });
-    expect(config.dbPath).toMatch(/service[\\/]data[\\/]sonavel\.db$/);
-  });
+    const config = readConfig({})
+    expect(config).toMatchObject({ port: 8787, host: '127.0.0.1', accessTtlSeconds: 7200, refreshTtlSeconds: 2592000 })
+    expect(config.dbPath).toMatch(/service[\\/]data[\\/]sonavel\.db$/)
+  })
 
   test('takes the settings it is given', () => {
-    const config = readConfig({ SONAVEL_PORT: '0', SONAVEL_HOST: '0.0.0.0', SONAVEL_DB: ':memory:', SONAVEL_ACCESS_TTL: '5' });
-    expect(config).toMatchObject({ port: 0, host: '0.0.0.0', dbPath: ':memory:', accessTtlSeconds: 5 });
-  });
+    const config = readConfig({
+      SONAVEL_PORT: '0',
+      SONAVEL_HOST: '0.0.0.0',
+      SONAVEL_DB: ':memory:',
+      SONAVEL_ACCESS_TTL: '5',
+    })
+    expect(config).toMatchObject({ port: 0, host: '0.0.0.0', dbPath: ':memory:', accessTtlSeconds: 5 })
+  })
 
   test.each([
     ['SONAVEL_PORT', '80a'],
@@ -24,15 +29,28 @@ describe('configuration from the environment', () => {
     ['SONAVEL_PUBLIC_URL', 'api.example.com'],
     ['SONAVEL_PUBLIC_URL', 'javascript:alert(1)'],
   ])('refuses %s=%s instead of guessing', (name, value) => {
-    expect(() => readConfig({ [name]: value })).toThrow(name);
-  });
+    expect(() => readConfig({ [name]: value })).toThrow(name)
+  })
 
   test('limits have safe defaults and can be set; hosts default to loopback', () => {
     expect(readConfig({})).toMatchObject({
-      limits: { factoryFailures: 5, factoryLockSeconds: 900, smsPerClientHour: 20, smsPerMobileHour: 10, smsTotalHour: 1000 },
+      limits: {
+        factoryFailures: 5,
+        factoryLockSeconds: 900,
+        smsPerClientHour: 20,
+        smsPerMobileHour: 10,
+        smsTotalHour: 1000,
+      },
       publicHosts: ['127.0.0.1', 'localhost', '[::1]'],
-    });
-    const config = readConfig({ SONAVEL_FACTORY_MAX_FAILURES: '3', SONAVEL_SMS_TOTAL: '50', SONAVEL_PUBLIC_HOSTS: 'Api.Example.com, 10.0.0.5' });
-    expect(config).toMatchObject({ limits: { factoryFailures: 3, smsTotalHour: 50 }, publicHosts: ['api.example.com', '10.0.0.5'] });
-  });
-});
+    })
+    const config = readConfig({
+      SONAVEL_FACTORY_MAX_FAILURES: '3',
+      SONAVEL_SMS_TOTAL: '50',
+      SONAVEL_PUBLIC_HOSTS: 'Api.Example.com, 10.0.0.5',
+    })
+    expect(config).toMatchObject({
+      limits: { factoryFailures: 3, smsTotalHour: 50 },
+      publicHosts: ['api.example.com', '10.0.0.5'],
+    })
+  })
+})

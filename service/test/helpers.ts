@@ -1,29 +1,29 @@
-import type { FastifyInstance } from 'fastify';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { LimitSettings } from '../src/limits';
-import { buildServer } from '../src/server';
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { LimitSettings } from '../src/limits'
+import { buildServer } from '../src/server'
 
-export const ACCESS_TTL_SECONDS = 60;
-export const REFRESH_TTL_SECONDS = 3600;
+export const ACCESS_TTL_SECONDS = 60
+export const REFRESH_TTL_SECONDS = 3600
 
 /** A parsed envelope; tests read whatever keys the endpoint under test gives. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Answer = Record<string, any>;
+export type Answer = Record<string, any>
 
 export interface TestService {
-  app: FastifyInstance;
+  app: FastifyInstance
   /** the last SMS code issued per mobile */
-  codes: Map<string, string>;
+  codes: Map<string, string>
   /** moves the service's clock forward */
-  advance: (seconds: number) => void;
-  get: (url: string, token?: string) => Promise<Answer>;
-  post: (url: string, form: Record<string, string>, token?: string) => Promise<Answer>;
+  advance: (seconds: number) => void
+  get: (url: string, token?: string) => Promise<Answer>
+  post: (url: string, form: Record<string, string>, token?: string) => Promise<Answer>
 }
 
 // Drawing the media takes a moment, so all tests share one cache folder.
-const mediaDir = join(tmpdir(), 'sonavel-test-media');
+const mediaDir = join(tmpdir(), 'sonavel-test-media')
 
 /** Limits far above what a test reaches, unless the test is about a limit and lowers it. */
 const ROOMY_LIMITS: LimitSettings = {
@@ -32,22 +32,22 @@ const ROOMY_LIMITS: LimitSettings = {
   smsPerClientHour: 100000,
   smsPerMobileHour: 100000,
   smsTotalHour: 100000,
-};
+}
 
 export interface TestServiceOptions {
-  smsResendSeconds?: number;
-  limits?: Partial<LimitSettings>;
-  publicHosts?: string[];
-  publicUrl?: string;
+  smsResendSeconds?: number
+  limits?: Partial<LimitSettings>
+  publicHosts?: string[]
+  publicUrl?: string
   /** a database file and data folder to share between services (a restart); fresh ones otherwise */
-  dbPath?: string;
-  dataDir?: string;
+  dbPath?: string
+  dataDir?: string
 }
 
 /** `smsResendSeconds` is 0 unless a test is about the resend wait, so tests can log in again at once. */
 export async function startService(options: TestServiceOptions = {}): Promise<TestService> {
-  let clock = Date.UTC(2026, 0, 1);
-  const codes = new Map<string, string>();
+  let clock = Date.UTC(2026, 0, 1)
+  const codes = new Map<string, string>()
   const app = await buildServer({
     dbPath: options.dbPath ?? ':memory:',
     dataDir: options.dataDir ?? mkdtempSync(join(tmpdir(), 'sonavel-test-')),
@@ -60,13 +60,13 @@ export async function startService(options: TestServiceOptions = {}): Promise<Te
     limits: { ...ROOMY_LIMITS, ...options.limits },
     publicHosts: options.publicHosts,
     publicUrl: options.publicUrl,
-  });
-  const headers = (token?: string) => (token === undefined ? {} : { 'x-api-key': token });
+  })
+  const headers = (token?: string) => (token === undefined ? {} : { 'x-api-key': token })
   return {
     app,
     codes,
     advance: (seconds) => {
-      clock += seconds * 1000;
+      clock += seconds * 1000
     },
     get: async (url, token) => (await app.inject({ method: 'GET', url, headers: headers(token) })).json(),
     post: async (url, form, token) =>
@@ -78,18 +78,18 @@ export async function startService(options: TestServiceOptions = {}): Promise<Te
           payload: new URLSearchParams(form).toString(),
         })
       ).json(),
-  };
+  }
 }
 
 /** Logs a number in through the SMS code flow; answers the login envelope's data. */
 export async function login(service: TestService, mobile = '13800138000') {
-  const sent = await service.post('/api/user/get_verifycode', { mobile });
-  if (sent.ret !== 0) throw new Error(`code refused: ${JSON.stringify(sent)}`);
+  const sent = await service.post('/api/user/get_verifycode', { mobile })
+  if (sent.ret !== 0) throw new Error(`code refused: ${JSON.stringify(sent)}`)
   const answer = await service.post('/api/user/login_mobile', {
     mobile,
     verifycode: service.codes.get(mobile)!,
     refId: '',
-  });
-  if (answer.ret !== 0) throw new Error(`login refused: ${JSON.stringify(answer)}`);
-  return answer.data as { access_token: string; refresh_token: string; is_new: boolean; user_id: number };
+  })
+  if (answer.ret !== 0) throw new Error(`login refused: ${JSON.stringify(answer)}`)
+  return answer.data as { access_token: string; refresh_token: string; is_new: boolean; user_id: number }
 }

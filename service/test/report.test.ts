@@ -1,28 +1,28 @@
 // @vitest-environment node
-import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { gradeOf } from '../src/modules/userreport/report';
-import { login, startService, type TestService } from './helpers';
+import { createCanvas, loadImage } from '@napi-rs/canvas'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { gradeOf } from '../src/modules/userreport/report'
+import { login, startService, type TestService } from './helpers'
 
-let s: TestService;
-let token: string;
-let userId: number;
+let s: TestService
+let token: string
+let userId: number
 beforeEach(async () => {
-  s = await startService();
-  const session = await login(s, '13900002222');
-  token = session.access_token;
-  userId = session.user_id;
-});
+  s = await startService()
+  const session = await login(s, '13900002222')
+  token = session.access_token
+  userId = session.user_id
+})
 afterEach(async () => {
-  await s.app.close();
-});
+  await s.app.close()
+})
 
 function pictureData(type: 'png' | 'jpeg'): string {
-  const canvas = createCanvas(8, 8);
-  const ctx = canvas.getContext('2d');
-  ctx.fillStyle = '#2FBFB5';
-  ctx.fillRect(0, 0, 8, 8);
-  return `data:image/${type};base64,${(type === 'png' ? canvas.toBuffer('image/png') : canvas.toBuffer('image/jpeg')).toString('base64')}`;
+  const canvas = createCanvas(8, 8)
+  const ctx = canvas.getContext('2d')
+  ctx.fillStyle = '#2FBFB5'
+  ctx.fillRect(0, 0, 8, 8)
+  return `data:image/${type};base64,${(type === 'png' ? canvas.toBuffer('image/png') : canvas.toBuffer('image/jpeg')).toString('base64')}`
 }
 
 function infoForm(): Record<string, string> {
@@ -36,7 +36,7 @@ function infoForm(): Record<string, string> {
     street_code: '110101001',
     address: '东华门大街1号',
     like_type: '2',
-  };
+  }
   for (const side of ['left', 'right']) {
     Object.assign(form, {
       [`${side}_ear_wear`]: '0',
@@ -45,39 +45,39 @@ function infoForm(): Record<string, string> {
       [`${side}_zhuangkuang`]: side === 'left' ? '3' : '2',
       [`${side}_erming`]: side === 'left' ? '2' : '0',
       [`${side}_lost_year`]: '1',
-    });
-    for (let c = 1; c <= 6; c++) form[`${side}_lost_reason_${c}`] = c === 1 || c === 6 ? '1' : '0';
+    })
+    for (let c = 1; c <= 6; c++) form[`${side}_lost_reason_${c}`] = c === 1 || c === 6 ? '1' : '0'
   }
-  return form;
+  return form
 }
 
 function earForm(ear: 'left' | 'right', levels: number[]): Record<string, string> {
-  const form: Record<string, string> = { [`${ear}_chart`]: pictureData('png') };
-  [250, 500, 1000, 2000, 4000, 6000].forEach((f, i) => (form[`${ear}_${f}hz`] = String(levels[i])));
-  return form;
+  const form: Record<string, string> = { [`${ear}_chart`]: pictureData('png') }
+  ;[250, 500, 1000, 2000, 4000, 6000].forEach((f, i) => (form[`${ear}_${f}hz`] = String(levels[i])))
+  return form
 }
 
-const detail = () => s.post('/api/userreport/report_detail', { platform: 'app' }, token);
+const detail = () => s.post('/api/userreport/report_detail', { platform: 'app' }, token)
 
 async function fetchPicture(url: string) {
-  const res = await s.app.inject({ url: new URL(url).pathname });
-  return { type: res.headers['content-type'], image: await loadImage(res.rawPayload) };
+  const res = await s.app.inject({ url: new URL(url).pathname })
+  return { type: res.headers['content-type'], image: await loadImage(res.rawPayload) }
 }
 
 describe('report record', () => {
   test('before both ears are tested the report is not complete and wants no poster', async () => {
-    expect((await detail()).data).toMatchObject({ pingguComplete: false, updateChart: false, user_id: String(userId) });
-    await s.post('/api/userreport/update_right', earForm('right', [10, 15, 20, 25, 30, 35]), token);
-    expect((await detail()).data.pingguComplete).toBe(false);
-  });
+    expect((await detail()).data).toMatchObject({ pingguComplete: false, updateChart: false, user_id: String(userId) })
+    await s.post('/api/userreport/update_right', earForm('right', [10, 15, 20, 25, 30, 35]), token)
+    expect((await detail()).data.pingguComplete).toBe(false)
+  })
 
   test('composes the display texts from the user information and both ears', async () => {
-    expect((await s.post('/api/userreport/update_info', infoForm(), token)).ret).toBe(0);
+    expect((await s.post('/api/userreport/update_info', infoForm(), token)).ret).toBe(0)
     // left average (40 + 45 + 50 + 55) / 4 = 47.5, right (30 + 35 + 40 + 45) / 4 = 37.5
-    await s.post('/api/userreport/update_left', earForm('left', [35, 40, 45, 50, 55, 60]), token);
-    await s.post('/api/userreport/update_right', earForm('right', [25, 30, 35, 40, 45, 50]), token);
-    const { ret, data } = await detail();
-    expect(ret).toBe(0);
+    await s.post('/api/userreport/update_left', earForm('left', [35, 40, 45, 50, 55, 60]), token)
+    await s.post('/api/userreport/update_right', earForm('right', [25, 30, 35, 40, 45, 50]), token)
+    const { ret, data } = await detail()
+    expect(ret).toBe(0)
     expect(data).toMatchObject({
       name: '王五',
       gender: '女',
@@ -98,14 +98,14 @@ describe('report record', () => {
       test_time: '2026-01-01 08:00',
       pingguComplete: true,
       updateChart: true,
-    });
-    expect(data.erming_heal).toMatch(/^中度耳鸣/);
+    })
+    expect(data.erming_heal).toMatch(/^中度耳鸣/)
     for (const key of ['left_chart', 'right_chart']) {
-      expect((await fetchPicture(data[key])).type).toBe('image/png');
+      expect((await fetchPicture(data[key])).type).toBe('image/png')
     }
-    const qr = await fetchPicture(data.qrcode);
-    expect([qr.type, qr.image.width, qr.image.height]).toEqual(['image/png', 360, 360]);
-  });
+    const qr = await fetchPicture(data.qrcode)
+    expect([qr.type, qr.image.width, qr.image.height]).toEqual(['image/png', 360, 360])
+  })
 
   test.each([
     [0, '正常'],
@@ -119,38 +119,44 @@ describe('report record', () => {
     [94.9, '极重度'],
     [95, '完全听力损失'],
   ])('an average of %s dB HL is graded %s', (average, name) => {
-    expect(gradeOf(average).name).toBe(name);
-  });
-});
+    expect(gradeOf(average).name).toBe(name)
+  })
+})
 
 describe('poster upload', () => {
   test('a stored poster ends the request for one until the ears are tested again', async () => {
-    await s.post('/api/userreport/update_left', earForm('left', [10, 10, 10, 10, 10, 10]), token);
-    await s.post('/api/userreport/update_right', earForm('right', [10, 10, 10, 10, 10, 10]), token);
-    expect((await detail()).data.updateChart).toBe(true);
-    s.advance(1);
-    const saved = await s.post('/api/userreport/update_chart', { chart: pictureData('jpeg') }, token);
-    expect(saved.ret).toBe(0);
-    expect((await fetchPicture(saved.data.poster)).type).toBe('image/jpeg');
-    expect((await detail()).data.updateChart).toBe(false);
-    s.advance(1);
-    await s.post('/api/userreport/update_right', earForm('right', [20, 20, 20, 20, 20, 20]), token);
-    expect((await detail()).data.updateChart).toBe(true);
-  });
+    await s.post('/api/userreport/update_left', earForm('left', [10, 10, 10, 10, 10, 10]), token)
+    await s.post('/api/userreport/update_right', earForm('right', [10, 10, 10, 10, 10, 10]), token)
+    expect((await detail()).data.updateChart).toBe(true)
+    s.advance(1)
+    const saved = await s.post('/api/userreport/update_chart', { chart: pictureData('jpeg') }, token)
+    expect(saved.ret).toBe(0)
+    expect((await fetchPicture(saved.data.poster)).type).toBe('image/jpeg')
+    expect((await detail()).data.updateChart).toBe(false)
+    s.advance(1)
+    await s.post('/api/userreport/update_right', earForm('right', [20, 20, 20, 20, 20, 20]), token)
+    expect((await detail()).data.updateChart).toBe(true)
+  })
 
   test.each([
     ['not a data address', 'file:///tmp/poster.jpg'],
     ['a type that is not a picture', 'data:text/html;base64,PGI+aGk8L2I+'],
-    ['bytes that are not what they claim', `data:image/jpeg;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64')}`],
+    [
+      'bytes that are not what they claim',
+      `data:image/jpeg;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64')}`,
+    ],
   ])('refuses %s', async (_name, chart) => {
-    expect(await s.post('/api/userreport/update_chart', { chart }, token)).toEqual({ ret: 1, msg: '报告图片格式不正确' });
-  });
+    expect(await s.post('/api/userreport/update_chart', { chart }, token)).toEqual({
+      ret: 1,
+      msg: '报告图片格式不正确',
+    })
+  })
 
   test('both endpoints answer only a logged-in user', async () => {
-    expect((await s.post('/api/userreport/report_detail', { platform: 'app' })).ret).toBe(40001);
-    expect((await s.post('/api/userreport/update_chart', { chart: pictureData('png') })).ret).toBe(40001);
-  });
-});
+    expect((await s.post('/api/userreport/report_detail', { platform: 'app' })).ret).toBe(40001)
+    expect((await s.post('/api/userreport/update_chart', { chart: pictureData('png') })).ret).toBe(40001)
+  })
+})
 
 describe('report pictures', () => {
   test.each([
@@ -158,7 +164,7 @@ describe('report pictures', () => {
     ['images/pinggu/test/left-report.jpg', 1500, 864],
     ['images/pinggu/test/report-bg.jpg', 1500, 2654],
   ])('%s is a JPEG of %s × %s', async (path, width, height) => {
-    const { type, image } = await fetchPicture(`http://x/appassets/${path}`);
-    expect([type, image.width, image.height]).toEqual(['image/jpeg', width, height]);
-  });
-});
+    const { type, image } = await fetchPicture(`http://x/appassets/${path}`)
+    expect([type, image.width, image.height]).toEqual(['image/jpeg', width, height])
+  })
+})

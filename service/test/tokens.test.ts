@@ -1,79 +1,79 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { REFRESH_REUSE_GRACE_MS } from '../src/tokens';
-import { ACCESS_TTL_SECONDS, login, REFRESH_TTL_SECONDS, startService, type TestService } from './helpers';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { REFRESH_REUSE_GRACE_MS } from '../src/tokens'
+import { ACCESS_TTL_SECONDS, login, REFRESH_TTL_SECONDS, startService, type TestService } from './helpers'
 
-let s: TestService;
+let s: TestService
 beforeEach(async () => {
-  s = await startService();
-});
+  s = await startService()
+})
 afterEach(async () => {
-  await s.app.close();
-});
+  await s.app.close()
+})
 
-const EXPIRED = { ret: 40001, msg: '登录已过期' };
-const REFUSED = { ret: 40001, msg: '登录已失效，请重新登录' };
+const EXPIRED = { ret: 40001, msg: '登录已过期' }
+const REFUSED = { ret: 40001, msg: '登录已失效，请重新登录' }
 
 describe('access tokens', () => {
   test('work until their lifetime is over', async () => {
-    const { access_token } = await login(s);
-    s.advance(ACCESS_TTL_SECONDS - 1);
-    expect((await s.get('/api/user/me', access_token)).ret).toBe(0);
-    s.advance(1);
-    expect(await s.get('/api/user/me', access_token)).toEqual(EXPIRED);
-  });
+    const { access_token } = await login(s)
+    s.advance(ACCESS_TTL_SECONDS - 1)
+    expect((await s.get('/api/user/me', access_token)).ret).toBe(0)
+    s.advance(1)
+    expect(await s.get('/api/user/me', access_token)).toEqual(EXPIRED)
+  })
 
   test.each([
     ['no header', undefined],
     ['an empty header', ''],
     ['an unknown token', 'not-a-token'],
   ])('%s answers 40001 on every route that needs a user', async (_name, token) => {
-    await login(s);
-    expect(await s.get('/api/user/me', token)).toEqual(EXPIRED);
-    expect(await s.get('/api/user/track', token)).toEqual(EXPIRED);
+    await login(s)
+    expect(await s.get('/api/user/me', token)).toEqual(EXPIRED)
+    expect(await s.get('/api/user/track', token)).toEqual(EXPIRED)
     // Refused before the body is looked at: even bad input gets the login answer.
-    expect(await s.post('/api/user/update_track', { track_open: 'x' }, token)).toEqual(EXPIRED);
-  });
+    expect(await s.post('/api/user/update_track', { track_open: 'x' }, token)).toEqual(EXPIRED)
+  })
 
   test('only hashes are stored', async () => {
-    const tokens = await login(s);
-    const stored = JSON.stringify(s.app.db.prepare('SELECT * FROM tokens').all());
-    expect(stored).not.toContain(tokens.access_token);
-    expect(stored).not.toContain(tokens.refresh_token);
-  });
-});
+    const tokens = await login(s)
+    const stored = JSON.stringify(s.app.db.prepare('SELECT * FROM tokens').all())
+    expect(stored).not.toContain(tokens.access_token)
+    expect(stored).not.toContain(tokens.refresh_token)
+  })
+})
 
 describe('refresh', () => {
   test('rotates both tokens and voids the old pair', async () => {
-    const old = await login(s);
-    s.advance(ACCESS_TTL_SECONDS + 1);
-    const renewed = await s.post('/api/user/refresh_token', { token: old.refresh_token }, old.access_token);
-    expect(renewed.ret).toBe(0);
-    const fresh = renewed.data as { access_token: string; refresh_token: string };
-    expect(fresh.access_token).not.toBe(old.access_token);
-    expect(fresh.refresh_token).not.toBe(old.refresh_token);
+    const old = await login(s)
+    s.advance(ACCESS_TTL_SECONDS + 1)
+    const renewed = await s.post('/api/user/refresh_token', { token: old.refresh_token }, old.access_token)
+    expect(renewed.ret).toBe(0)
+    const fresh = renewed.data as { access_token: string; refresh_token: string }
+    expect(fresh.access_token).not.toBe(old.access_token)
+    expect(fresh.refresh_token).not.toBe(old.refresh_token)
 
-    expect((await s.get('/api/user/me', fresh.access_token)).ret).toBe(0);
+    expect((await s.get('/api/user/me', fresh.access_token)).ret).toBe(0)
     // Calls racing into the same expiry refresh with the same token: they get pairs too.
-    expect((await s.post('/api/user/refresh_token', { token: old.refresh_token })).ret).toBe(0);
-    s.advance(REFRESH_REUSE_GRACE_MS / 1000 + 1);
-    expect(await s.post('/api/user/refresh_token', { token: old.refresh_token })).toEqual(REFUSED);
+    expect((await s.post('/api/user/refresh_token', { token: old.refresh_token })).ret).toBe(0)
+    s.advance(REFRESH_REUSE_GRACE_MS / 1000 + 1)
+    expect(await s.post('/api/user/refresh_token', { token: old.refresh_token })).toEqual(REFUSED)
     // The new pair still works after the reuse was refused.
-    expect((await s.post('/api/user/refresh_token', { token: fresh.refresh_token })).ret).toBe(0);
-  });
+    expect((await s.post('/api/user/refresh_token', { token: fresh.refresh_token })).ret).toBe(0)
+  })
 
   test('voids the access token of the pair even before it expires', async () => {
-    const old = await login(s);
-    await s.post('/api/user/refresh_token', { token: old.refresh_token });
-    expect(await s.get('/api/user/me', old.access_token)).toEqual(EXPIRED);
-  });
+    const old = await login(s)
+    await s.post('/api/user/refresh_token', { token: old.refresh_token })
+    expect(await s.get('/api/user/me', old.access_token)).toEqual(EXPIRED)
+  })
 
   test('keeps other sessions of the same user', async () => {
-    const phoneA = await login(s);
-    const phoneB = await login(s);
-    await s.post('/api/user/refresh_token', { token: phoneA.refresh_token });
-    expect((await s.get('/api/user/me', phoneB.access_token)).ret).toBe(0);
-  });
+    const phoneA = await login(s)
+    const phoneB = await login(s)
+    await s.post('/api/user/refresh_token', { token: phoneA.refresh_token })
+    expect((await s.get('/api/user/me', phoneB.access_token)).ret).toBe(0)
+  })
 
   test.each([
     ['an unknown token', async () => ({ token: 'x'.repeat(43) })],
@@ -83,71 +83,76 @@ describe('refresh', () => {
     [
       'an expired refresh token',
       async () => {
-        const { refresh_token } = await login(s);
-        s.advance(REFRESH_TTL_SECONDS);
-        return { token: refresh_token };
+        const { refresh_token } = await login(s)
+        s.advance(REFRESH_TTL_SECONDS)
+        return { token: refresh_token }
       },
     ],
   ])('refuses %s with 40001', async (_name, form) => {
-    expect(await s.post('/api/user/refresh_token', await form())).toEqual(REFUSED);
-  });
+    expect(await s.post('/api/user/refresh_token', await form())).toEqual(REFUSED)
+  })
 
   test('refuses a request without a body', async () => {
-    const answer = await s.app.inject({ method: 'POST', url: '/api/user/refresh_token' });
-    expect(answer.json()).toEqual(REFUSED);
-  });
-});
+    const answer = await s.app.inject({ method: 'POST', url: '/api/user/refresh_token' })
+    expect(answer.json()).toEqual(REFUSED)
+  })
+})
 
 describe('logout', () => {
   test.each([
     ['the access token', (t: { access_token: string; refresh_token: string }) => [{}, t.access_token] as const],
-    ['the refresh token alone', (t: { access_token: string; refresh_token: string }) => [{ token: t.refresh_token }, undefined] as const],
+    [
+      'the refresh token alone',
+      (t: { access_token: string; refresh_token: string }) => [{ token: t.refresh_token }, undefined] as const,
+    ],
   ])('with %s, ends the session and every pair refreshed from it', async (_name, sent) => {
-    const first = await login(s);
-    const other = await login(s);
-    const second = (await s.post('/api/user/refresh_token', { token: first.refresh_token })).data;
-    const [form, token] = sent(second);
-    expect(await s.post('/api/user/logout', form, token)).toEqual({ ret: 0, msg: '已退出登录' });
+    const first = await login(s)
+    const other = await login(s)
+    const second = (await s.post('/api/user/refresh_token', { token: first.refresh_token })).data
+    const [form, token] = sent(second)
+    expect(await s.post('/api/user/logout', form, token)).toEqual({ ret: 0, msg: '已退出登录' })
 
-    expect(await s.get('/api/user/me', second.access_token)).toEqual(EXPIRED);
+    expect(await s.get('/api/user/me', second.access_token)).toEqual(EXPIRED)
     for (const old of [first.refresh_token, second.refresh_token]) {
-      expect(await s.post('/api/user/refresh_token', { token: old })).toEqual(REFUSED);
+      expect(await s.post('/api/user/refresh_token', { token: old })).toEqual(REFUSED)
     }
     // Another login of the same user is another session.
-    expect((await s.get('/api/user/me', other.access_token)).ret).toBe(0);
-  });
+    expect((await s.get('/api/user/me', other.access_token)).ret).toBe(0)
+  })
 
   test('with an expired access token and its refresh token, the chain still ends', async () => {
-    const tokens = await login(s);
-    s.advance(ACCESS_TTL_SECONDS + 1);
-    expect(await s.post('/api/user/logout', { token: tokens.refresh_token }, tokens.access_token)).toMatchObject({ ret: 0 });
-    expect(await s.post('/api/user/refresh_token', { token: tokens.refresh_token })).toEqual(REFUSED);
-  });
+    const tokens = await login(s)
+    s.advance(ACCESS_TTL_SECONDS + 1)
+    expect(await s.post('/api/user/logout', { token: tokens.refresh_token }, tokens.access_token)).toMatchObject({
+      ret: 0,
+    })
+    expect(await s.post('/api/user/refresh_token', { token: tokens.refresh_token })).toEqual(REFUSED)
+  })
 
   test.each([[{}], [{ token: 'x'.repeat(500) }]])('answers success for tokens it does not know (%j)', async (form) => {
-    expect(await s.post('/api/user/logout', form, 'not-a-token')).toMatchObject({ ret: 0 });
-  });
-});
+    expect(await s.post('/api/user/logout', form, 'not-a-token')).toMatchObject({ ret: 0 })
+  })
+})
 
 describe('parallel refresh within the grace', () => {
   test('twenty uses of one refresh token get one and the same pair', async () => {
-    const old = await login(s);
-    s.advance(ACCESS_TTL_SECONDS + 1);
+    const old = await login(s)
+    s.advance(ACCESS_TTL_SECONDS + 1)
     const answers = await Promise.all(
       Array.from({ length: 20 }, () => s.post('/api/user/refresh_token', { token: old.refresh_token })),
-    );
-    const pairs = new Set(answers.map((a) => `${a.ret} ${a.data?.access_token} ${a.data?.refresh_token}`));
-    expect(pairs.size).toBe(1);
-    expect(answers[0]!.ret).toBe(0);
-    const live = s.app.db.prepare("SELECT COUNT(*) AS n FROM tokens WHERE used = 0 AND kind = 'refresh'").get();
-    expect(live).toEqual({ n: 1 });
-    expect((await s.get('/api/user/me', answers[0]!.data.access_token)).ret).toBe(0);
-  });
+    )
+    const pairs = new Set(answers.map((a) => `${a.ret} ${a.data?.access_token} ${a.data?.refresh_token}`))
+    expect(pairs.size).toBe(1)
+    expect(answers[0]!.ret).toBe(0)
+    const live = s.app.db.prepare("SELECT COUNT(*) AS n FROM tokens WHERE used = 0 AND kind = 'refresh'").get()
+    expect(live).toEqual({ n: 1 })
+    expect((await s.get('/api/user/me', answers[0]!.data.access_token)).ret).toBe(0)
+  })
 
   test('a reuse after the pair it got was itself refreshed is refused, not given a dead pair', async () => {
-    const old = await login(s);
-    const next = (await s.post('/api/user/refresh_token', { token: old.refresh_token })).data;
-    await s.post('/api/user/refresh_token', { token: next.refresh_token });
-    expect(await s.post('/api/user/refresh_token', { token: old.refresh_token })).toEqual(REFUSED);
-  });
-});
+    const old = await login(s)
+    const next = (await s.post('/api/user/refresh_token', { token: old.refresh_token })).data
+    await s.post('/api/user/refresh_token', { token: next.refresh_token })
+    expect(await s.post('/api/user/refresh_token', { token: old.refresh_token })).toEqual(REFUSED)
+  })
+})

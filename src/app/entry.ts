@@ -13,7 +13,10 @@ export function splashSeen(read: (key: StorageKey) => unknown): boolean {
 }
 
 /** The entry screen's decision: the home tab once the splash has been seen, else the splash. */
-export function checkSplash(read: (key: StorageKey) => unknown, go: { switchTab(url: string): unknown; redirect(url: string): unknown }): void {
+export function checkSplash(
+  read: (key: StorageKey) => unknown,
+  go: { switchTab(url: string): unknown; redirect(url: string): unknown },
+): void {
   if (splashSeen(read)) go.switchTab(HOME_TAB)
   else go.redirect(SPLASH)
 }

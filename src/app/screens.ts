@@ -19,7 +19,8 @@ const emptyScreen: Loader = () => import('./EmptyScreen.vue')
 export function screenLoader(meta: ScreenMeta): () => Promise<Component> {
   const load = (!meta.empty && files[`../${meta.path}.vue`]) || emptyScreen
   if (needsFactorySession(meta.path)) {
-    return () => Promise.all([load(), import('@/features/remote/factoryGuard')]).then(([m, g]) => g.factoryGuarded(m.default))
+    return () =>
+      Promise.all([load(), import('@/features/remote/factoryGuard')]).then(([m, g]) => g.factoryGuarded(m.default))
   }
   return () => load().then((m) => m.default)
 }

@@ -17,8 +17,16 @@ describe('navigation kinds and the events they cause', () => {
   test('entry redirects to the splash, which switches to the home tab', () => {
     const m = model()
     expect(trace(m.redirect('/pages/home/index'))).toEqual(['load home/index#1', 'show home/index#1'])
-    expect(trace(m.redirect('/pages/home/splash'))).toEqual(['unload home/index#1', 'load home/splash#2', 'show home/splash#2'])
-    expect(trace(m.switchTab('/pages/home/home'))).toEqual(['unload home/splash#2', 'load home/home#3', 'show home/home#3'])
+    expect(trace(m.redirect('/pages/home/splash'))).toEqual([
+      'unload home/index#1',
+      'load home/splash#2',
+      'show home/splash#2',
+    ])
+    expect(trace(m.switchTab('/pages/home/home'))).toEqual([
+      'unload home/splash#2',
+      'load home/home#3',
+      'show home/home#3',
+    ])
     expect(paths(m)).toEqual(['home/home'])
     expect(m.depth).toBe(0)
   })

@@ -30,7 +30,10 @@ describe('PageScope', () => {
     scope.onDispose(() => fired.push('disposed'))
     let settle!: (v: string) => void
     const late = scope.guard(new Promise<string>((r) => (settle = r)))
-    late.then((v) => fired.push(`answer ${v}`), () => fired.push('rejected'))
+    late.then(
+      (v) => fired.push(`answer ${v}`),
+      () => fired.push('rejected'),
+    )
 
     vi.advanceTimersByTime(350)
     scope.dispatch('unload')

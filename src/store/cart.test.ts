@@ -5,9 +5,19 @@ const item = (id: string, number = 1, extra: Record<string, unknown> = {}): Cart
 
 describe('cart list rules', () => {
   test.each([
-    ['merges into the existing entry and puts it first', [item('B_1'), item('A_1', 3)], item('A_1', 2), [item('A_1', 5), item('B_1')]],
+    [
+      'merges into the existing entry and puts it first',
+      [item('B_1'), item('A_1', 3)],
+      item('A_1', 2),
+      [item('A_1', 5), item('B_1')],
+    ],
     ['puts a new entry first', [item('B_1'), item('A_1')], item('C_1'), [item('C_1'), item('B_1'), item('A_1')]],
-    ['keeps the new entry’s other keys', [item('A_1', 1, { name: 'old' })], item('A_1', 1, { name: 'new' }), [item('A_1', 2, { name: 'new' })]],
+    [
+      'keeps the new entry’s other keys',
+      [item('A_1', 1, { name: 'old' })],
+      item('A_1', 1, { name: 'new' }),
+      [item('A_1', 2, { name: 'new' })],
+    ],
   ])('addItem %s', (_, list, added, expected) => {
     expect(addItem(list, added)).toEqual(expected)
   })

@@ -47,12 +47,9 @@ describe('the store', () => {
     store.logout()
     expect(store.hasLogin).toBe(false)
     expect([stored('user_access_token'), stored('user_refresh_token'), stored('isLogined')]).toEqual(['', '', false])
-    expect([stored('referrenceUserId'), stored('cartListData'), stored('trackOpen'), stored('launchFlagV101')]).toEqual([
-      '42',
-      '[]',
-      1,
-      true,
-    ])
+    expect([stored('referrenceUserId'), stored('cartListData'), stored('trackOpen'), stored('launchFlagV101')]).toEqual(
+      ['42', '[]', 1, true],
+    )
     store.login()
     expect(store.hasLogin).toBe(true)
     expect(stored('isLogined')).toBe(true)
@@ -85,6 +82,8 @@ describe('the store', () => {
     expect(store.cartListData).toEqual([])
     // The list survives a restart.
     store.addToCart({ id: 'C_1', number: 4 })
-    expect(start({ cartListData: localStorage.getItem('cartListData') as string }).cartListData).toEqual([{ id: 'C_1', number: 4 }])
+    expect(start({ cartListData: localStorage.getItem('cartListData') as string }).cartListData).toEqual([
+      { id: 'C_1', number: 4 },
+    ])
   })
 })

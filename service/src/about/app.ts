@@ -1,4 +1,4 @@
-import type { AboutPage } from './render';
+import type { AboutPage } from './render'
 
 /** Help pages of single features of the app. */
 export const APP_PAGES: Record<string, AboutPage> = {
@@ -32,9 +32,7 @@ export const APP_PAGES: Record<string, AboutPage> = {
       },
       {
         heading: '注意事项',
-        paragraphs: [
-          '请在手机设置中允许 Sonavel 使用定位。关闭“自动追踪开关”后，应用将不再上传位置。',
-        ],
+        paragraphs: ['请在手机设置中允许 Sonavel 使用定位。关闭“自动追踪开关”后，应用将不再上传位置。'],
       },
     ],
   },
@@ -52,4 +50,4 @@ export const APP_PAGES: Record<string, AboutPage> = {
       },
     ],
   },
-};
+}

@@ -1,4 +1,4 @@
-import type { AboutPage } from './render';
+import type { AboutPage } from './render'
 
 /** The maker's own pages: who Velmora is, how it builds and checks its hearing aids. */
 export const COMPANY_PAGES: Record<string, AboutPage> = {
@@ -60,7 +60,9 @@ export const COMPANY_PAGES: Record<string, AboutPage> = {
       },
       {
         heading: '与用户一起改进',
-        paragraphs: ['Sonavel 中的听力自测与 AI 验配功能，正是来自用户反馈与研发团队的共同打磨。我们欢迎您通过意见反馈告诉我们您的使用感受。'],
+        paragraphs: [
+          'Sonavel 中的听力自测与 AI 验配功能，正是来自用户反馈与研发团队的共同打磨。我们欢迎您通过意见反馈告诉我们您的使用感受。',
+        ],
       },
     ],
   },
@@ -109,4 +111,4 @@ export const COMPANY_PAGES: Record<string, AboutPage> = {
       },
     ],
   },
-};
+}

@@ -1,4 +1,4 @@
-import type { AboutPage } from './render';
+import type { AboutPage } from './render'
 
 /** Agreements the user accepts at login. */
 export const LEGAL_PAGES: Record<string, AboutPage> = {
@@ -26,9 +26,7 @@ export const LEGAL_PAGES: Record<string, AboutPage> = {
       },
       {
         heading: '三、使用规范',
-        paragraphs: [
-          '您应合法、合理地使用本服务，不得利用本服务发布违法信息、侵犯他人权益或干扰服务正常运行。',
-        ],
+        paragraphs: ['您应合法、合理地使用本服务，不得利用本服务发布违法信息、侵犯他人权益或干扰服务正常运行。'],
       },
       {
         heading: '四、责任限制',
@@ -38,7 +36,9 @@ export const LEGAL_PAGES: Record<string, AboutPage> = {
       },
       {
         heading: '五、其他',
-        paragraphs: ['本协议的解释与争议解决适用中华人民共和国法律。如本协议有更新，我们会在应用内提示，更新后的协议自公布之日起生效。'],
+        paragraphs: [
+          '本协议的解释与争议解决适用中华人民共和国法律。如本协议有更新，我们会在应用内提示，更新后的协议自公布之日起生效。',
+        ],
       },
     ],
   },
@@ -64,9 +64,7 @@ export const LEGAL_PAGES: Record<string, AboutPage> = {
       },
       {
         heading: '三、信息的保存与安全',
-        paragraphs: [
-          '我们采取加密传输、访问控制等措施保护您的信息，并仅在实现目的所需的期限内保存。',
-        ],
+        paragraphs: ['我们采取加密传输、访问控制等措施保护您的信息，并仅在实现目的所需的期限内保存。'],
       },
       {
         heading: '四、您的权利',
@@ -86,4 +84,4 @@ export const LEGAL_PAGES: Record<string, AboutPage> = {
       },
     ],
   },
-};
+}

@@ -1,26 +1,26 @@
 /** One readable, phone-width page for the app's web views; every text is escaped. */
 
 export interface Section {
-  heading?: string;
-  paragraphs: string[];
+  heading?: string
+  paragraphs: string[]
 }
 
 export interface AboutPage {
-  title: string;
-  sections: Section[];
+  title: string
+  sections: Section[]
 }
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
 export function renderPage(page: AboutPage): string {
   const body = page.sections
     .map((s) => {
-      const heading = s.heading ? `<h2>${escapeHtml(s.heading)}</h2>` : '';
-      return `<section>${heading}${s.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</section>`;
+      const heading = s.heading ? `<h2>${escapeHtml(s.heading)}</h2>` : ''
+      return `<section>${heading}${s.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</section>`
     })
-    .join('\n');
+    .join('\n')
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -43,5 +43,5 @@ ${body}
 <footer>Velmora · Sonavel</footer>
 </main>
 </body>
-</html>`;
+</html>`
 }

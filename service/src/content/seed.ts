@@ -1,9 +1,9 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3'
 
 /** Fills the home, notice, certificate, lecture and coupon tables on a fresh database. */
 
 function empty(db: Database, table: string): boolean {
-  return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n === 0;
+  return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n === 0
 }
 
 // Banner addresses mix a web address (a service page, made absolute when served) and routes.
@@ -12,7 +12,7 @@ export const BANNERS: [image: string, url: string][] = [
   ['content/banner/2.jpg', '/pages/jiangtang/index'],
   ['content/banner/3.jpg', '/pages/home/cert?title=资质证书&id=2'],
   ['content/banner/4.jpg', '/pages/home/about?title=社区服务&type=community'],
-];
+]
 
 export const NOTICES: { title: string; date: string; headline: number; body: string[] }[] = [
   {
@@ -42,14 +42,14 @@ export const NOTICES: { title: string; date: string; headline: number; body: str
       '优化了听力评估的测试流程与报告展示，修复了部分机型上的已知问题。',
     ],
   },
-];
+]
 
 export const CERTS: [title: string, pic: string][] = [
   ['医疗器械注册证', 'content/cert/1.jpg'],
   ['质量管理体系认证', 'content/cert/2.jpg'],
   ['高新技术企业证书', 'content/cert/3.jpg'],
   ['产品检测报告', 'content/cert/4.jpg'],
-];
+]
 
 const TOPICS: [title: string, author: string, description: string][] = [
   ['认识听力损失', '王静 主任医师', '听力损失有哪些类型，怎样尽早发现，什么时候需要就医。'],
@@ -66,48 +66,55 @@ const TOPICS: [title: string, author: string, description: string][] = [
   ['助听器电池与充电', '陈晓 验配师', '锌空电池与充电款的区别，如何延长续航。'],
   ['突发性耳聋的急救', '周强 主任医师', '突然听不见是急症，黄金治疗时间是多久。'],
   ['新品课程预告', 'Sonavel 课程组', '更多课程正在制作中，敬请期待。'],
-];
+]
 
-const TAGS = ['免费', '热门', '新课'];
+const TAGS = ['免费', '热门', '新课']
 
 export function seedContent(db: Database): void {
   if (empty(db, 'banners')) {
-    const insert = db.prepare('INSERT INTO banners (image, url, sort) VALUES (?, ?, ?)');
-    BANNERS.forEach(([image, url], i) => insert.run(image, url, i + 1));
+    const insert = db.prepare('INSERT INTO banners (image, url, sort) VALUES (?, ?, ?)')
+    BANNERS.forEach(([image, url], i) => insert.run(image, url, i + 1))
   }
   if (empty(db, 'notices')) {
-    const insert = db.prepare('INSERT INTO notices (title, date, image, body, headline) VALUES (?, ?, ?, ?, ?)');
+    const insert = db.prepare('INSERT INTO notices (title, date, image, body, headline) VALUES (?, ?, ?, ?, ?)')
     NOTICES.forEach((n, i) =>
       insert.run(n.title, n.date, `content/notice/${i + 1}.jpg`, JSON.stringify(n.body), n.headline),
-    );
+    )
   }
   if (empty(db, 'certs')) {
-    const insert = db.prepare('INSERT INTO certs (title, pic, sort) VALUES (?, ?, ?)');
-    CERTS.forEach(([title, pic], i) => insert.run(title, pic, i + 1));
+    const insert = db.prepare('INSERT INTO certs (title, pic, sort) VALUES (?, ?, ?)')
+    CERTS.forEach(([title, pic], i) => insert.run(title, pic, i + 1))
   }
   if (empty(db, 'jiangzuo_topics')) {
-    const topic = db.prepare('INSERT INTO jiangzuo_topics (title, author, description, sort) VALUES (?, ?, ?, ?)');
+    const topic = db.prepare('INSERT INTO jiangzuo_topics (title, author, description, sort) VALUES (?, ?, ?, ?)')
     const video = db.prepare(
       'INSERT INTO jiangzuo_videos (topic_id, title, pic, video, tag, duration, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
+    )
     TOPICS.forEach(([title, author, description], i) => {
-      const id = Number(topic.run(title, author, description, i + 1).lastInsertRowid);
+      const id = Number(topic.run(title, author, description, i + 1).lastInsertRowid)
       // The last topic is announced without videos yet.
-      const count = i === TOPICS.length - 1 ? 0 : 2 + (i % 2);
+      const count = i === TOPICS.length - 1 ? 0 : 2 + (i % 2)
       for (let k = 0; k < count; k++) {
-        const n = i * 3 + k;
-        video.run(id, `${title}（${k + 1}）`, `content/jiangzuo/thumb-${(n % 6) + 1}.jpg`,
-          `content/jiangzuo/video-${(n % 3) + 1}.mp4`, TAGS[n % 3]!, '00:04', k + 1);
+        const n = i * 3 + k
+        video.run(
+          id,
+          `${title}（${k + 1}）`,
+          `content/jiangzuo/thumb-${(n % 6) + 1}.jpg`,
+          `content/jiangzuo/video-${(n % 3) + 1}.mp4`,
+          TAGS[n % 3]!,
+          '00:04',
+          k + 1,
+        )
       }
-    });
+    })
   }
   if (empty(db, 'coupons')) {
     const insert = db.prepare(
       'INSERT INTO coupons (name, coupon_type, coupon_num, offer, valid_days, sort) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    insert.run('新人专享券', 0, 20, 'plain', 30, 1);
-    insert.run('助听器折扣券', 1, 90, 'plain', 30, 2);
-    insert.run('配件满减券', 0, 50, 'plain', 30, 3);
-    insert.run('好友赠送券', 0, 100, 'ref', 30, 1);
+    )
+    insert.run('新人专享券', 0, 20, 'plain', 30, 1)
+    insert.run('助听器折扣券', 1, 90, 'plain', 30, 2)
+    insert.run('配件满减券', 0, 50, 'plain', 30, 3)
+    insert.run('好友赠送券', 0, 100, 'ref', 30, 1)
   }
 }

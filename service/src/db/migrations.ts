@@ -1,13 +1,13 @@
-import type { Database } from 'better-sqlite3';
-import { hashSecret, isHashedSecret } from '../secrets';
+import type { Database } from 'better-sqlite3'
+import { hashSecret, isHashedSecret } from '../secrets'
 
 export interface Migration {
   /** becomes the database's user_version once applied; strictly increasing */
-  version: number;
-  name: string;
-  sql: string;
+  version: number
+  name: string
+  sql: string
   /** rewrites stored values in code, after the SQL, in the same transaction */
-  run?: (db: Database) => void;
+  run?: (db: Database) => void
 }
 
 /**
@@ -569,9 +569,9 @@ export const migrations: Migration[] = [
     // Codes still waiting to be used are hashed in place, so a login under way goes on
     // working; the rows stay, because the resend wait and the newest-code rule read them.
     run: (db) => {
-      const update = db.prepare('UPDATE sms_codes SET code = ? WHERE id = ?');
-      const rows = db.prepare('SELECT id, code FROM sms_codes').all() as { id: number; code: string }[];
-      for (const row of rows) if (!isHashedSecret(row.code)) update.run(hashSecret(row.code), row.id);
+      const update = db.prepare('UPDATE sms_codes SET code = ? WHERE id = ?')
+      const rows = db.prepare('SELECT id, code FROM sms_codes').all() as { id: number; code: string }[]
+      for (const row of rows) if (!isHashedSecret(row.code)) update.run(hashSecret(row.code), row.id)
     },
   },
   {
@@ -588,7 +588,7 @@ export const migrations: Migration[] = [
       ALTER TABLE tokens ADD COLUMN successor TEXT NOT NULL DEFAULT '';
     `,
   },
-];
+]
 
 /**
  * Brings the schema up to date; each step commits on its own. Applied steps are recorded by
@@ -596,26 +596,26 @@ export const migrations: Migration[] = [
  * still runs; `user_version` keeps the highest version applied.
  */
 export function migrate(db: Database, list: Migration[] = migrations): number {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY)');
-  const recorded = db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[];
-  const applied = new Set(recorded.map((r) => r.version));
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY)')
+  const recorded = db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]
+  const applied = new Set(recorded.map((r) => r.version))
   // A database made before versions were recorded ran every step up to its user_version.
-  const before = db.pragma('user_version', { simple: true }) as number;
-  if (applied.size === 0) for (const step of list) if (step.version <= before) applied.add(step.version);
-  const record = db.prepare('INSERT OR IGNORE INTO schema_migrations (version) VALUES (?)');
-  let highest = before;
+  const before = db.pragma('user_version', { simple: true }) as number
+  if (applied.size === 0) for (const step of list) if (step.version <= before) applied.add(step.version)
+  const record = db.prepare('INSERT OR IGNORE INTO schema_migrations (version) VALUES (?)')
+  let highest = before
   for (const step of [...list].sort((a, b) => a.version - b.version)) {
     if (applied.has(step.version)) {
-      record.run(step.version);
-      continue;
+      record.run(step.version)
+      continue
     }
     db.transaction(() => {
-      db.exec(step.sql);
-      step.run?.(db);
-      record.run(step.version);
-      highest = Math.max(highest, step.version);
-      db.pragma(`user_version = ${Math.trunc(highest)}`);
-    })();
+      db.exec(step.sql)
+      step.run?.(db)
+      record.run(step.version)
+      highest = Math.max(highest, step.version)
+      db.pragma(`user_version = ${Math.trunc(highest)}`)
+    })()
   }
-  return highest;
+  return highest
 }

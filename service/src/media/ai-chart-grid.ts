@@ -1,4 +1,4 @@
-import { gridBackgroundSvg, type ChartEar, type GridLayout } from './chart-grid';
+import { gridBackgroundSvg, type ChartEar, type GridLayout } from './chart-grid'
 
 /**
  * The fitting test's ear-chart backgrounds. The fitting draws five columns and its own row
@@ -18,21 +18,21 @@ export const AI_CHART = {
   labelX: 238,
   labelStep: 91,
   labelBaseline: 45,
-} as const;
+} as const
 
-export const AI_CHART_FREQUENCIES = ['250', '500', '1K', '2K', '4K'] as const;
+export const AI_CHART_FREQUENCIES = ['250', '500', '1K', '2K', '4K'] as const
 
 export const AI_CHART_PICTURES = {
   right: 'images/yanpeiai/right-report.jpg',
   left: 'images/yanpeiai/left-report.jpg',
-} as const;
+} as const
 
 const GRID: GridLayout = {
   ...AI_CHART,
   frequencies: AI_CHART_FREQUENCIES,
   margin: 44,
-};
+}
 
 export function aiChartBackgroundSvg(ear: ChartEar, cjk: boolean): string {
-  return gridBackgroundSvg(GRID, ear, cjk);
+  return gridBackgroundSvg(GRID, ear, cjk)
 }

@@ -1,31 +1,31 @@
-import type { FastifyInstance } from 'fastify';
-import { currentUserId } from '../auth';
-import type { ServiceContext } from '../context';
-import { fail, ok, RET } from '../envelope';
-import { fields, ROW_ID } from '../schema';
-import { textProblem } from '../text';
-import { checkedPicture, MAX_PICTURE_BYTES, saveUpload } from '../uploads';
+import type { FastifyInstance } from 'fastify'
+import { currentUserId } from '../auth'
+import type { ServiceContext } from '../context'
+import { fail, ok, RET } from '../envelope'
+import { fields, ROW_ID } from '../schema'
+import { textProblem } from '../text'
+import { checkedPicture, MAX_PICTURE_BYTES, saveUpload } from '../uploads'
 
-export const MAX_PICTURES = 9;
+export const MAX_PICTURES = 9
 /** A compressed phone photo is well under this; anything larger is refused, not stored. */
-export const MAX_CONTENT = 500;
+export const MAX_CONTENT = 500
 // Nine pictures at the limit, as Base64 (4 characters per 3 bytes) and form-encoded ("+" and
 // "/" become three characters each, about 6 % more), and the rest of the form.
-const SUBMIT_BODY_LIMIT = Math.ceil(((MAX_PICTURES * MAX_PICTURE_BYTES * 4) / 3) * 1.1) + 64 * 1024;
+const SUBMIT_BODY_LIMIT = Math.ceil(((MAX_PICTURES * MAX_PICTURE_BYTES * 4) / 3) * 1.1) + 64 * 1024
 
-const PIC_FIELDS = Array.from({ length: MAX_PICTURES }, (_, i) => `pic${i + 1}`);
+const PIC_FIELDS = Array.from({ length: MAX_PICTURES }, (_, i) => `pic${i + 1}`)
 // Size is checked on the decoded bytes, so an oversize picture gets its own message.
-const PIC = { type: 'string', default: '' } as const;
+const PIC = { type: 'string', default: '' } as const
 
-type Submission = { categoryId: number; content: string } & Record<string, string>;
+type Submission = { categoryId: number; content: string } & Record<string, string>
 
 /** Complaints with a category, a text and up to nine pictures; the categories to choose from. */
 export function registerComplaintModule(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
+  const { db } = ctx
 
   app.post('/api/complaint/category_list', { config: { auth: true } }, async () =>
     ok(db.prepare('SELECT id, name FROM complaint_categories ORDER BY sort, id').all()),
-  );
+  )
 
   app.post<{ Body: Submission }>(
     '/api/complaint/submit',
@@ -44,32 +44,35 @@ export function registerComplaintModule(app: FastifyInstance, ctx: ServiceContex
       },
     },
     async (req) => {
-      const body = req.body;
-      const content = body.content.trim();
-      if (!db.prepare('SELECT id FROM complaint_categories WHERE id = ?').get(body.categoryId)) return fail(RET.FAILED, '请选择反馈类型');
-      if (!content) return fail(RET.FAILED, '请填写反馈内容');
-      const problem = textProblem([{ text: content, label: '反馈内容', emptyMessage: '请填写反馈内容', multiline: true }]);
-      if (problem) return fail(RET.FAILED, problem);
-      if ([...content].length > MAX_CONTENT) return fail(RET.FAILED, `反馈内容不能超过${MAX_CONTENT}字`);
+      const body = req.body
+      const content = body.content.trim()
+      if (!db.prepare('SELECT id FROM complaint_categories WHERE id = ?').get(body.categoryId))
+        return fail(RET.FAILED, '请选择反馈类型')
+      if (!content) return fail(RET.FAILED, '请填写反馈内容')
+      const problem = textProblem([
+        { text: content, label: '反馈内容', emptyMessage: '请填写反馈内容', multiline: true },
+      ])
+      if (problem) return fail(RET.FAILED, problem)
+      if ([...content].length > MAX_CONTENT) return fail(RET.FAILED, `反馈内容不能超过${MAX_CONTENT}字`)
       // Every picture is checked before any is stored, so a refused form leaves nothing behind.
-      const pictures = [];
+      const pictures = []
       for (const field of PIC_FIELDS) {
-        const value = body[field] ?? '';
-        if (!value) continue;
-        const picture = checkedPicture(value);
-        if (picture === 'format') return fail(RET.FAILED, '图片格式不正确');
-        if (picture === 'size') return fail(RET.FAILED, '图片过大');
-        pictures.push(picture);
+        const value = body[field] ?? ''
+        if (!value) continue
+        const picture = checkedPicture(value)
+        if (picture === 'format') return fail(RET.FAILED, '图片格式不正确')
+        if (picture === 'size') return fail(RET.FAILED, '图片过大')
+        pictures.push(picture)
       }
-      const paths = pictures.map((p) => saveUpload(ctx.uploadDir, 'complaints', p));
+      const paths = pictures.map((p) => saveUpload(ctx.uploadDir, 'complaints', p))
       db.prepare('INSERT INTO complaints (user_id, category_id, content, pics, created) VALUES (?, ?, ?, ?, ?)').run(
         currentUserId(req),
         body.categoryId,
         content,
         JSON.stringify(paths),
         ctx.tokens.now(),
-      );
-      return ok(undefined, {}, '提交成功');
+      )
+      return ok(undefined, {}, '提交成功')
     },
-  );
+  )
 }

@@ -1,22 +1,22 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { currentUserId } from '../auth';
-import type { ServiceContext } from '../context';
-import { fail, ok, RET } from '../envelope';
-import { findFonts, renderPng } from '../media/render';
-import { fields, ZERO_ONE } from '../schema';
-import { textProblem } from '../text';
-import { writeAtomically } from '../media/write';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { currentUserId } from '../auth'
+import type { ServiceContext } from '../context'
+import { fail, ok, RET } from '../envelope'
+import { findFonts, renderPng } from '../media/render'
+import { fields, ZERO_ONE } from '../schema'
+import { textProblem } from '../text'
+import { writeAtomically } from '../media/write'
 
 export interface EmergencyRecord {
-  emergency_contact_name: string;
-  emergency_contact: string;
-  emergency_contact2_name: string;
-  emergency_contact2: string;
-  emergency_contact3_name: string;
-  emergency_contact3: string;
-  emergency_open: number;
+  emergency_contact_name: string
+  emergency_contact: string
+  emergency_contact2_name: string
+  emergency_contact2: string
+  emergency_contact3_name: string
+  emergency_contact3: string
+  emergency_open: number
 }
 
 const EMPTY: EmergencyRecord = {
@@ -27,11 +27,11 @@ const EMPTY: EmergencyRecord = {
   emergency_contact3_name: '',
   emergency_contact3: '',
   emergency_open: 0,
-};
+}
 
-const NAME = { type: 'string', maxLength: 20 } as const;
+const NAME = { type: 'string', maxLength: 20 } as const
 // Mobiles and landlines with their usual separators; the phone dials only the digits and signs.
-const NUMBER = { type: 'string', pattern: '^[0-9+\\- ]{0,20}$' } as const;
+const NUMBER = { type: 'string', pattern: '^[0-9+\\- ]{0,20}$' } as const
 
 /** The user's emergency record; a user who never saved one has the empty record. */
 export function emergencyOf(db: ServiceContext['db'], userId: number): EmergencyRecord {
@@ -41,15 +41,15 @@ export function emergencyOf(db: ServiceContext['db'], userId: number): Emergency
               emergency_contact3_name, emergency_contact3, emergency_open
          FROM user_emergency WHERE user_id = ?`,
     )
-    .get(userId) as EmergencyRecord | undefined;
-  return row ?? { ...EMPTY };
+    .get(userId) as EmergencyRecord | undefined
+  return row ?? { ...EMPTY }
 }
 
-type Body = Omit<EmergencyRecord, 'emergency_open'> & { emergency_open: string };
+type Body = Omit<EmergencyRecord, 'emergency_open'> & { emergency_open: string }
 
 /** The picture of the live-position card the tracking map shares, under /appassets/. */
-export const SHARE_PICTURE = 'appimages/zhuizong/icon_map_location.png';
-const SHARE_PICTURE_VERSION = '1';
+export const SHARE_PICTURE = 'appimages/zhuizong/icon_map_location.png'
+const SHARE_PICTURE_VERSION = '1'
 
 export function sharePictureSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="400" viewBox="0 0 500 400">
@@ -59,30 +59,32 @@ export function sharePictureSvg(): string {
   <ellipse cx="250" cy="318" rx="46" ry="14" fill="#2FBFB5" opacity="0.25"/>
   <path d="M 250 320 C 214 270 180 232 180 180 A 70 70 0 0 1 320 180 C 320 232 286 270 250 320 Z" fill="#2FBFB5"/>
   <circle cx="250" cy="180" r="28" fill="#FFFFFF"/>
-</svg>`;
+</svg>`
 }
 
 /** Drawn once into the media folder, which the asset routes serve. */
 function ensureSharePicture(mediaDir: string): void {
-  const file = join(mediaDir, SHARE_PICTURE);
-  const stampFile = `${file}.version`;
-  if (existsSync(file) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === SHARE_PICTURE_VERSION) return;
-  writeAtomically(file, renderPng(sharePictureSvg(), 500, findFonts()));
-  writeFileSync(stampFile, SHARE_PICTURE_VERSION);
+  const file = join(mediaDir, SHARE_PICTURE)
+  const stampFile = `${file}.version`
+  if (existsSync(file) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === SHARE_PICTURE_VERSION) return
+  writeAtomically(file, renderPng(sharePictureSvg(), 500, findFonts()))
+  writeFileSync(stampFile, SHARE_PICTURE_VERSION)
 }
 
 export function registerEmergencyModule(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
-  ensureSharePicture(ctx.mediaDir);
+  const { db } = ctx
+  ensureSharePicture(ctx.mediaDir)
 
   app.get('/api/home/emergency_contact', { config: { auth: true } }, async (req) => {
-    const record = emergencyOf(db, currentUserId(req));
-    return ok({ emergency_contact_name: record.emergency_contact_name, emergency_contact: record.emergency_contact });
-  });
+    const record = emergencyOf(db, currentUserId(req))
+    return ok({ emergency_contact_name: record.emergency_contact_name, emergency_contact: record.emergency_contact })
+  })
 
-  app.post('/api/home/emergency_call', { config: { auth: true } }, async () => ok());
+  app.post('/api/home/emergency_call', { config: { auth: true } }, async () => ok())
 
-  app.get('/api/user/emergency_contact', { config: { auth: true } }, async (req) => ok(emergencyOf(db, currentUserId(req))));
+  app.get('/api/user/emergency_contact', { config: { auth: true } }, async (req) =>
+    ok(emergencyOf(db, currentUserId(req))),
+  )
 
   app.post<{ Body: Partial<Body> }>(
     '/api/user/update_emergency_contact',
@@ -104,7 +106,7 @@ export function registerEmergencyModule(app: FastifyInstance, ctx: ServiceContex
       },
     },
     async (req) => {
-      const text = (key: keyof Body) => (req.body[key] ?? '').trim();
+      const text = (key: keyof Body) => (req.body[key] ?? '').trim()
       const record: EmergencyRecord = {
         emergency_contact_name: text('emergency_contact_name'),
         emergency_contact: text('emergency_contact'),
@@ -113,15 +115,15 @@ export function registerEmergencyModule(app: FastifyInstance, ctx: ServiceContex
         emergency_contact3_name: text('emergency_contact3_name'),
         emergency_contact3: text('emergency_contact3'),
         emergency_open: Number(req.body.emergency_open),
-      };
-      if (record.emergency_contact_name === '') return fail(RET.FAILED, '亲朋好友①的称呼必须填写');
+      }
+      if (record.emergency_contact_name === '') return fail(RET.FAILED, '亲朋好友①的称呼必须填写')
       const problem = textProblem([
         { text: record.emergency_contact_name, label: '亲朋好友①的称呼', emptyMessage: '亲朋好友①的称呼必须填写' },
         { text: record.emergency_contact2_name, label: '亲朋好友②的称呼' },
         { text: record.emergency_contact3_name, label: '亲朋好友③的称呼' },
-      ]);
-      if (problem) return fail(RET.FAILED, problem);
-      if (record.emergency_contact === '') return fail(RET.FAILED, '亲朋好友①的手机号码必须填写');
+      ])
+      if (problem) return fail(RET.FAILED, problem)
+      if (record.emergency_contact === '') return fail(RET.FAILED, '亲朋好友①的手机号码必须填写')
       db.prepare(
         `INSERT INTO user_emergency (user_id, emergency_contact_name, emergency_contact, emergency_contact2_name,
            emergency_contact2, emergency_contact3_name, emergency_contact3, emergency_open)
@@ -132,8 +134,8 @@ export function registerEmergencyModule(app: FastifyInstance, ctx: ServiceContex
            emergency_contact2_name = excluded.emergency_contact2_name, emergency_contact2 = excluded.emergency_contact2,
            emergency_contact3_name = excluded.emergency_contact3_name, emergency_contact3 = excluded.emergency_contact3,
            emergency_open = excluded.emergency_open`,
-      ).run({ user_id: currentUserId(req), ...record });
-      return ok(undefined, {}, '保存成功');
+      ).run({ user_id: currentUserId(req), ...record })
+      return ok(undefined, {}, '保存成功')
     },
-  );
+  )
 }

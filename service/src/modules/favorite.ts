@@ -1,31 +1,31 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { currentUserId } from '../auth';
-import { assetUrl, type ServiceContext } from '../context';
-import { fail, ok, RET } from '../envelope';
-import { fields, PAGE, PAGE_SIZE, pageOffset } from '../schema';
-import { SN } from './product';
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { currentUserId } from '../auth'
+import { assetUrl, type ServiceContext } from '../context'
+import { fail, ok, RET } from '../envelope'
+import { fields, PAGE, PAGE_SIZE, pageOffset } from '../schema'
+import { SN } from './product'
 
-type Pick = { product_sn: string; child_sn: string };
+type Pick = { product_sn: string; child_sn: string }
 
 /** The product variants a user collected on the product page. */
 export function registerFavoriteModule(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
-  const body = { schema: { body: fields({ product_sn: SN, child_sn: SN }, ['product_sn', 'child_sn']) }, config: { auth: true } };
+  const { db } = ctx
+  const body = {
+    schema: { body: fields({ product_sn: SN, child_sn: SN }, ['product_sn', 'child_sn']) },
+    config: { auth: true },
+  }
 
   const variantOf = (p: Pick) =>
-    db.prepare('SELECT id FROM product_childs WHERE id = ? AND product_sn = ?').get(p.child_sn, p.product_sn);
+    db.prepare('SELECT id FROM product_childs WHERE id = ? AND product_sn = ?').get(p.child_sn, p.product_sn)
 
   app.post<{ Body: Pick }>('/api/userfavoriteproduct/add', body, async (req) => {
-    if (!variantOf(req.body)) return fail(RET.FAILED, '商品不存在');
+    if (!variantOf(req.body)) return fail(RET.FAILED, '商品不存在')
     // Collecting twice keeps the first time, so the list keeps its order.
-    db.prepare('INSERT OR IGNORE INTO user_favorite_products (user_id, child_sn, product_sn, created) VALUES (?, ?, ?, ?)').run(
-      currentUserId(req),
-      req.body.child_sn,
-      req.body.product_sn,
-      ctx.tokens.now(),
-    );
-    return ok(undefined, {}, '收藏成功');
-  });
+    db.prepare(
+      'INSERT OR IGNORE INTO user_favorite_products (user_id, child_sn, product_sn, created) VALUES (?, ?, ?, ?)',
+    ).run(currentUserId(req), req.body.child_sn, req.body.product_sn, ctx.tokens.now())
+    return ok(undefined, {}, '收藏成功')
+  })
 
   app.post<{ Body: Pick }>('/api/userfavoriteproduct/del', body, async (req) => {
     // Removing what is not collected is no failure: the user's wish holds either way.
@@ -33,9 +33,9 @@ export function registerFavoriteModule(app: FastifyInstance, ctx: ServiceContext
       currentUserId(req),
       req.body.child_sn,
       req.body.product_sn,
-    );
-    return ok(undefined, {}, '已取消收藏');
-  });
+    )
+    return ok(undefined, {}, '已取消收藏')
+  })
 
   app.get<{ Querystring: { page: number } }>(
     '/api/userfavoriteproduct/list',
@@ -49,12 +49,12 @@ export function registerFavoriteModule(app: FastifyInstance, ctx: ServiceContext
            WHERE f.user_id = ? ORDER BY f.created DESC, f.rowid DESC LIMIT ? OFFSET ?`,
         )
         .all(currentUserId(req), PAGE_SIZE, pageOffset(req.query.page)) as (Pick & {
-        image: string;
-        name: string;
-        child_name: string;
-        price: string;
-      })[];
-      return ok(rows.map((r) => ({ ...r, image: assetUrl(req, ctx, r.image) })));
+        image: string
+        name: string
+        child_name: string
+        price: string
+      })[]
+      return ok(rows.map((r) => ({ ...r, image: assetUrl(req, ctx, r.image) })))
     },
-  );
+  )
 }

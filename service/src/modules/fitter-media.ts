@@ -1,11 +1,11 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { findFonts, renderPng } from '../media/render';
-import { writeAtomically } from '../media/write';
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { findFonts, renderPng } from '../media/render'
+import { writeAtomically } from '../media/write'
 
-const TEAL = '#2FBFB5';
-const LIGHT = '#E3F6F5';
-const MID = '#A8E3DF';
+const TEAL = '#2FBFB5'
+const LIGHT = '#E3F6F5'
+const MID = '#A8E3DF'
 
 /** A fitter's portrait: a figure with a headset mark on a soft disc. */
 function portraitSvg(background: string): string {
@@ -16,7 +16,7 @@ function portraitSvg(background: string): string {
   <path d="M 62 82 A 38 38 0 0 1 138 82" fill="none" stroke="${TEAL}" stroke-width="7" stroke-linecap="round"/>
   <rect x="56" y="78" width="12" height="22" rx="6" fill="${TEAL}"/>
   <rect x="132" y="78" width="12" height="22" rx="6" fill="${TEAL}"/>
-</svg>`;
+</svg>`
 }
 
 /** A certificate: a framed sheet with lines and a seal; the words are the screen's. */
@@ -29,7 +29,7 @@ function certificateSvg(seal: string): string {
   <path d="M 60 96 H 260 M 60 120 H 260 M 60 144 H 200" stroke="#CFC6B0" stroke-width="5" stroke-linecap="round"/>
   <circle cx="240" cy="164" r="24" fill="none" stroke="${seal}" stroke-width="5"/>
   <path d="M 228 164 L 238 174 L 254 154" fill="none" stroke="${seal}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
-</svg>`;
+</svg>`
 }
 
 /** A customer's snapshot in a review: a hearing aid resting on a table. */
@@ -40,7 +40,7 @@ function snapshotSvg(background: string): string {
   <path d="M 96 150 C 70 120 78 78 112 70 C 140 64 160 84 156 110 C 152 130 134 134 128 150 Z" fill="#FFFFFF" stroke="${TEAL}" stroke-width="6" stroke-linejoin="round"/>
   <path d="M 128 150 C 132 168 150 176 166 170" fill="none" stroke="#CFCFCF" stroke-width="6" stroke-linecap="round"/>
   <circle cx="122" cy="98" r="8" fill="${TEAL}"/>
-</svg>`;
+</svg>`
 }
 
 /** The mark shown while no fitter is assigned: a headset inside a teal ring. */
@@ -52,7 +52,7 @@ function logoSvg(): string {
   <rect x="48" y="104" width="22" height="38" rx="10" fill="#FFFFFF"/>
   <rect x="130" y="104" width="22" height="38" rx="10" fill="#FFFFFF"/>
   <path d="M 142 140 C 142 156 128 162 112 162" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round"/>
-</svg>`;
+</svg>`
 }
 
 export const FITTER_PICTURES = {
@@ -60,7 +60,7 @@ export const FITTER_PICTURES = {
   portrait: (n: number) => `images/fitter/portrait-${n}.png`,
   certificate: (n: number) => `images/fitter/certificate-${n}.png`,
   snapshot: (n: number) => `images/fitter/snapshot-${n}.png`,
-} as const;
+} as const
 
 function pictures(): [string, string, number][] {
   return [
@@ -72,15 +72,15 @@ function pictures(): [string, string, number][] {
     [FITTER_PICTURES.certificate(3), certificateSvg('#3A7BD5'), 640],
     [FITTER_PICTURES.snapshot(1), snapshotSvg(LIGHT), 480],
     [FITTER_PICTURES.snapshot(2), snapshotSvg('#FFF4E0'), 480],
-  ];
+  ]
 }
 
 /** Draws the fitter pictures into the media folder when any is missing. */
 export function ensureFitterMedia(dir: string): void {
-  const list = pictures();
-  if (list.every(([path]) => existsSync(join(dir, path)))) return;
-  const fonts = findFonts();
+  const list = pictures()
+  if (list.every(([path]) => existsSync(join(dir, path)))) return
+  const fonts = findFonts()
   for (const [path, svg, width] of list) {
-    writeAtomically(join(dir, path), renderPng(svg, width, fonts));
+    writeAtomically(join(dir, path), renderPng(svg, width, fonts))
   }
 }

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import { sendPage } from '../about/page';
-import { renderPage } from '../about/render';
+import type { FastifyInstance } from 'fastify'
+import { sendPage } from '../about/page'
+import { renderPage } from '../about/render'
 
 const PAGE = renderPage({
   title: '验配师加盟',
@@ -20,9 +20,7 @@ const PAGE = renderPage({
     },
     {
       heading: '我们提供',
-      paragraphs: [
-        '全系列产品的验配培训与远程验配工具；用户预约与订单的派送；有竞争力的服务分成与年度奖励。',
-      ],
+      paragraphs: ['全系列产品的验配培训与远程验配工具；用户预约与订单的派送；有竞争力的服务分成与年度奖励。'],
     },
     {
       heading: '如何申请',
@@ -31,9 +29,9 @@ const PAGE = renderPage({
       ],
     },
   ],
-});
+})
 
 /** The fitter recruitment page, outside "/api/" as the app addresses it. */
 export function registerFitterApplyModule(app: FastifyInstance): void {
-  app.get('/fitterapplypage/index', async (_req, reply) => sendPage(reply, PAGE));
+  app.get('/fitterapplypage/index', async (_req, reply) => sendPage(reply, PAGE))
 }

@@ -1,23 +1,23 @@
-import type { FastifyInstance } from 'fastify';
-import { currentUserId } from '../auth';
-import { assetUrl, type ServiceContext } from '../context';
-import { ok } from '../envelope';
-import { fields, PAGE, PAGE_SIZE, pageOffset } from '../schema';
-import { ensureDemoAftersales } from './aftersales-seed';
+import type { FastifyInstance } from 'fastify'
+import { currentUserId } from '../auth'
+import { assetUrl, type ServiceContext } from '../context'
+import { ok } from '../envelope'
+import { fields, PAGE, PAGE_SIZE, pageOffset } from '../schema'
+import { ensureDemoAftersales } from './aftersales-seed'
 
 interface PurchaseRow {
-  order_sn: string;
-  image: string;
-  title: string;
-  product_child_name: string;
-  product_sn: string;
-  child_sn: string;
-  star: number;
+  order_sn: string
+  image: string
+  title: string
+  product_child_name: string
+  product_sn: string
+  child_sn: string
+  star: number
 }
 
 /** The bought products as after-sales sees them: what a request can be made for, and their ratings. */
 export function registerOrderServiceModule(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
+  const { db } = ctx
   const purchases = (userId: number) =>
     db
       .prepare(
@@ -26,39 +26,39 @@ export function registerOrderServiceModule(app: FastifyInstance, ctx: ServiceCon
          JOIN products p ON p.product_sn = a.product_sn JOIN product_childs c ON c.id = a.child_sn
          WHERE a.user_id = ? ORDER BY a.created DESC, a.id`,
       )
-      .all(userId) as PurchaseRow[];
+      .all(userId) as PurchaseRow[]
 
   // Paged by order, each order with all its products, newest order first.
   app.get<{ Querystring: { page: number } }>(
     '/api/order/service_product_alllist',
     { schema: { querystring: fields({ page: PAGE }) }, config: { auth: true } },
     async (req) => {
-      const userId = currentUserId(req);
-      ensureDemoAftersales(db, userId, ctx.tokens.now());
-      const orders = new Map<string, { order_sn: string; productItems: object[] }>();
+      const userId = currentUserId(req)
+      ensureDemoAftersales(db, userId, ctx.tokens.now())
+      const orders = new Map<string, { order_sn: string; productItems: object[] }>()
       for (const r of purchases(userId)) {
-        let order = orders.get(r.order_sn);
-        if (!order) orders.set(r.order_sn, (order = { order_sn: r.order_sn, productItems: [] }));
+        let order = orders.get(r.order_sn)
+        if (!order) orders.set(r.order_sn, (order = { order_sn: r.order_sn, productItems: [] }))
         order.productItems.push({
           image: assetUrl(req, ctx, r.image),
           title: r.title,
           product_child_name: r.product_child_name,
           product_sn: r.product_sn,
           child_sn: r.child_sn,
-        });
+        })
       }
-      const start = pageOffset(req.query.page);
-      return ok([...orders.values()].slice(start, start + PAGE_SIZE));
+      const start = pageOffset(req.query.page)
+      return ok([...orders.values()].slice(start, start + PAGE_SIZE))
     },
-  );
+  )
 
   app.get<{ Querystring: { page: number } }>(
     '/api/order/manyidu_list',
     { schema: { querystring: fields({ page: PAGE }) }, config: { auth: true } },
     async (req) => {
-      const userId = currentUserId(req);
-      ensureDemoAftersales(db, userId, ctx.tokens.now());
-      const start = pageOffset(req.query.page);
+      const userId = currentUserId(req)
+      ensureDemoAftersales(db, userId, ctx.tokens.now())
+      const start = pageOffset(req.query.page)
       return ok(
         purchases(userId)
           .slice(start, start + PAGE_SIZE)
@@ -70,7 +70,7 @@ export function registerOrderServiceModule(app: FastifyInstance, ctx: ServiceCon
             product_sn: r.product_sn,
             child_sn: r.child_sn,
           })),
-      );
+      )
     },
-  );
+  )
 }

@@ -1,16 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import { fail, ok, RET } from '../envelope';
-import { loadRegions, regionsOf, type RegionLevel } from '../regions';
-import { fields } from '../schema';
+import type { FastifyInstance } from 'fastify'
+import { fail, ok, RET } from '../envelope'
+import { loadRegions, regionsOf, type RegionLevel } from '../regions'
+import { fields } from '../schema'
 
 interface RegionsQuery {
-  code?: string;
-  level: string;
+  code?: string
+  level: string
 }
 
 /** The four-level region lists of the address pickers. */
 export function registerRegionsModule(app: FastifyInstance): void {
-  loadRegions();
+  loadRegions()
   app.get<{ Querystring: RegionsQuery }>(
     '/api/common/regions',
     {
@@ -25,9 +25,9 @@ export function registerRegionsModule(app: FastifyInstance): void {
       },
     },
     async (req) => {
-      const list = regionsOf(Number(req.query.level) as RegionLevel, req.query.code ?? '');
-      if (list === null) return fail(RET.FAILED, '地区编码不正确');
-      return ok(list);
+      const list = regionsOf(Number(req.query.level) as RegionLevel, req.query.code ?? '')
+      if (list === null) return fail(RET.FAILED, '地区编码不正确')
+      return ok(list)
     },
-  );
+  )
 }

@@ -1,15 +1,15 @@
-import type { FastifyRequest } from 'fastify';
-import { assetUrl, type ServiceContext } from '../context';
-import { storedStrings } from '../stored';
+import type { FastifyRequest } from 'fastify'
+import { assetUrl, type ServiceContext } from '../context'
+import { storedStrings } from '../stored'
 
 /** A stored review of a product or a fitter. */
 export interface ReviewRow {
-  user_name: string;
-  user_image: string;
-  star: number;
-  content: string;
+  user_name: string
+  user_image: string
+  star: number
+  content: string
   /** picture paths below /appassets/, as a JSON list */
-  images: string;
+  images: string
 }
 
 /** A review as the app lists it: pictures as full addresses, no avatar as "". */
@@ -20,5 +20,5 @@ export function reviewView(req: FastifyRequest, ctx: ServiceContext, r: ReviewRo
     star: r.star,
     content: r.content,
     images: storedStrings(r.images).map((p) => assetUrl(req, ctx, p)),
-  };
+  }
 }

@@ -46,7 +46,11 @@ describe('check', () => {
   test('posts the system and the installed version', () => {
     const { checker, requests } = setup(offer({}), { system: 'ios', version: '1.3.1' })
     expect(checker.check(APP_CHECK_OPTIONS)).toBe(true)
-    expect(requests[0]).toMatchObject({ url: '/api/version/index', method: 'POST', data: { platform: 'ios', version: '1.3.1' } })
+    expect(requests[0]).toMatchObject({
+      url: '/api/version/index',
+      method: 'POST',
+      data: { platform: 'ios', version: '1.3.1' },
+    })
   })
 
   test.each([
@@ -97,16 +101,19 @@ describe('check', () => {
 })
 
 describe('confirmed on Android', () => {
-  test.each(['https://x/v2/Sonavel.APK', 'https://x/v2/sonavel.apk?sig=1'])('%s downloads, installs and restarts', async (url) => {
-    const progress = [5, 10, 20].map((mb) => ({ downloadedSize: mb * 2 ** 20, totalSize: 20 * 2 ** 20 }))
-    const { checker, updater, bars } = setup(offer({ url }), { progress })
-    checker.check(APP_CHECK_OPTIONS)
-    await settle()
-    expect(updater.downloads).toEqual([{ url, folder: '_downloads/' }])
-    expect(bars).toEqual([{ widths: [135, 270, 540], colours: ['rgba(50,50,50,0.8)', '#2FBFB5'] }])
-    expect(updater.installs).toEqual([{ filename: '_downloads/app.apk', force: false }])
-    expect(updater.restarts).toBe(1)
-  })
+  test.each(['https://x/v2/Sonavel.APK', 'https://x/v2/sonavel.apk?sig=1'])(
+    '%s downloads, installs and restarts',
+    async (url) => {
+      const progress = [5, 10, 20].map((mb) => ({ downloadedSize: mb * 2 ** 20, totalSize: 20 * 2 ** 20 }))
+      const { checker, updater, bars } = setup(offer({ url }), { progress })
+      checker.check(APP_CHECK_OPTIONS)
+      await settle()
+      expect(updater.downloads).toEqual([{ url, folder: '_downloads/' }])
+      expect(bars).toEqual([{ widths: [135, 270, 540], colours: ['rgba(50,50,50,0.8)', '#2FBFB5'] }])
+      expect(updater.installs).toEqual([{ filename: '_downloads/app.apk', force: false }])
+      expect(updater.restarts).toBe(1)
+    },
+  )
 
   test.each([
     ['a failed download', { status: 404 }, '下载升级包失败，请手动去站点下载安装，错误码: 404'],
@@ -121,7 +128,9 @@ describe('confirmed on Android', () => {
   })
 
   test('a refused installation shows the error as JSON and keeps the app running', async () => {
-    const { checker, dialogs, updater } = setup(offer({ url: 'https://x/a.apk' }), { installError: { code: -5, message: '签名不一致' } })
+    const { checker, dialogs, updater } = setup(offer({ url: 'https://x/a.apk' }), {
+      installError: { code: -5, message: '签名不一致' },
+    })
     checker.check(APP_CHECK_OPTIONS)
     await settle()
     expect(dialogs.toasts).toEqual([{ title: '安装升级包失败:{"code":-5,"message":"签名不一致"}', icon: 'none' }])

@@ -26,7 +26,9 @@ export function createChecker(deps: CheckerDeps) {
     // Only a secure address can vouch for the package the installer is handed.
     if (!isSecure(offer.url)) return alert('下载升级包失败，请手动去站点下载安装，错误码: 0')
     const bar = deps.showProgressBar(deps.screenWidth(), o.barbackground, o.barbackgroundactive)
-    const result = await deps.updater.download(offer.url, DOWNLOAD_FOLDER, (p) => bar.update(p.downloadedSize, p.totalSize))
+    const result = await deps.updater.download(offer.url, DOWNLOAD_FOLDER, (p) =>
+      bar.update(p.downloadedSize, p.totalSize),
+    )
     if (result.status !== 200) return alert(`下载升级包失败，请手动去站点下载安装，错误码: ${result.status}`)
     try {
       await deps.updater.install(result.filename, { force: false })

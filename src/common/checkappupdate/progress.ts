@@ -10,7 +10,13 @@ export interface BarGeometry {
 }
 
 export function barGeometry(screenWidth: number): BarGeometry {
-  return { trackWidth: Math.floor(screenWidth / 2), left: Math.floor(screenWidth / 4), height: 10, bottom: 80, radius: 10 }
+  return {
+    trackWidth: Math.floor(screenWidth / 2),
+    left: Math.floor(screenWidth / 4),
+    height: 10,
+    bottom: 80,
+    radius: 10,
+  }
 }
 
 /** Width of the filled part; unchanged (undefined) while nothing has arrived or the size is unknown. */

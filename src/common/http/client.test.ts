@@ -4,7 +4,10 @@ import { createFakeTransport, envelope } from '@/platform/http/fake'
 import type { TransportRequest, TransportResponse } from '@/platform/http'
 import { createApiClient, LOGOUT_TIMEOUT_MS, type Caller } from './client'
 
-function setup(answer: (req: TransportRequest) => TransportResponse | 'offline', tokens = { access: 'A1', refresh: 'R1' }) {
+function setup(
+  answer: (req: TransportRequest) => TransportResponse | 'offline',
+  tokens = { access: 'A1', refresh: 'R1' },
+) {
   const dialogs = createFakeDialogs()
   const transport = createFakeTransport(answer)
   const store = { ...tokens, isLogined: undefined as boolean | undefined }
@@ -106,11 +109,15 @@ describe('result codes', () => {
 
 describe('token refresh', () => {
   function refreshing(refreshAnswer: TransportResponse | 'offline') {
-    return setup((req) => (req.url.endsWith('/api/user/refresh_token') ? refreshAnswer : envelope({ ret: 40001, msg: '' })))
+    return setup((req) =>
+      req.url.endsWith('/api/user/refresh_token') ? refreshAnswer : envelope({ ret: 40001, msg: '' }),
+    )
   }
 
   test('40001 refreshes with the refresh token, stores both tokens and ends on the home tab', async () => {
-    const { client, transport, store, nav, dialogs } = refreshing(envelope({ ret: 0, msg: '', data: { access_token: 'A2', refresh_token: 'R2' } }))
+    const { client, transport, store, nav, dialogs } = refreshing(
+      envelope({ ret: 0, msg: '', data: { access_token: 'A2', refresh_token: 'R2' } }),
+    )
     const success = vi.fn()
     await client.request({ url: '/api/x', success }, shown)
     await settle()
@@ -129,16 +136,19 @@ describe('token refresh', () => {
     ['refused with another code', envelope({ ret: 1, msg: 'bad' })],
     ['success without tokens', envelope({ ret: 0, msg: '' })],
     ['a server fault', { status: 500, text: 'oops' }],
-  ])('a refresh %s clears both tokens and opens the login screen, without a modal or a second refresh', async (_, answer) => {
-    const { client, transport, store, nav, dialogs } = refreshing(answer)
-    await client.get('/api/x', {}, shown)
-    await settle()
-    expect(store).toEqual({ access: '', refresh: '', isLogined: false })
-    expect(nav.push).toHaveBeenCalledWith('/pages/login/login')
-    expect(nav.back).not.toHaveBeenCalled()
-    expect(dialogs.modals).toEqual([])
-    expect(transport.requests).toHaveLength(2)
-  })
+  ])(
+    'a refresh %s clears both tokens and opens the login screen, without a modal or a second refresh',
+    async (_, answer) => {
+      const { client, transport, store, nav, dialogs } = refreshing(answer)
+      await client.get('/api/x', {}, shown)
+      await settle()
+      expect(store).toEqual({ access: '', refresh: '', isLogined: false })
+      expect(nav.push).toHaveBeenCalledWith('/pages/login/login')
+      expect(nav.back).not.toHaveBeenCalled()
+      expect(dialogs.modals).toEqual([])
+      expect(transport.requests).toHaveLength(2)
+    },
+  )
 
   test('a refresh without any answer changes nothing', async () => {
     const { client, store, nav } = refreshing('offline')
@@ -149,7 +159,9 @@ describe('token refresh', () => {
   })
 
   test('several 40001 answers each start their own refresh', async () => {
-    const { client, transport, nav } = refreshing(envelope({ ret: 0, msg: '', data: { access_token: 'A2', refresh_token: 'R2' } }))
+    const { client, transport, nav } = refreshing(
+      envelope({ ret: 0, msg: '', data: { access_token: 'A2', refresh_token: 'R2' } }),
+    )
     await Promise.all([client.get('/api/x'), client.get('/api/y')])
     await settle()
     expect(transport.requests.filter((r) => r.url.endsWith('refresh_token'))).toHaveLength(2)

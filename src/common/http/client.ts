@@ -57,7 +57,12 @@ export function createApiClient(deps: ApiClientDeps) {
   function refreshTokens(): void {
     const answer = (envelope: ApiEnvelope | undefined): void => {
       const data = envelope?.data as { access_token?: unknown; refresh_token?: unknown } | undefined
-      if (envelope?.ret === 0 && data && typeof data.access_token === 'string' && typeof data.refresh_token === 'string') {
+      if (
+        envelope?.ret === 0 &&
+        data &&
+        typeof data.access_token === 'string' &&
+        typeof data.refresh_token === 'string'
+      ) {
         deps.tokens.store(data.access_token, data.refresh_token)
         deps.nav.switchTab(HOME)
       } else {
@@ -67,12 +72,10 @@ export function createApiClient(deps: ApiClientDeps) {
     }
     // The refresh call is judged by the refresh logic alone: its own failures never show the
     // generic modals (whose back step would close the login screen) nor refresh again.
-    void exchange({ url: REFRESH_PATH, method: 'POST', data: { token: deps.tokens.refresh() } }).then(
-      (outcome) => {
-        // Without any answer (no connection) nothing changes; the user may retry.
-        if (outcome.envelope || outcome.status > 0) answer(outcome.envelope)
-      },
-    )
+    void exchange({ url: REFRESH_PATH, method: 'POST', data: { token: deps.tokens.refresh() } }).then((outcome) => {
+      // Without any answer (no connection) nothing changes; the user may retry.
+      if (outcome.envelope || outcome.status > 0) answer(outcome.envelope)
+    })
   }
 
   /** The one place where result codes are acted on. */

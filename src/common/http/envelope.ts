@@ -17,7 +17,12 @@ export function readEnvelope(text: string): ApiEnvelope | undefined {
   }
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined
   const record = body as Record<string, unknown>
-  const ret = typeof record.ret === 'number' ? record.ret : typeof record.ret === 'string' && record.ret.trim() !== '' ? Number(record.ret) : NaN
+  const ret =
+    typeof record.ret === 'number'
+      ? record.ret
+      : typeof record.ret === 'string' && record.ret.trim() !== ''
+        ? Number(record.ret)
+        : NaN
   if (!Number.isFinite(ret)) return undefined
   return { ...record, ret, msg: typeof record.msg === 'string' ? record.msg : '' }
 }

@@ -14,7 +14,10 @@ export function failureReason(errMsg: string): string {
     return '服务器返回的数据无法识别'
   }
   if (/abort|time ?out|timed out/i.test(detail)) return '网络连接超时'
-  if (detail === '' || /fetch|network|load failed|connect|resolve host|offline|internet|socket|refused|unreachable/i.test(detail)) {
+  if (
+    detail === '' ||
+    /fetch|network|load failed|connect|resolve host|offline|internet|socket|refused|unreachable/i.test(detail)
+  ) {
     return '网络连接失败'
   }
   return '未知错误'

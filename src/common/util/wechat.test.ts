@@ -28,9 +28,12 @@ describe('openMiniapp', () => {
     await links.openMiniapp('/pages/cart/index', ask)
     expect(dialogs.modals.map((m) => m.content)).toEqual(ask ? ['确定要打开微信小程序吗？'] : [])
     expect(wechat.launched).toHaveLength(launches)
-    if (launches) expect(wechat.launched[0]).toEqual({ service: 'weixin', target: { id: 'gh_test', path: '/pages/cart/index', type: 0 } })
+    if (launches)
+      expect(wechat.launched[0]).toEqual({
+        service: 'weixin',
+        target: { id: 'gh_test', path: '/pages/cart/index', type: 0 },
+      })
   })
-
 })
 
 // Every hand-over answers a missing WeChat the same way, so no button is left mute.
@@ -40,7 +43,11 @@ describe.each([
 ])('without WeChat (%s)', (_, services) => {
   test.each([
     ['openMiniapp, not asked', (l: Links) => l.openMiniapp('/pages/cart/index', false), []],
-    ['openMiniapp, asked and confirmed', (l: Links) => l.openMiniapp('/pages/cart/index', true), ['确定要打开微信小程序吗？']],
+    [
+      'openMiniapp, asked and confirmed',
+      (l: Links) => l.openMiniapp('/pages/cart/index', true),
+      ['确定要打开微信小程序吗？'],
+    ],
     ['openKefuChat', (l: Links) => l.openKefuChat('corp1', ''), []],
     ['shareMiniappCard', (l: Links) => l.shareMiniappCard({ title: 'T', path: '/' }), []],
   ])('%s says so and hands nothing over', async (_name, call, before: string[]) => {
@@ -65,13 +72,20 @@ describe('openKefuChat', () => {
 
 test('a shared card carries the mini-program id, released version and fallback page', async () => {
   const { wechat, links } = setup()
-  expect(await links.shareMiniappCard({ title: 'T', path: '/pages/mall/detail?sn=1', imageUrl: 'https://i/x.png' })).toBe(true)
+  expect(
+    await links.shareMiniappCard({ title: 'T', path: '/pages/mall/detail?sn=1', imageUrl: 'https://i/x.png' }),
+  ).toBe(true)
   expect(wechat.shared[0]?.card).toEqual({
     scene: 'WXSceneSession',
     title: 'T',
     summary: undefined,
     imageUrl: 'https://i/x.png',
-    miniProgram: { id: 'gh_test', path: '/pages/mall/detail?sn=1', type: 0, webUrl: 'https://www.example.com/fallback' },
+    miniProgram: {
+      id: 'gh_test',
+      path: '/pages/mall/detail?sn=1',
+      type: 0,
+      webUrl: 'https://www.example.com/fallback',
+    },
   })
   expect(await setup([]).links.shareMiniappCard({ title: 'T', path: '/' })).toBe(false)
   const refused = setup()

@@ -44,7 +44,11 @@ export function createWechatLinks(deps: WechatLinksDeps) {
   /** Opens the maker's mini-program at `path`, after a question when `ask`. */
   async function openMiniapp(path: string, ask = false): Promise<void> {
     if (ask) {
-      const answer = await deps.dialogs.showModal({ content: '确定要打开微信小程序吗？', confirmText: '确定', cancelText: '取消' })
+      const answer = await deps.dialogs.showModal({
+        content: '确定要打开微信小程序吗？',
+        confirmText: '确定',
+        cancelText: '取消',
+      })
       if (!answer.confirm) return
     }
     const weixin = await findWeixin()

@@ -19,7 +19,8 @@ test('each area reports its own tap; a full card has no margin', async () => {
     props: { title: 'T', icon: '/x.png', isFull: true },
     slots: { default: 'c', actions: '<button>a</button>' },
   })
-  for (const area of ['.u-card__heading', '.u-card__icon', '.u-card__content', '.u-card__actions']) await card.find(area).trigger('click')
+  for (const area of ['.u-card__heading', '.u-card__icon', '.u-card__content', '.u-card__actions'])
+    await card.find(area).trigger('click')
   expect(card.emitted('click')).toEqual([['title'], ['extra'], ['content'], ['actions']])
   expect((card.element as HTMLElement).style.margin).toBe('0px')
 })

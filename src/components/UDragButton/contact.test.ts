@@ -4,8 +4,20 @@ import { createFakeDialogs } from '@/platform/dialogs/fake'
 import { openContact } from './contact'
 
 test.each([
-  ['a chat link opens the chat', { ret: 0, msg: '', corpId: 'ww1', url: 'https://kf/1' }, [['ww1', 'https://kf/1']], [], true],
-  ['an empty link says so and opens nothing', { ret: 0, msg: '', corpId: 'ww1', url: '' }, [], ['获取错误，请稍后再试'], false],
+  [
+    'a chat link opens the chat',
+    { ret: 0, msg: '', corpId: 'ww1', url: 'https://kf/1' },
+    [['ww1', 'https://kf/1']],
+    [],
+    true,
+  ],
+  [
+    'an empty link says so and opens nothing',
+    { ret: 0, msg: '', corpId: 'ww1', url: '' },
+    [],
+    ['获取错误，请稍后再试'],
+    false,
+  ],
   ['an error code is left to the client', { ret: 1, msg: 'x' }, [], [], false],
   ['no answer', undefined, [], [], false],
 ])('%s', async (_, answer: ApiEnvelope | undefined, chats, modals, result) => {

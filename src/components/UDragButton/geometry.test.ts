@@ -21,7 +21,12 @@ describe('dragging', () => {
     ['centre follows the finger', { x: 100, y: 300 }, plain, { left: 70, top: 270 }],
     ['held at 50 at the very top', { x: 100, y: 0 }, plain, { left: 70, top: 50 }],
     ['held above the standard bottom margin', { x: 100, y: 2000 }, plain, { left: 70, top: 610 }],
-    ['held above the custom bottom edge', { x: 100, y: 2000 }, { existTabBar: true, customBottomEdge: 160 }, { left: 70, top: 430 }],
+    [
+      'held above the custom bottom edge',
+      { x: 100, y: 2000 },
+      { existTabBar: true, customBottomEdge: 160 },
+      { left: 70, top: 430 },
+    ],
     ['sideways it is free', { x: -40, y: 300 }, plain, { left: -70, top: 270 }],
   ])('%s', (_, finger, edges, expected) => {
     expect(dragPosition(finger, win, button, edges)).toEqual(expected)

@@ -49,7 +49,12 @@ export function startPosition(win: DragWindow, button: ButtonSize, edges: DragEd
 }
 
 /** The button's centre follows the finger; sideways it is free, vertically held inside its margins. */
-export function dragPosition(finger: { x: number; y: number }, win: DragWindow, button: ButtonSize, edges: DragEdges): Point {
+export function dragPosition(
+  finger: { x: number; y: number },
+  win: DragWindow,
+  button: ButtonSize,
+  edges: DragEdges,
+): Point {
   const top = Math.min(Math.max(finger.y - button.height / 2, TOP_MARGIN), lowestTop(win, button, edges))
   return { left: finger.x - button.width / 2, top }
 }

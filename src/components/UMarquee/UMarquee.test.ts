@@ -16,7 +16,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const running = (w: ReturnType<typeof mount>) =>
-  w.findAll('.u-marquee__item').map((el) => (el.classes('u-marquee__item--run') ? 'run' : el.attributes('style')?.includes('transform: none') ? 'rest' : '?'))
+  w
+    .findAll('.u-marquee__item')
+    .map((el) =>
+      el.classes('u-marquee__item--run') ? 'run' : el.attributes('style')?.includes('transform: none') ? 'rest' : '?',
+    )
 
 describe('UMarquee', () => {
   test('a single item runs as two identical runs, one after the other, forever', async () => {
@@ -25,7 +29,11 @@ describe('UMarquee', () => {
     ;(w.vm as unknown as { start(): void }).start()
     await nextTick()
     expect(running(w)).toEqual(['run', 'rest'])
-    for (const expected of [['rest', 'run'], ['run', 'rest'], ['rest', 'run']]) {
+    for (const expected of [
+      ['rest', 'run'],
+      ['run', 'rest'],
+      ['rest', 'run'],
+    ]) {
       vi.advanceTimersByTime(2000)
       await nextTick()
       expect(running(w)).toEqual(expected)

@@ -68,5 +68,9 @@ test('head, body and the detail button open the detail in the mini-program, aski
 })
 
 test('no tips, no note', () => {
-  expect(mount(UOrderItem, { props: { orderItem: order() } }).find('.u-order-item__tips').exists()).toBe(false)
+  expect(
+    mount(UOrderItem, { props: { orderItem: order() } })
+      .find('.u-order-item__tips')
+      .exists(),
+  ).toBe(false)
 })

@@ -11,7 +11,15 @@ function mountIn(props: Record<string, unknown>) {
     props,
     slots: { default: '<p>正文</p>', footer: '<button>提交</button>' },
     global: {
-      provide: { [PAGE_KEY as symbol]: { scope, query: {}, setTitle: () => undefined, stopPullDownRefresh: () => undefined, refreshing: ref(false) } },
+      provide: {
+        [PAGE_KEY as symbol]: {
+          scope,
+          query: {},
+          setTitle: () => undefined,
+          stopPullDownRefresh: () => undefined,
+          refreshing: ref(false),
+        },
+      },
     },
   })
   scope.ready()

@@ -10,8 +10,24 @@ function open(props: Record<string, unknown>) {
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
 
 test.each([
-  ['confirm', '立即申请', { beforeClose: false }, [['confirm', [[]]], ['update:show', [[false]]]]],
-  ['cancel', '取消', { beforeClose: false }, [['close', [[]]], ['update:show', [[false]]]]],
+  [
+    'confirm',
+    '立即申请',
+    { beforeClose: false },
+    [
+      ['confirm', [[]]],
+      ['update:show', [[false]]],
+    ],
+  ],
+  [
+    'cancel',
+    '取消',
+    { beforeClose: false },
+    [
+      ['close', [[]]],
+      ['update:show', [[false]]],
+    ],
+  ],
   ['confirm held open', '立即申请', { beforeClose: true }, [['confirm', [[]]]]],
 ])('%s', async (_, text, props, events) => {
   const w = open({ title: '红包申请', content: '确定？', cancelText: '取消', confirmText: '立即申请', ...props })

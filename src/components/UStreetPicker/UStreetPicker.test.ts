@@ -54,7 +54,10 @@ function open() {
   const labels = () => w.findAll('.usp-label').map((b) => (b.classes('usp-label--active') ? `[${b.text()}]` : b.text()))
   const tap = async (name: string) => {
     await until(() => w.findAll('.usp-item').some((b) => b.text() === name))
-    await w.findAll('.usp-item').find((b) => b.text() === name)!.trigger('click')
+    await w
+      .findAll('.usp-item')
+      .find((b) => b.text() === name)!
+      .trigger('click')
     await flushPromises()
   }
   return { w, labels, tap }

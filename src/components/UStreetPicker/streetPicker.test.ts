@@ -29,7 +29,10 @@ const TREE: Record<string, Region[]> = {
   ],
   '330108': [{ code: '330108001', name: '西兴街道' }],
 }
-const region = (code: string): Region => Object.values(TREE).flat().find((r) => r.code === code)!
+const region = (code: string): Region =>
+  Object.values(TREE)
+    .flat()
+    .find((r) => r.code === code)!
 
 function setup(options: { limit?: 3 | 4; fail?: (code: string, level: Level) => LoadAnswer | undefined } = {}) {
   const state = emptyPickerState()
@@ -44,7 +47,10 @@ function setup(options: { limit?: 3 | 4; fail?: (code: string, level: Level) => 
     limit: options.limit,
   } satisfies PickerDeps
   const picker = createStreetPicker(state, deps)
-  const labels = () => visibleLabels(state).map((l) => (l.active ? `[${l.text}]` : l.text)).join(' ')
+  const labels = () =>
+    visibleLabels(state)
+      .map((l) => (l.active ? `[${l.text}]` : l.text))
+      .join(' ')
   const listed = () => state.lists[state.level].map((r) => r.name)
   return { state, deps, picker, labels, listed }
 }
@@ -141,7 +147,11 @@ describe('region picker', () => {
     await s.picker.choose(region('330108'))
     expect(s.deps.load).not.toHaveBeenCalledWith('330108', 3)
     expect(s.deps.confirm).toHaveBeenCalledWith(
-      expect.objectContaining({ fullAreaTextInitial: '浙江省,杭州市,滨江区', streetCode: '', streetObj: { code: '', name: '' } }),
+      expect.objectContaining({
+        fullAreaTextInitial: '浙江省,杭州市,滨江区',
+        streetCode: '',
+        streetObj: { code: '', name: '' },
+      }),
     )
   })
 
@@ -178,8 +188,18 @@ describe('region picker', () => {
   })
 
   test.each([
-    ['a complete pick shows its street list', ['33', '3301', '330106', '330106002'], '浙江省 杭州市 西湖区 [西溪街道]', ['北山街道', '西溪街道']],
-    ['a pick without a street asks for the street', ['33', '3301', '330108'], '浙江省 杭州市 滨江区 [请选择]', ['西兴街道']],
+    [
+      'a complete pick shows its street list',
+      ['33', '3301', '330106', '330106002'],
+      '浙江省 杭州市 西湖区 [西溪街道]',
+      ['北山街道', '西溪街道'],
+    ],
+    [
+      'a pick without a street asks for the street',
+      ['33', '3301', '330108'],
+      '浙江省 杭州市 滨江区 [请选择]',
+      ['西兴街道'],
+    ],
   ])('preset: %s', async (_, codes, labels, listed) => {
     const s = setup()
     await s.picker.start()

@@ -21,7 +21,10 @@ export interface PickerResult {
 }
 
 /** What a form keeps of a pick: the chosen names as one text and the four codes. */
-export type RegionPick = Pick<PickerResult, 'fullAreaText' | 'provinceCode' | 'cityCode' | 'districtCode' | 'streetCode'>
+export type RegionPick = Pick<
+  PickerResult,
+  'fullAreaText' | 'provinceCode' | 'cityCode' | 'districtCode' | 'streetCode'
+>
 
 /** The four codes of a pick under the names the service's address and user-information forms use. */
 export const regionFields = (pick: RegionPick) => ({

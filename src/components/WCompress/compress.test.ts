@@ -8,8 +8,16 @@ describe('targetSize', () => {
     [{ width: 400, height: 300 }, { pixels: 250000 }, { width: 400, height: 300 }],
     [{ width: 500, height: 500 }, { pixels: 250000 }, { width: 500, height: 500 }],
     [{ width: 3000, height: 4000 }, {}, { width: 1224, height: 1632 }],
-    [{ width: 4000, height: 3000 }, { pixels: 250000, width: 100 }, { width: 100, height: 433 }],
-    [{ width: 4000, height: 3000 }, { width: 320, height: 240 }, { width: 320, height: 240 }],
+    [
+      { width: 4000, height: 3000 },
+      { pixels: 250000, width: 100 },
+      { width: 100, height: 433 },
+    ],
+    [
+      { width: 4000, height: 3000 },
+      { width: 320, height: 240 },
+      { width: 320, height: 240 },
+    ],
   ])('%o with %o becomes %o', (size, options, expected) => {
     expect(targetSize(size, options)).toEqual(expected)
   })
@@ -34,7 +42,9 @@ describe('start', () => {
   ])('a %s failure fails with code %s', async (_step, breakIt, code) => {
     const image = createFakeImage({ a: { width: 10, height: 10 } })
     breakIt(image)
-    const error = await createCompressor(image).start('a', AVATAR_COMPRESS).catch((e: unknown) => e)
+    const error = await createCompressor(image)
+      .start('a', AVATAR_COMPRESS)
+      .catch((e: unknown) => e)
     expect(error).toBeInstanceOf(CompressError)
     expect((error as CompressError).code).toBe(code)
     if (code === -4) expect((error as CompressError).message).toBe('图片转base64错误')

@@ -55,7 +55,10 @@ export function createCompressor(image: ImageService = platformImage) {
     }
     let compressed: string
     try {
-      compressed = await image.compress(path, { ...targetSize(size, options), quality: platformQuality(options.quality) })
+      compressed = await image.compress(path, {
+        ...targetSize(size, options),
+        quality: platformQuality(options.quality),
+      })
     } catch {
       throw new CompressError(-2, '图片压缩错误')
     }

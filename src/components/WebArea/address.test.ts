@@ -8,7 +8,12 @@ describe('webAreaAddress', () => {
     ['a web address', 'https://a.example/x?y=1&z=2', 'http://127.0.0.1:8787', 'https://a.example/x?y=1&z=2'],
     ['plain http', 'http://a.example/', 'http://127.0.0.1:8787', 'http://a.example/'],
     ['a service page', '/api/about/terms', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787/api/about/terms'],
-    ['a service page without the slash', 'fitterapplypage/index', 'https://svc.example/', 'https://svc.example/fitterapplypage/index'],
+    [
+      'a service page without the slash',
+      'fitterapplypage/index',
+      'https://svc.example/',
+      'https://svc.example/fitterapplypage/index',
+    ],
     ['a service page on the app origin', '/api/about/terms', '', 'http://localhost:5173/api/about/terms'],
     ['javascript', 'javascript:alert(1)', '', undefined],
     ['javascript in capitals, spaced', '  JavaScript:alert(1)', '', undefined],
@@ -23,7 +28,9 @@ describe('webAreaAddress', () => {
 
 describe('sandboxFor', () => {
   test('pages of the app origin cannot reach its storage; others keep their own origin', () => {
-    expect(sandboxFor('http://localhost:5173/api/about/terms', 'http://localhost:5173')).not.toContain('allow-same-origin')
+    expect(sandboxFor('http://localhost:5173/api/about/terms', 'http://localhost:5173')).not.toContain(
+      'allow-same-origin',
+    )
     expect(sandboxFor('https://a.example/', 'http://localhost:5173')).toContain('allow-same-origin')
   })
 })

@@ -3,10 +3,22 @@ import { loginCheck, mobileChangeCheck, mobileChangeEnabled, profileCheck } from
 
 describe('loginCheck', () => {
   test.each([
-    [{ checked: false, mobile: '', verifyCode: '' }, { kind: 'modal', text: '请先点击同意《用户协议》和《隐私条款》' }],
-    [{ checked: false, mobile: '13800138000', verifyCode: '1234' }, { kind: 'modal', text: '请先点击同意《用户协议》和《隐私条款》' }],
-    [{ checked: true, mobile: '', verifyCode: '' }, { kind: 'toast', text: '请填写手机号' }],
-    [{ checked: true, mobile: '1', verifyCode: '' }, { kind: 'toast', text: '请填写验证码' }],
+    [
+      { checked: false, mobile: '', verifyCode: '' },
+      { kind: 'modal', text: '请先点击同意《用户协议》和《隐私条款》' },
+    ],
+    [
+      { checked: false, mobile: '13800138000', verifyCode: '1234' },
+      { kind: 'modal', text: '请先点击同意《用户协议》和《隐私条款》' },
+    ],
+    [
+      { checked: true, mobile: '', verifyCode: '' },
+      { kind: 'toast', text: '请填写手机号' },
+    ],
+    [
+      { checked: true, mobile: '1', verifyCode: '' },
+      { kind: 'toast', text: '请填写验证码' },
+    ],
     [{ checked: true, mobile: '1', verifyCode: 'x' }, null],
   ])('%o → %o', (form, expected) => {
     expect(loginCheck(form)).toEqual(expected)

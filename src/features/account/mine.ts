@@ -19,10 +19,34 @@ export interface OrderItem extends MineEntry {
 }
 
 export const ORDER_ITEMS: OrderItem[] = [
-  { text: '待付款', route: '/pages/mine/order/order?type=1', login: true, badge: 'order_waitfor_pay', image: '/static/icons/my/my-daifukuan.png' },
-  { text: '待收货', route: '/pages/mine/order/order?type=2', login: true, badge: 'order_waitfor_takedelivery', image: '/static/icons/my/my-daishouhuo.png' },
-  { text: '评价', route: '/pages/mine/order/order?type=3', login: true, badge: 'order_waitfor_comment', image: '/static/icons/my/my-daipingjia.png' },
-  { text: '退款/售后', route: '/pages/mine/fuwu/index?type=1', login: true, badge: 'order_waitfor_refund', image: '/static/icons/my/my-tuihuanhuo.png' },
+  {
+    text: '待付款',
+    route: '/pages/mine/order/order?type=1',
+    login: true,
+    badge: 'order_waitfor_pay',
+    image: '/static/icons/my/my-daifukuan.png',
+  },
+  {
+    text: '待收货',
+    route: '/pages/mine/order/order?type=2',
+    login: true,
+    badge: 'order_waitfor_takedelivery',
+    image: '/static/icons/my/my-daishouhuo.png',
+  },
+  {
+    text: '评价',
+    route: '/pages/mine/order/order?type=3',
+    login: true,
+    badge: 'order_waitfor_comment',
+    image: '/static/icons/my/my-daipingjia.png',
+  },
+  {
+    text: '退款/售后',
+    route: '/pages/mine/fuwu/index?type=1',
+    login: true,
+    badge: 'order_waitfor_refund',
+    image: '/static/icons/my/my-tuihuanhuo.png',
+  },
 ]
 
 export const LIST_ENTRIES: MineEntry[] = [

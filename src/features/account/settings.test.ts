@@ -39,15 +39,16 @@ describe('客服电话', () => {
     expect(s.calls).toEqual(['400-820-6688'])
   })
 
-  test.each([{ ret: 0, msg: '', phone: '' }, { ret: 0, msg: '' }, { ret: 0, msg: '', phone: '  ' }])(
-    'an empty phone %o shows the error and places no call',
-    async (answer) => {
-      const s = setup(answer)
-      await callCustomerService(s.deps)
-      expect(s.dialogs.modals[1]).toEqual({ content: '获取客服信息错误，请稍后再试', showCancel: false })
-      expect(s.calls).toEqual([])
-    },
-  )
+  test.each([
+    { ret: 0, msg: '', phone: '' },
+    { ret: 0, msg: '' },
+    { ret: 0, msg: '', phone: '  ' },
+  ])('an empty phone %o shows the error and places no call', async (answer) => {
+    const s = setup(answer)
+    await callCustomerService(s.deps)
+    expect(s.dialogs.modals[1]).toEqual({ content: '获取客服信息错误，请稍后再试', showCancel: false })
+    expect(s.calls).toEqual([])
+  })
 
   test('取消 asks nothing; a refused answer shows nothing more', async () => {
     const s = setup({ ret: 0, msg: '', phone: '1' })

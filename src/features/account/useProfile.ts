@@ -21,7 +21,13 @@ export interface UserProfile {
 /** The personal-profile screen: the profile reloaded at every show, the avatar replaced in place. */
 export function usePersonalProfile() {
   const api = useApi()
-  const profile = reactive({ name: '', mobile: '', head_pic: MINE_DEFAULT_AVATAR, gender: '' as number | '', streetText: '' })
+  const profile = reactive({
+    name: '',
+    mobile: '',
+    head_pic: MINE_DEFAULT_AVATAR,
+    gender: '' as number | '',
+    streetText: '',
+  })
 
   const { failure, reload } = useShownLoad(async () => {
     const res = answerOf(await api.get<Partial<UserProfile>>('/api/user/profile'))

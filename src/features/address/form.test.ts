@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest'
-import { addressBody, addressProblem, emptyAddress, readAddressDetail, readAddresses, saveAllowed, type AddressFields } from './form'
+import {
+  addressBody,
+  addressProblem,
+  emptyAddress,
+  readAddressDetail,
+  readAddresses,
+  saveAllowed,
+  type AddressFields,
+} from './form'
 
 const filled = (change: Partial<AddressFields> = {}): AddressFields => ({
   ...emptyAddress(),
@@ -57,7 +65,11 @@ test('the body carries the nine fields, and the id for an update', () => {
 })
 
 test('records read from the service tolerate missing and odd values', () => {
-  const [a, b] = readAddresses([{ id: 3, name: 'A', is_default: '1', streetText: 'X' }, { id: '4', street_code: null }, 'junk'])
+  const [a, b] = readAddresses([
+    { id: 3, name: 'A', is_default: '1', streetText: 'X' },
+    { id: '4', street_code: null },
+    'junk',
+  ])
   expect(a).toMatchObject({ id: '3', name: 'A', is_default: 1, streetText: 'X', street_code: '' })
   expect(b).toMatchObject({ id: '4', is_default: 0, street_code: '', streetText: '' })
   expect(readAddresses(undefined)).toEqual([])

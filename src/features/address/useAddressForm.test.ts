@@ -34,7 +34,13 @@ function mountForm(mode: 'create' | 'edit', query: Record<string, string> = {}) 
       return () => h('div')
     },
   })
-  mount(Host, { global: { provide: { [PAGE_KEY as symbol]: { scope, query, setTitle() {}, stopPullDownRefresh() {}, refreshing: ref(false) } } } })
+  mount(Host, {
+    global: {
+      provide: {
+        [PAGE_KEY as symbol]: { scope, query, setTitle() {}, stopPullDownRefresh() {}, refreshing: ref(false) },
+      },
+    },
+  })
   scope.ready()
   scope.dispatch('load')
   return { f, scope }
@@ -84,7 +90,10 @@ describe('new address', () => {
     f.onPickerConfirm(PICK)
     await flush()
     await f.submit()
-    expect(fake.post).toHaveBeenCalledWith('/api/useraddress/add', expect.objectContaining({ street_code: '110101001', is_default: '0' }))
+    expect(fake.post).toHaveBeenCalledWith(
+      '/api/useraddress/add',
+      expect.objectContaining({ street_code: '110101001', is_default: '0' }),
+    )
     expect(fake.dialogs.toasts).toEqual([{ title: '保存成功', icon: 'success' }])
     vi.advanceTimersByTime(1999)
     expect(fake.back).not.toHaveBeenCalled()
@@ -109,7 +118,10 @@ describe('new address', () => {
 
 describe('edit address', () => {
   test('an address without a street code asks for a street until one is picked', async () => {
-    fake.get.mockResolvedValue({ ret: 0, data: { id: 5, name: 'A', mobile: '13912345678', address: '一号', is_default: 1, streetText: '' } })
+    fake.get.mockResolvedValue({
+      ret: 0,
+      data: { id: 5, name: 'A', mobile: '13912345678', address: '一号', is_default: 1, streetText: '' },
+    })
     fake.post.mockResolvedValue({ ret: 0 })
     const { f, scope } = mountForm('edit', { id: '5' })
     scope.dispatch('show')
@@ -122,7 +134,10 @@ describe('edit address', () => {
     expect(fake.dialogs.modals[0]?.content).toBe('请选择所在城市及街道')
     f.onPickerConfirm(PICK)
     await f.submit()
-    expect(fake.post).toHaveBeenCalledWith('/api/useraddress/update', expect.objectContaining({ id: '5', street_code: '110101001', is_default: '1' }))
+    expect(fake.post).toHaveBeenCalledWith(
+      '/api/useraddress/update',
+      expect.objectContaining({ id: '5', street_code: '110101001', is_default: '1' }),
+    )
   })
 
   test.each([
@@ -134,7 +149,12 @@ describe('edit address', () => {
     fake.dialogs.nextModal = { confirm, cancel: !confirm }
     const { f } = mountForm('edit', { id: '5' })
     await f.remove()
-    expect(fake.dialogs.modals[0]).toMatchObject({ title: '删除地址', content: '确定要删除这个地址吗？', confirmText: '确定', cancelText: '取消' })
+    expect(fake.dialogs.modals[0]).toMatchObject({
+      title: '删除地址',
+      content: '确定要删除这个地址吗？',
+      confirmText: '确定',
+      cancelText: '取消',
+    })
     expect(fake.post).toHaveBeenCalledTimes(sent)
     if (sent) expect(fake.dialogs.toasts).toEqual([{ title: '删除成功', icon: 'success' }])
   })

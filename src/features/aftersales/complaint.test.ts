@@ -5,7 +5,14 @@ import { createFakeCamera } from '@/platform/camera/fake'
 import { createFakeDialogs } from '@/platform/dialogs/fake'
 import { createFakeImage } from '@/platform/image/fake'
 import { createFakePermissions } from '@/platform/permissions/fake'
-import { addComplaintPicture, canSubmit, complaintBody, complaintProblem, descCounter, readCategories } from './complaint'
+import {
+  addComplaintPicture,
+  canSubmit,
+  complaintBody,
+  complaintProblem,
+  descCounter,
+  readCategories,
+} from './complaint'
 
 describe('the 反馈 button', () => {
   test.each([
@@ -57,7 +64,10 @@ function setup(answer: number | undefined = 1) {
 describe('adding a picture', () => {
   test('one pick is compressed to at most 2 250 000 pixels at quality 8 and appended', async () => {
     const s = setup()
-    expect(await addComplaintPicture(['data:x'], s.deps)).toEqual(['data:x', `data:image/jpeg;base64,${btoa('p@1500x1500q8')}`])
+    expect(await addComplaintPicture(['data:x'], s.deps)).toEqual([
+      'data:x',
+      `data:image/jpeg;base64,${btoa('p@1500x1500q8')}`,
+    ])
     expect(s.camera.asked).toEqual([{ sources: ['camera', 'album'] }])
   })
 

@@ -15,7 +15,10 @@ const fake = vi.hoisted(() => ({
 vi.mock('@/platform/dialogs', () => ({ dialogs: new Proxy({}, { get: (_, k) => (fake.dialogs as never)[k] }) }))
 vi.mock('@/common/http', () => ({ useApi: () => ({ get: fake.get, post: fake.post }) }))
 vi.mock('@/common/util', () => ({ openMiniapp: fake.miniapp }))
-vi.mock('@/nav', async (original) => ({ ...(await original<typeof import('@/nav')>()), nav: { back: fake.back, push: vi.fn() } }))
+vi.mock('@/nav', async (original) => ({
+  ...(await original<typeof import('@/nav')>()),
+  nav: { back: fake.back, push: vi.fn() },
+}))
 
 import { useComplaint } from './useComplaint'
 import { useServiceRequests } from './useServiceRequests'
@@ -85,7 +88,13 @@ describe('service requests', () => {
 })
 
 describe('complaint form', () => {
-  const CATEGORIES = { ret: 0, data: [{ id: 4, name: '产品质量' }, { id: 9, name: '验配服务' }] }
+  const CATEGORIES = {
+    ret: 0,
+    data: [
+      { id: 4, name: '产品质量' },
+      { id: 9, name: '验配服务' },
+    ],
+  }
 
   test('sends under 正在提交..., then confirms and goes back', async () => {
     fake.post.mockResolvedValueOnce(CATEGORIES).mockResolvedValueOnce({ ret: 0 })
@@ -98,8 +107,13 @@ describe('complaint form', () => {
     expect(value.categoryText.value).toBe('验配服务')
     await value.submit()
     expect(fake.dialogs.loading).toEqual(['正在提交...'])
-    expect(fake.post).toHaveBeenLastCalledWith('/api/complaint/submit', expect.objectContaining({ categoryId: '9', content: '太吵', pic1: '' }))
-    expect(fake.dialogs.modals).toEqual([{ content: '提交成功，我们的客服人员将在24小时与您联系，请您留意接听电话', showCancel: false }])
+    expect(fake.post).toHaveBeenLastCalledWith(
+      '/api/complaint/submit',
+      expect.objectContaining({ categoryId: '9', content: '太吵', pic1: '' }),
+    )
+    expect(fake.dialogs.modals).toEqual([
+      { content: '提交成功，我们的客服人员将在24小时与您联系，请您留意接听电话', showCancel: false },
+    ])
     expect(fake.back).toHaveBeenCalledWith(1)
   })
 

@@ -1,5 +1,15 @@
 import { describe, expect, test } from 'vitest'
-import { FUWU_TABS, miniappPaths, personalLines, productPage, ratingText, readFitter, readOrders, readSatisfaction, tabOfType } from './records'
+import {
+  FUWU_TABS,
+  miniappPaths,
+  personalLines,
+  productPage,
+  ratingText,
+  readFitter,
+  readOrders,
+  readSatisfaction,
+  tabOfType,
+} from './records'
 
 test.each([
   [5, '非常好'],
@@ -46,7 +56,13 @@ describe('fitter record', () => {
 
   test('values are normalised and lines are shown only when filled', () => {
     const f = readFitter(DATA, true)!
-    expect(f).toMatchObject({ level: '3', fuwuStar: 4, reviewCount: 14, qrcode: '', ziges: [{ images: ['a.png'], text: '证书' }] })
+    expect(f).toMatchObject({
+      level: '3',
+      fuwuStar: 4,
+      reviewCount: 14,
+      qrcode: '',
+      ziges: [{ images: ['a.png'], text: '证书' }],
+    })
     expect(f.pingjias).toEqual([{ user_image: '', user_name: 'x', star: 5, content: '', images: [] }])
     expect(personalLines(f)).toEqual(['性别：女', '学习专业：康复'])
     expect(readFitter({ ...DATA, pingjia_total: undefined }, true)!.reviewCount).toBe(1)
@@ -73,7 +89,9 @@ test('tab 2 is titled 售后评价 and lists status 2', () => {
 test('mini-program and product pages', () => {
   const p = { product_sn: 'SV1', child_sn: '7' }
   expect(miniappPaths.orderDetail('SO1')).toBe('/pages/mine/order/detail?sn=SO1')
-  expect(miniappPaths.startRequest('SO1', p)).toBe('/pages/mine/fuwudan/choosetype?order_sn=SO1&product_sn=SV1&child_sn=7')
+  expect(miniappPaths.startRequest('SO1', p)).toBe(
+    '/pages/mine/fuwudan/choosetype?order_sn=SO1&product_sn=SV1&child_sn=7',
+  )
   expect(miniappPaths.requestDetail('FW1')).toBe('/pages/mine/fuwudan/detail?sn=FW1')
   expect(miniappPaths.rateRequest('FW1')).toBe('/pages/mine/fuwudan/comment?sn=FW1')
   expect(productPage(p)).toBe('/pages/mall/detail?sn=SV1&child_sn=7')

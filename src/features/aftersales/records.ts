@@ -154,4 +154,5 @@ export const miniappPaths = {
 }
 
 /** The app's product page of a bought product. */
-export const productPage = (p: Pick<OrderProduct, 'product_sn' | 'child_sn'>): string => productPath(p.product_sn, p.child_sn)
+export const productPage = (p: Pick<OrderProduct, 'product_sn' | 'child_sn'>): string =>
+  productPath(p.product_sn, p.child_sn)

@@ -5,7 +5,15 @@ import { answerOf, useShownLoad } from '@/features/load-state'
 import { previewImages } from '@/features/mall/preview'
 import { nav, onUnload } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
-import { addComplaintPicture, canSubmit, complaintBody, complaintProblem, readCategories, type ComplaintCategory, type ComplaintState } from './complaint'
+import {
+  addComplaintPicture,
+  canSubmit,
+  complaintBody,
+  complaintProblem,
+  readCategories,
+  type ComplaintCategory,
+  type ComplaintState,
+} from './complaint'
 
 /** The complaint form; text and pictures stay while the screen lives, categories reload on show. */
 export function useComplaint() {
@@ -53,7 +61,10 @@ export function useComplaint() {
       const res = await api.post('/api/complaint/submit', complaintBody(state, categories.value))
       dialogs.hideLoading()
       if (res?.ret !== 0) return
-      await dialogs.showModal({ content: '提交成功，我们的客服人员将在24小时与您联系，请您留意接听电话', showCancel: false })
+      await dialogs.showModal({
+        content: '提交成功，我们的客服人员将在24小时与您联系，请您留意接听电话',
+        showCancel: false,
+      })
       nav.back(1)
     } finally {
       dialogs.hideLoading()

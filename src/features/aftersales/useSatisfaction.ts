@@ -17,5 +17,11 @@ export function useSatisfaction() {
     () => void paged.load(1),
     () => void paged.loadMore(),
   )
-  return { list: paged.list, failure: paged.failure, settled: paged.settled, retry: () => void paged.load(1), open: (r: Satisfaction) => nav.push(productPage(r)) }
+  return {
+    list: paged.list,
+    failure: paged.failure,
+    settled: paged.settled,
+    retry: () => void paged.load(1),
+    open: (r: Satisfaction) => nav.push(productPage(r)),
+  }
 }

@@ -27,7 +27,9 @@ export function useServiceRequests() {
   const paged = usePagedList<FuwuRecord>({
     async fetch(p) {
       const current = FUWU_TABS[tab.value]!
-      const res = answerOf(await api.get(current.source, current.status ? { page: p, status: current.status } : { page: p }))
+      const res = answerOf(
+        await api.get(current.source, current.status ? { page: p, status: current.status } : { page: p }),
+      )
       return tab.value === 0 ? readOrders(res.data) : readServiceOrders(res.data)
     },
     // These tabs end quietly: a later empty page shows nothing.

@@ -14,7 +14,8 @@ export interface AvatarDeps {
 
 /** iOS asks by kind, Android by permission name; other systems by kind as well. */
 export function permissionName(os: string, source: ImageSource): string {
-  if (os === 'android') return source === 'camera' ? 'android.permission.CAMERA' : 'android.permission.READ_EXTERNAL_STORAGE'
+  if (os === 'android')
+    return source === 'camera' ? 'android.permission.CAMERA' : 'android.permission.READ_EXTERNAL_STORAGE'
   return source
 }
 

@@ -49,9 +49,12 @@ const TEXT_TOKENS = ['--app-text', '--app-text-2', '--app-text-3', '--app-red', 
 describe('colour tokens', () => {
   const { standard, care } = tokens()
 
-  test.each(TEXT_TOKENS.flatMap((t) => PAGE_BACKGROUNDS.map((bg) => [t, bg])))('%s reads at 4.5:1 on %s in both looks', (token, bg) => {
-    for (const look of [standard, care]) expect(contrastRatio(look[token] as string, bg)).toBeGreaterThanOrEqual(4.5)
-  })
+  test.each(TEXT_TOKENS.flatMap((t) => PAGE_BACKGROUNDS.map((bg) => [t, bg])))(
+    '%s reads at 4.5:1 on %s in both looks',
+    (token, bg) => {
+      for (const look of [standard, care]) expect(contrastRatio(look[token] as string, bg)).toBeGreaterThanOrEqual(4.5)
+    },
+  )
 
   test.each([
     ['white on the teal', '--app-on-brand', '--app-brand'],
@@ -73,9 +76,17 @@ describe('colour tokens', () => {
     })
   })
 
-  test.each(['--app-popup-success', '--app-popup-warn', '--app-popup-error', '--app-popup-info', '--app-update-button', '--app-green', '--app-indigo', '--app-amber'])(
-    '长辈版: %s reads at 4.5:1 on white',
-    (token) => expect(contrastRatio(care[token] as string, '#ffffff')).toBeGreaterThanOrEqual(4.5),
+  test.each([
+    '--app-popup-success',
+    '--app-popup-warn',
+    '--app-popup-error',
+    '--app-popup-info',
+    '--app-update-button',
+    '--app-green',
+    '--app-indigo',
+    '--app-amber',
+  ])('长辈版: %s reads at 4.5:1 on white', (token) =>
+    expect(contrastRatio(care[token] as string, '#ffffff')).toBeGreaterThanOrEqual(4.5),
   )
 
   test('长辈版 sets a floor of 18 px under every small text and 20.8 px (16 × 1.3) under the root', () => {

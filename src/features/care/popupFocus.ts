@@ -1,6 +1,7 @@
 /** Popups that take the reader's focus; toasts only speak (through the live region) and leave it. */
 const POPUP = '.van-popup:not(.van-toast)'
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'
 
 function shown(el: Element): boolean {
   return el.isConnected && (el as HTMLElement).style.display !== 'none' && !el.classList.contains('van-popup--hidden')

@@ -18,7 +18,15 @@ describe('askAfterTake', () => {
   test.each([
     ['taken, go and use', { status: 1, msg: '' }, true, '领取成功', '去使用', '继续领券', 'cart'],
     ['taken, keep taking', { status: '1', msg: '已放入账户' }, false, '已放入账户', '去使用', '继续领券', 'center'],
-    ['refused, try again', { status: 0, msg: '您已领取过优惠券' }, true, '您已领取过优惠券', '继续领券', '取消', 'reopen'],
+    [
+      'refused, try again',
+      { status: 0, msg: '您已领取过优惠券' },
+      true,
+      '您已领取过优惠券',
+      '继续领券',
+      '取消',
+      'reopen',
+    ],
     ['refused, give up', {}, false, '领取失败', '继续领券', '取消', 'none'],
   ])('%s', async (_name, answer, confirm, content, confirmText, cancelText, choice) => {
     let shown: unknown

@@ -22,7 +22,13 @@ function setup() {
   mount(defineComponent({ setup: () => ((offer = useCouponOffer()), () => null) }), {
     global: {
       provide: {
-        [PAGE_KEY as symbol]: { scope, query: {}, setTitle: vi.fn(), stopPullDownRefresh: vi.fn(), refreshing: ref(false) },
+        [PAGE_KEY as symbol]: {
+          scope,
+          query: {},
+          setTitle: vi.fn(),
+          stopPullDownRefresh: vi.fn(),
+          refreshing: ref(false),
+        },
       },
     },
   })
@@ -45,7 +51,13 @@ describe('useCouponOffer', () => {
   })
 
   test('a referrer offer is taken with its flag; a refusal then 继续领券 reopens without asking again', async () => {
-    api.get.mockResolvedValue({ ret: 0, msg: '', data: COUPONS, isRefCoupon: true, share_coupon_image: 'http://s/hb.png' })
+    api.get.mockResolvedValue({
+      ret: 0,
+      msg: '',
+      data: COUPONS,
+      isRefCoupon: true,
+      share_coupon_image: 'http://s/hb.png',
+    })
     api.post.mockResolvedValue({ ret: 0, msg: '', status: 0 })
     showModal.mockResolvedValue({ confirm: true, cancel: false })
     const offer = setup()

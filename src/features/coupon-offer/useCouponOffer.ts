@@ -48,7 +48,8 @@ export function useCouponOffer() {
     const extra = res as OfferEnvelope
     coupons.value = readCoupons(res.data)
     isRefCoupon.value = extra.isRefCoupon === true || Number(extra.isRefCoupon) === 1
-    if (typeof extra.share_coupon_image === 'string' && extra.share_coupon_image) couponImage.value = extra.share_coupon_image
+    if (typeof extra.share_coupon_image === 'string' && extra.share_coupon_image)
+      couponImage.value = extra.share_coupon_image
     // 长辈版 opens no promotion by itself; the coupons stay reachable from their own entry.
     if (coupons.value.length > 0 && !store.careMode) show.value = true
   }
@@ -77,7 +78,15 @@ export function useCouponOffer() {
     }
   }
 
-  return { show, coupons, isRefCoupon, couponImage, getRecommendCoupon, applyCouponClick, close: () => void (show.value = false) }
+  return {
+    show,
+    coupons,
+    isRefCoupon,
+    couponImage,
+    getRecommendCoupon,
+    applyCouponClick,
+    close: () => void (show.value = false),
+  }
 }
 
 export type CouponOffer = ReturnType<typeof useCouponOffer>

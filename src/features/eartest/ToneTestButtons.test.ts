@@ -2,7 +2,11 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, test } from 'vitest'
 import ToneTestButtons from './ToneTestButtons.vue'
 
-const at = (isTestStart: boolean, isTestCompleted: boolean, isPlaying: boolean) => ({ isTestStart, isTestCompleted, isPlaying })
+const at = (isTestStart: boolean, isTestCompleted: boolean, isPlaying: boolean) => ({
+  isTestStart,
+  isTestCompleted,
+  isPlaying,
+})
 
 describe('tone-test buttons', () => {
   test.each([
@@ -24,7 +28,10 @@ describe('tone-test buttons', () => {
     ['测试完成', at(true, true, false), 'finish'],
   ] as const)('%s emits %s', async (text, state, event) => {
     const wrapper = mount(ToneTestButtons, { props: { state } })
-    await wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === text)!
+      .trigger('click')
     expect(Object.keys(wrapper.emitted())).toContain(event)
   })
 

@@ -33,11 +33,24 @@ describe('the forms the service sends', () => {
 })
 
 test.each([
-  [[{ frequency: 500, volume: 10 }, { frequency: '500', volume: '40' }, { frequency: 1000, volume: 90 }], 500, 40],
+  [
+    [
+      { frequency: 500, volume: 10 },
+      { frequency: '500', volume: '40' },
+      { frequency: 1000, volume: 90 },
+    ],
+    500,
+    40,
+  ],
   [[{ frequency: 1000, volume: 90 }], 500, 0],
   [[], 250, 0],
 ])('getMaxFrequencyVal of %j at %i Hz is %i', (pending, f, max) => {
-  expect(getMaxFrequencyVal(pending.map((p) => ({ ...p, audio: '' })), f)).toBe(max)
+  expect(
+    getMaxFrequencyVal(
+      pending.map((p) => ({ ...p, audio: '' })),
+      f,
+    ),
+  ).toBe(max)
 })
 
 test.each([

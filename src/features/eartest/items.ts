@@ -45,7 +45,8 @@ export function getMaxFrequencyVal(pending: readonly AudioItem[], frequency: num
   let max: number | undefined
   for (const item of pending) {
     const level = Number(item.volume)
-    if (sameFrequency(item.frequency, frequency) && Number.isFinite(level)) max = max === undefined ? level : Math.max(max, level)
+    if (sameFrequency(item.frequency, frequency) && Number.isFinite(level))
+      max = max === undefined ? level : Math.max(max, level)
   }
   return max ?? 0
 }

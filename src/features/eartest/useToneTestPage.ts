@@ -50,7 +50,8 @@ export function useToneTestPage(
   /** Puts the chart on the canvas; call it on load, before the test draws. */
   function attachChart(): void {
     const element = canvasElement.value
-    if (element) chart = new EarChart(new PosterPainter(canvas.attach(element, width, height)), ear, kind, width, backgroundPath)
+    if (element)
+      chart = new EarChart(new PosterPainter(canvas.attach(element, width, height)), ear, kind, width, backgroundPath)
   }
 
   return { deps, info, width, height, attachChart }

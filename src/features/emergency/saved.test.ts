@@ -6,9 +6,9 @@ const SAVE: SafetySave = { what: '某设置', switchKey: 'on', switchName: '某�
 const CHECK = checkPrompt('某开关')
 
 test('a safety form sends every plain key as text and its switches as 1 or 0', () => {
-  expect(switchForm({ a: 'x', n: 7, on: '1', off: 2, gone: 1, extra: { a: 1 }, none: null }, ['on', 'off', 'absent'])).toEqual(
-    { a: 'x', n: '7', on: '1', off: '0', gone: '1', absent: '0' },
-  )
+  expect(
+    switchForm({ a: 'x', n: 7, on: '1', off: 2, gone: 1, extra: { a: 1 }, none: null }, ['on', 'off', 'absent']),
+  ).toEqual({ a: 'x', n: '7', on: '1', off: '0', gone: '1', absent: '0' })
 })
 
 describe('saving a safety form', () => {

@@ -5,7 +5,14 @@ import { nav, onShow } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { phone } from '@/platform/phone'
 import { useSafetySave } from './useSafetySave'
-import { callContact, CONTACTS_SCREEN, emptyContacts, numberToRing, submitContacts, type EmergencyRecord } from './contacts'
+import {
+  callContact,
+  CONTACTS_SCREEN,
+  emptyContacts,
+  numberToRing,
+  submitContacts,
+  type EmergencyRecord,
+} from './contacts'
 
 /** The emergency screen: the number to ring, read again each time the screen comes to the front. */
 export function useEmergencyCall() {

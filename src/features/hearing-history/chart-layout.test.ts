@@ -3,13 +3,22 @@ import { audiogramDescription, audiogramShapes, EAR_COLOUR, trendShapes, type Sh
 import type { HearingTest, Thresholds } from './rules'
 
 const ear = (levels: (number | null)[]): Thresholds => ({
-  250: levels[0]!, 500: levels[1]!, 1000: levels[2]!, 2000: levels[3]!, 4000: levels[4]!, 6000: levels[5]!,
+  250: levels[0]!,
+  500: levels[1]!,
+  1000: levels[2]!,
+  2000: levels[3]!,
+  4000: levels[4]!,
+  6000: levels[5]!,
 })
 const right = ear([-10, 0, 20, 40, null, 120])
 const left = ear([10, 10, 10, 10, 10, 10])
 const box = { width: 400, height: 330, font: 12 }
 
-const marks = (shapes: Shape[], kind: 'circle' | 'cross') => shapes.filter((s): s is Extract<Shape, { kind: typeof kind }> => s.kind === kind && s.stroke === EAR_COLOUR[kind === 'circle' ? 'right' : 'left'])
+const marks = (shapes: Shape[], kind: 'circle' | 'cross') =>
+  shapes.filter(
+    (s): s is Extract<Shape, { kind: typeof kind }> =>
+      s.kind === kind && s.stroke === EAR_COLOUR[kind === 'circle' ? 'right' : 'left'],
+  )
 const texts = (shapes: Shape[]) => shapes.filter((s): s is Extract<Shape, { kind: 'text' }> => s.kind === 'text')
 const label = (shapes: Shape[], text: string) => texts(shapes).find((s) => s.text === text)!
 
@@ -40,12 +49,15 @@ describe('audiogram', () => {
   })
 
   test('a frequency not tested breaks the line', () => {
-    const lines = shapes.filter((s): s is Extract<Shape, { kind: 'line' }> => s.kind === 'line' && s.stroke === EAR_COLOUR.right)
+    const lines = shapes.filter(
+      (s): s is Extract<Shape, { kind: 'line' }> => s.kind === 'line' && s.stroke === EAR_COLOUR.right,
+    )
     expect(lines).toHaveLength(3)
   })
 
   test('every grade band is named, and everything lies inside the box', () => {
-    for (const name of ['正常', '轻度', '中度', '中重度', '重度', '极重度', '全聋']) expect(label(shapes, name)).toBeDefined()
+    for (const name of ['正常', '轻度', '中度', '中重度', '重度', '极重度', '全聋'])
+      expect(label(shapes, name)).toBeDefined()
     for (const s of texts(shapes)) {
       expect(s.x).toBeGreaterThanOrEqual(0)
       expect(s.x).toBeLessThanOrEqual(box.width)
@@ -62,7 +74,8 @@ describe('audiogram', () => {
 
   test('the previous test is drawn too, faded', () => {
     const both = audiogramShapes(box, { right, left }, { right: left, left })
-    const faded = (kind: string, colour: string) => both.filter((s) => s.kind === kind && 'stroke' in s && s.stroke !== colour).length
+    const faded = (kind: string, colour: string) =>
+      both.filter((s) => s.kind === kind && 'stroke' in s && s.stroke !== colour).length
     expect(faded('cross', EAR_COLOUR.left)).toBe(6)
     // Six of the earlier right ear, and the key's entry for the earlier test.
     expect(faded('circle', EAR_COLOUR.right)).toBe(7)

@@ -18,7 +18,16 @@ import {
 export type Shape =
   | { kind: 'rect'; x: number; y: number; w: number; h: number; fill: string; stroke?: string }
   | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; stroke: string; width: number; dash?: number }
-  | { kind: 'text'; x: number; y: number; text: string; size: number; fill: string; anchor: 'start' | 'middle' | 'end'; bold?: boolean }
+  | {
+      kind: 'text'
+      x: number
+      y: number
+      text: string
+      size: number
+      fill: string
+      anchor: 'start' | 'middle' | 'end'
+      bold?: boolean
+    }
   | { kind: 'circle'; x: number; y: number; r: number; stroke: string; width: number }
   | { kind: 'cross'; x: number; y: number; d: number; stroke: string; width: number }
 
@@ -43,7 +52,8 @@ const AXIS_TEXT = '#555555'
 
 /** Where the level axis sits and how to place a level on it. */
 function levelAxis(top: number, bottom: number) {
-  const y = (db: number) => top + ((Math.min(Math.max(db, DB_TOP), DB_BOTTOM) - DB_TOP) / (DB_BOTTOM - DB_TOP)) * (bottom - top)
+  const y = (db: number) =>
+    top + ((Math.min(Math.max(db, DB_TOP), DB_BOTTOM) - DB_TOP) / (DB_BOTTOM - DB_TOP)) * (bottom - top)
   return { y }
 }
 
@@ -55,13 +65,39 @@ function levelFrame(box: ChartBox, left: number, right: number, top: number, bot
   const { y } = levelAxis(top, bottom)
   const shapes: Shape[] = []
   const bandFont = box.font * 0.85
-  const bands = GRADES.map((grade, i) => ({ name: grade.name, from: Math.max(grade.from, DB_TOP), to: GRADES[i + 1]?.from ?? DB_BOTTOM }))
+  const bands = GRADES.map((grade, i) => ({
+    name: grade.name,
+    from: Math.max(grade.from, DB_TOP),
+    to: GRADES[i + 1]?.from ?? DB_BOTTOM,
+  }))
   bands.forEach((band, i) => {
-    shapes.push({ kind: 'rect', x: left, y: y(band.from), w: right - left, h: y(band.to) - y(band.from), fill: BAND_FILL[i]! })
+    shapes.push({
+      kind: 'rect',
+      x: left,
+      y: y(band.from),
+      w: right - left,
+      h: y(band.to) - y(band.from),
+      fill: BAND_FILL[i]!,
+    })
     // The band's colour runs on under its name, so the name reads as the band's.
-    shapes.push({ kind: 'rect', x: right, y: y(band.from), w: box.font * 0.3, h: y(band.to) - y(band.from), fill: BAND_FILL[i]! })
+    shapes.push({
+      kind: 'rect',
+      x: right,
+      y: y(band.from),
+      w: box.font * 0.3,
+      h: y(band.to) - y(band.from),
+      fill: BAND_FILL[i]!,
+    })
     if (y(band.to) - y(band.from) >= bandFont * 1.1) {
-      shapes.push({ kind: 'text', x: right + box.font * 0.5, y: (y(band.from) + y(band.to)) / 2 + bandFont * 0.35, text: band.name, size: bandFont, fill: '#777777', anchor: 'start' })
+      shapes.push({
+        kind: 'text',
+        x: right + box.font * 0.5,
+        y: (y(band.from) + y(band.to)) / 2 + bandFont * 0.35,
+        text: band.name,
+        size: bandFont,
+        fill: '#777777',
+        anchor: 'start',
+      })
     }
   })
   // Label every 10 dB while they fit, else every 20 dB.
@@ -69,7 +105,15 @@ function levelFrame(box: ChartBox, left: number, right: number, top: number, bot
   for (let db = DB_TOP; db <= DB_BOTTOM; db += 10) {
     shapes.push({ kind: 'line', x1: left, y1: y(db), x2: right, y2: y(db), stroke: GRID, width: db === 0 ? 1.5 : 0.75 })
     if ((db - DB_TOP) % step === 0) {
-      shapes.push({ kind: 'text', x: left - box.font * 0.35, y: y(db) + box.font * 0.35, text: String(db), size: box.font, fill: AXIS_TEXT, anchor: 'end' })
+      shapes.push({
+        kind: 'text',
+        x: left - box.font * 0.35,
+        y: y(db) + box.font * 0.35,
+        text: String(db),
+        size: box.font,
+        fill: AXIS_TEXT,
+        anchor: 'end',
+      })
     }
   }
   shapes.push({ kind: 'rect', x: left, y: top, w: right - left, h: bottom - top, fill: 'none', stroke: '#999999' })
@@ -110,7 +154,16 @@ function seriesShapes(series: Series, box: ChartBox): Shape[] {
       continue
     }
     if (previous) {
-      shapes.push({ kind: 'line', x1: previous.x, y1: previous.y, x2: p.x, y2: p.y, stroke: colour, width, dash: series.faded ? size : undefined })
+      shapes.push({
+        kind: 'line',
+        x1: previous.x,
+        y1: previous.y,
+        x2: p.x,
+        y2: p.y,
+        stroke: colour,
+        width,
+        dash: series.faded ? size : undefined,
+      })
     }
     previous = { x: p.x, y: p.y }
   }
@@ -129,7 +182,10 @@ function seriesShapes(series: Series, box: ChartBox): Shape[] {
 function legend(box: ChartBox, previous: boolean): { shapes: Shape[]; bottom: number } {
   const f = box.font
   const shapes: Shape[] = []
-  const entries: { side: Side; text: string; faded?: boolean }[] = SIDES.map((side) => ({ side, text: SIDE_NAME[side] }))
+  const entries: { side: Side; text: string; faded?: boolean }[] = SIDES.map((side) => ({
+    side,
+    text: SIDE_NAME[side],
+  }))
   if (previous) entries.push({ side: 'right', text: '上次（虚线）', faded: true })
   const start = f * 0.4
   let x = start
@@ -141,14 +197,26 @@ function legend(box: ChartBox, previous: boolean): { shapes: Shape[]; bottom: nu
       y += f * 1.5
     }
     shapes.push(...seriesShapes({ side: entry.side, points: [{ x: x + f * 0.5, y }], faded: entry.faded }, box))
-    shapes.push({ kind: 'text', x: x + f * 1.3, y: y + f * 0.35, text: entry.text, size: f, fill: AXIS_TEXT, anchor: 'start' })
+    shapes.push({
+      kind: 'text',
+      x: x + f * 1.3,
+      y: y + f * 0.35,
+      text: entry.text,
+      size: f,
+      fill: AXIS_TEXT,
+      anchor: 'start',
+    })
     x += width
   }
   return { shapes, bottom: y + f * 0.8 }
 }
 
 /** The standard audiogram of one test; `previous` adds the test before it, faded and dashed. */
-export function audiogramShapes(box: ChartBox, test: Pick<HearingTest, 'right' | 'left'>, previous?: Pick<HearingTest, 'right' | 'left'>): Shape[] {
+export function audiogramShapes(
+  box: ChartBox,
+  test: Pick<HearingTest, 'right' | 'left'>,
+  previous?: Pick<HearingTest, 'right' | 'left'>,
+): Shape[] {
   const f = box.font
   const key = legend(box, previous !== undefined)
   const left = f * 2.6
@@ -168,13 +236,38 @@ export function audiogramShapes(box: ChartBox, test: Pick<HearingTest, 'right' |
   FREQUENCIES.forEach((hz, i) => {
     shapes.push({ kind: 'line', x1: x(hz), y1: top, x2: x(hz), y2: bottom, stroke: GRID, width: 0.75 })
     const row = twoRows && i % 2 === 0 ? 1 : 0
-    shapes.push({ kind: 'text', x: x(hz), y: top - f * (0.45 + row * 1.3), text: frequencyLabel(hz), size: f, fill: AXIS_TEXT, anchor: 'middle' })
+    shapes.push({
+      kind: 'text',
+      x: x(hz),
+      y: top - f * (0.45 + row * 1.3),
+      text: frequencyLabel(hz),
+      size: f,
+      fill: AXIS_TEXT,
+      anchor: 'middle',
+    })
   })
-  shapes.push({ kind: 'text', x: right + f * 0.5, y: top - f * 0.45, text: 'Hz', size: f, fill: AXIS_TEXT, anchor: 'start' })
-  shapes.push({ kind: 'text', x: 0, y: key.bottom + f * 0.75, text: 'dB HL', size: f * 0.85, fill: AXIS_TEXT, anchor: 'start' })
+  shapes.push({
+    kind: 'text',
+    x: right + f * 0.5,
+    y: top - f * 0.45,
+    text: 'Hz',
+    size: f,
+    fill: AXIS_TEXT,
+    anchor: 'start',
+  })
+  shapes.push({
+    kind: 'text',
+    x: 0,
+    y: key.bottom + f * 0.75,
+    text: 'dB HL',
+    size: f * 0.85,
+    fill: AXIS_TEXT,
+    anchor: 'start',
+  })
   shapes.push(...key.shapes)
   const points = (ear: Thresholds) => FREQUENCIES.map((hz) => ({ x: x(hz), y: ear[hz] === null ? null : y(ear[hz]!) }))
-  if (previous) for (const side of SIDES) shapes.push(...seriesShapes({ side, points: points(previous[side]), faded: true }, box))
+  if (previous)
+    for (const side of SIDES) shapes.push(...seriesShapes({ side, points: points(previous[side]), faded: true }, box))
   for (const side of SIDES) shapes.push(...seriesShapes({ side, points: points(test[side]) }, box))
   return shapes
 }
@@ -198,7 +291,15 @@ export function trendShapes(box: ChartBox, tests: readonly HearingTest[]): Shape
   const every = Math.max(1, Math.ceil(labelWidth / slot))
   ordered.forEach((t, i) => {
     if (i % every !== 0) return
-    shapes.push({ kind: 'text', x: x(i), y: bottom + f * 1.3, text: formatTestedAt(t.testedAt).slice(5, 10), size: f, fill: AXIS_TEXT, anchor: 'middle' })
+    shapes.push({
+      kind: 'text',
+      x: x(i),
+      y: bottom + f * 1.3,
+      text: formatTestedAt(t.testedAt).slice(5, 10),
+      size: f,
+      fill: AXIS_TEXT,
+      anchor: 'middle',
+    })
   })
   shapes.push(...key.shapes)
   for (const side of SIDES) {
@@ -215,7 +316,10 @@ export function trendShapes(box: ChartBox, tests: readonly HearingTest[]): Shape
 export function audiogramDescription(test: Pick<HearingTest, 'right' | 'left'>): string {
   return SIDES.map(
     (side) =>
-      `${SIDE_NAME[side]}：` + FREQUENCIES.map((hz) => `${hz}赫兹 ${test[side][hz] === null ? '未测' : `${formatDb(test[side][hz])}分贝`}`).join('，'),
+      `${SIDE_NAME[side]}：` +
+      FREQUENCIES.map((hz) => `${hz}赫兹 ${test[side][hz] === null ? '未测' : `${formatDb(test[side][hz])}分贝`}`).join(
+        '，',
+      ),
   ).join('；')
 }
 
@@ -225,6 +329,11 @@ export function trendDescription(tests: readonly HearingTest[]): string {
   return SIDES.map(
     (side) =>
       `${SIDE_NAME[side]}平均听力：` +
-      ordered.map((t) => `${formatTestedAt(t.testedAt)} ${formatDb(fourFrequencyAverage(t[side]), '未测')}${fourFrequencyAverage(t[side]) === null ? '' : '分贝'}`).join('，'),
+      ordered
+        .map(
+          (t) =>
+            `${formatTestedAt(t.testedAt)} ${formatDb(fourFrequencyAverage(t[side]), '未测')}${fourFrequencyAverage(t[side]) === null ? '' : '分贝'}`,
+        )
+        .join('，'),
   ).join('；')
 }

@@ -5,12 +5,18 @@ import type { HearingTest } from './rules'
 const at = (text: string) => new Date(text).getTime()
 const tests: HearingTest[] = [
   {
-    id: 2, testedAt: at('2026-12-24T18:30:00'), kind: 'ai', ambient: null,
+    id: 2,
+    testedAt: at('2026-12-24T18:30:00'),
+    kind: 'ai',
+    ambient: null,
     right: { 250: 20, 500: 25, 1000: 30, 2000: 40, 4000: 55, 6000: null },
     left: { 250: 10, 500: 10, 1000: 15, 2000: 20, 4000: 30, 6000: null },
   },
   {
-    id: 1, testedAt: at('2026-06-01T09:05:00'), kind: 'pinggu', ambient: 38,
+    id: 1,
+    testedAt: at('2026-06-01T09:05:00'),
+    kind: 'pinggu',
+    ambient: 38,
     right: { 250: -5, 500: 0, 1000: 5, 2000: 10, 4000: 15, 6000: 20 },
     left: { 250: 0, 500: 0, 1000: 0, 2000: 0, 4000: 5, 6000: 10 },
   },

@@ -10,12 +10,18 @@ const require = createRequire(import.meta.url)
 const font = () => readFile(require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf'))
 
 const previous: HearingTest = {
-  id: 1, testedAt: new Date('2026-06-01T09:05:00').getTime(), kind: 'pinggu', ambient: 38,
+  id: 1,
+  testedAt: new Date('2026-06-01T09:05:00').getTime(),
+  kind: 'pinggu',
+  ambient: 38,
   right: { 250: 10, 500: 15, 1000: 20, 2000: 25, 4000: 30, 6000: 35 },
   left: { 250: 5, 500: 5, 1000: 10, 2000: 10, 4000: 15, 6000: 20 },
 }
 const current: HearingTest = {
-  ...previous, id: 2, testedAt: new Date('2026-12-24T18:30:00').getTime(), ambient: 41,
+  ...previous,
+  id: 2,
+  testedAt: new Date('2026-12-24T18:30:00').getTime(),
+  ambient: 41,
   right: { 250: 10, 500: 15, 1000: 20, 2000: 40, 4000: 45, 6000: 55 },
 }
 
@@ -26,7 +32,12 @@ async function pageTexts(bytes: Uint8Array): Promise<string[]> {
   const texts: string[] = []
   for (let n = 1; n <= doc.numPages; n++) {
     const content = await (await doc.getPage(n)).getTextContent()
-    texts.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' ').replace(/\s+/g, ' '))
+    texts.push(
+      content.items
+        .map((item) => ('str' in item ? item.str : ''))
+        .join(' ')
+        .replace(/\s+/g, ' '),
+    )
   }
   return texts
 }
@@ -42,10 +53,17 @@ test('one A4 page with the name, thresholds, averages, grade, room level, change
 
   const [text] = await pageTexts(bytes)
   for (const part of [
-    '王五', '2026-12-24 18:30', '环境噪声：41 dB',
-    '右耳 10 15 20 40 45 55 30', '左耳 5 5 10 10 15 20 10',
-    '较好耳：左耳 10 dB HL', '分级（WHO 2021）：正常',
-    '上次测试：2026-06-01 09:05', '右耳 0 0 0 +15 +15 +20 +15', CHANGE_NOTE, SELF_TEST_NOTE,
+    '王五',
+    '2026-12-24 18:30',
+    '环境噪声：41 dB',
+    '右耳 10 15 20 40 45 55 30',
+    '左耳 5 5 10 10 15 20 10',
+    '较好耳：左耳 10 dB HL',
+    '分级（WHO 2021）：正常',
+    '上次测试：2026-06-01 09:05',
+    '右耳 0 0 0 +15 +15 +20 +15',
+    CHANGE_NOTE,
+    SELF_TEST_NOTE,
   ]) {
     expect(text).toContain(part)
   }

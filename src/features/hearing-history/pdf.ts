@@ -39,10 +39,12 @@ async function fetchFont(): Promise<ArrayBuffer> {
 type Rgb = (typeof import('pdf-lib'))['rgb']
 type Colour = (hex: string) => ReturnType<Rgb>
 
-const colours = (rgb: Rgb): Colour => (hex) => {
-  const n = parseInt(hex.slice(1), 16)
-  return rgb(((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255)
-}
+const colours =
+  (rgb: Rgb): Colour =>
+  (hex) => {
+    const n = parseInt(hex.slice(1), 16)
+    return rgb(((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255)
+  }
 
 /** Draws chart shapes (px, y down) with their top left corner at (left, top) of the page. */
 function drawShapes(page: PDFPage, font: PDFFont, colour: Colour, shapes: Shape[], left: number, top: number): void {
@@ -77,7 +79,14 @@ function drawShapes(page: PDFPage, font: PDFFont, colour: Colour, shapes: Shape[
         break
       }
       case 'circle':
-        page.drawCircle({ x: X(s.x), y: Y(s.y), size: s.r, color: colour('#FFFFFF'), borderColor: colour(s.stroke), borderWidth: s.width })
+        page.drawCircle({
+          x: X(s.x),
+          y: Y(s.y),
+          size: s.r,
+          color: colour('#FFFFFF'),
+          borderColor: colour(s.stroke),
+          borderWidth: s.width,
+        })
         break
       case 'cross':
         for (const [dx1, dy1, dx2, dy2] of [
@@ -101,7 +110,10 @@ function drawShapes(page: PDFPage, font: PDFFont, colour: Colour, shapes: Shape[
  * averages and the grade, the room's level, the change since the previous test, and the note
  * that a self-test is no clinical examination.
  */
-export async function buildReportPdf(input: ReportInput, loadFont: () => Promise<ArrayBuffer | Uint8Array> = fetchFont): Promise<Uint8Array> {
+export async function buildReportPdf(
+  input: ReportInput,
+  loadFont: () => Promise<ArrayBuffer | Uint8Array> = fetchFont,
+): Promise<Uint8Array> {
   const { test, previous } = input
   // The PDF library and the font engine load as two pieces of their own, each when first needed.
   const [lib, { fontEngine }] = await Promise.all([import('pdf-lib'), import('./font-engine')])
@@ -136,15 +148,25 @@ export async function buildReportPdf(input: ReportInput, loadFont: () => Promise
   // The table of thresholds: a column per frequency, a row per ear, the averages at the end.
   const cells = ['频率 (Hz)', ...FREQUENCIES.map(String), '平均']
   const col = (i: number) => MARGIN + (i === 0 ? 0 : 70 + (i - 1) * 57)
-  const row = (values: string[], y: number, size = 10.5, color = ink) => values.forEach((v, i) => text(v, col(i), y, size, color))
-  const rule = (y: number) => page.drawLine({ start: { x: MARGIN, y: A4.height - y }, end: { x: right, y: A4.height - y }, thickness: 0.5, color: colour('#BBBBBB') })
+  const row = (values: string[], y: number, size = 10.5, color = ink) =>
+    values.forEach((v, i) => text(v, col(i), y, size, color))
+  const rule = (y: number) =>
+    page.drawLine({
+      start: { x: MARGIN, y: A4.height - y },
+      end: { x: right, y: A4.height - y },
+      thickness: 0.5,
+      color: colour('#BBBBBB'),
+    })
   text('听阈 (dB HL)', MARGIN, top, 12)
   top += 18
   row(cells, top, 10, soft)
   rule(top + 5)
   for (const side of SIDES) {
     top += 18
-    row([SIDE_NAME[side], ...FREQUENCIES.map((f) => formatDb(test[side][f])), formatDb(fourFrequencyAverage(test[side]))], top)
+    row(
+      [SIDE_NAME[side], ...FREQUENCIES.map((f) => formatDb(test[side][f])), formatDb(fourFrequencyAverage(test[side]))],
+      top,
+    )
   }
   top += 10
   rule(top)
@@ -163,19 +185,36 @@ export async function buildReportPdf(input: ReportInput, loadFont: () => Promise
   top += 18
   if (previous) {
     const change = compareTests(previous, test)
-    text(`上次测试：${formatTestedAt(previous.testedAt)}（差值 = 本次 − 上次，正值表示听力下降）`, MARGIN, top, 10, soft)
+    text(
+      `上次测试：${formatTestedAt(previous.testedAt)}（差值 = 本次 − 上次，正值表示听力下降）`,
+      MARGIN,
+      top,
+      10,
+      soft,
+    )
     top += 18
     row([...cells.slice(0, -1), '2k/4k均值'], top, 10, soft)
     rule(top + 5)
     for (const side of SIDES) {
       top += 18
       const ear = change[side]
-      row([SIDE_NAME[side], ...FREQUENCIES.map((f) => formatChange(ear.difference[f])), formatChange(ear.highMean)], top, 10.5, ear.significant ? colour('#C61817') : ink)
+      row(
+        [SIDE_NAME[side], ...FREQUENCIES.map((f) => formatChange(ear.difference[f])), formatChange(ear.highMean)],
+        top,
+        10.5,
+        ear.significant ? colour('#C61817') : ink,
+      )
     }
     top += 10
     rule(top)
     top += 18
-    text(change.significant ? CHANGE_NOTE : '与上次相比无明显变化', MARGIN, top, 11, change.significant ? colour('#C61817') : ink)
+    text(
+      change.significant ? CHANGE_NOTE : '与上次相比无明显变化',
+      MARGIN,
+      top,
+      11,
+      change.significant ? colour('#C61817') : ink,
+    )
   } else {
     text('这是第一次测试，暂无可比较的记录', MARGIN, top, 10.5, soft)
   }

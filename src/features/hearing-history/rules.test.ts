@@ -1,8 +1,28 @@
 import { describe, expect, test } from 'vitest'
-import { betterEar, compareTests, emptyThresholds, fourFrequencyAverage, gradeOf, testGrade, type Thresholds } from './rules'
+import {
+  betterEar,
+  compareTests,
+  emptyThresholds,
+  fourFrequencyAverage,
+  gradeOf,
+  testGrade,
+  type Thresholds,
+} from './rules'
 
-const ear = (l250: number | null, l500: number | null, l1000: number | null, l2000: number | null, l4000: number | null, l6000: number | null): Thresholds => ({
-  250: l250, 500: l500, 1000: l1000, 2000: l2000, 4000: l4000, 6000: l6000,
+const ear = (
+  l250: number | null,
+  l500: number | null,
+  l1000: number | null,
+  l2000: number | null,
+  l4000: number | null,
+  l6000: number | null,
+): Thresholds => ({
+  250: l250,
+  500: l500,
+  1000: l1000,
+  2000: l2000,
+  4000: l4000,
+  6000: l6000,
 })
 const flat = (level: number) => ear(level, level, level, level, level, level)
 
@@ -30,8 +50,20 @@ describe('better ear', () => {
 
 describe('grade of a better-ear average, at every band edge', () => {
   test.each([
-    [-10, '正常'], [19.9, '正常'], [20, '轻度'], [34.9, '轻度'], [35, '中度'], [49.9, '中度'], [50, '中重度'],
-    [64.9, '中重度'], [65, '重度'], [79.9, '重度'], [80, '极重度'], [94.9, '极重度'], [95, '全聋'], [120, '全聋'],
+    [-10, '正常'],
+    [19.9, '正常'],
+    [20, '轻度'],
+    [34.9, '轻度'],
+    [35, '中度'],
+    [49.9, '中度'],
+    [50, '中重度'],
+    [64.9, '中重度'],
+    [65, '重度'],
+    [79.9, '重度'],
+    [80, '极重度'],
+    [94.9, '极重度'],
+    [95, '全聋'],
+    [120, '全聋'],
   ])('%s dB HL is %s', (average, name) => {
     expect(gradeOf(average)).toBe(name)
   })
@@ -61,7 +93,10 @@ describe('change since the previous test', () => {
   })
 
   test('the difference at each frequency is now minus before', () => {
-    const change = compareTests({ right: ear(10, 20, 30, 40, 50, null), left: before }, { right: ear(15, 20, 25, 55, 50, 60), left: before })
+    const change = compareTests(
+      { right: ear(10, 20, 30, 40, 50, null), left: before },
+      { right: ear(15, 20, 25, 55, 50, 60), left: before },
+    )
     expect(change.right.difference).toEqual(ear(5, 0, -5, 15, 0, null))
     expect(change.right.highMean).toBe(7.5)
   })

@@ -89,7 +89,10 @@ export interface EarChange {
 }
 
 /** How each ear changed from the previous test to this one. */
-export function compareTests(previous: Pick<HearingTest, 'right' | 'left'>, current: Pick<HearingTest, 'right' | 'left'>) {
+export function compareTests(
+  previous: Pick<HearingTest, 'right' | 'left'>,
+  current: Pick<HearingTest, 'right' | 'left'>,
+) {
   const ear = (before: Thresholds, now: Thresholds): EarChange => {
     const difference = emptyThresholds()
     for (const f of FREQUENCIES) {

@@ -4,8 +4,21 @@ import { createAssessmentRecorder, thresholdsFromForm } from './recorder'
 import type { Thresholds } from './rules'
 import { createHistoryStore, HISTORY_DB, type NewTest } from './store'
 
-const flat = (level: number): Thresholds => ({ 250: level, 500: level, 1000: level, 2000: level, 4000: level, 6000: level })
-const aTest = (testedAt: number, level: number): NewTest => ({ kind: 'pinggu', testedAt, ambient: 30, right: flat(level), left: { ...flat(level), 6000: null } })
+const flat = (level: number): Thresholds => ({
+  250: level,
+  500: level,
+  1000: level,
+  2000: level,
+  4000: level,
+  6000: level,
+})
+const aTest = (testedAt: number, level: number): NewTest => ({
+  kind: 'pinggu',
+  testedAt,
+  ambient: 30,
+  right: flat(level),
+  left: { ...flat(level), 6000: null },
+})
 
 describe('history store', () => {
   test('keeps tests per user, newest first, and deletes one or all of a user only', async () => {
@@ -18,7 +31,12 @@ describe('history store', () => {
     const mine = (await store.list('7'))!
     expect(mine.unreadable).toEqual([])
     expect(mine.tests.map((t) => t.testedAt)).toEqual([3000, 1000])
-    expect(mine.tests[0]).toMatchObject({ kind: 'pinggu', ambient: 30, right: flat(30), left: { 6000: null, 4000: 30 } })
+    expect(mine.tests[0]).toMatchObject({
+      kind: 'pinggu',
+      ambient: 30,
+      right: flat(30),
+      left: { 6000: null, 4000: 30 },
+    })
     expect((await store.list('8'))!.tests.map((t) => t.testedAt)).toEqual([2000])
 
     // Another user's id deletes nothing of this one.
@@ -37,9 +55,18 @@ describe('history store', () => {
     const sqlite = createFakeSqlite()
     const store = createHistoryStore(sqlite)
     await store.add('7', aTest(1000, 10))
-    await sqlite.execute(HISTORY_DB, "insert into hearing_tests (user_id, kind, tested_at, right_250) values ('7', 'pinggu', 'yesterday', 'loud')")
-    await sqlite.execute(HISTORY_DB, "insert into hearing_tests (user_id, kind, tested_at) values ('7', 'pinggu', 5000)")
-    await sqlite.execute(HISTORY_DB, "insert into hearing_tests (user_id, kind, tested_at, right_250, left_250) values ('7', 'other', 6000, 1, 1)")
+    await sqlite.execute(
+      HISTORY_DB,
+      "insert into hearing_tests (user_id, kind, tested_at, right_250) values ('7', 'pinggu', 'yesterday', 'loud')",
+    )
+    await sqlite.execute(
+      HISTORY_DB,
+      "insert into hearing_tests (user_id, kind, tested_at) values ('7', 'pinggu', 5000)",
+    )
+    await sqlite.execute(
+      HISTORY_DB,
+      "insert into hearing_tests (user_id, kind, tested_at, right_250, left_250) values ('7', 'other', 6000, 1, 1)",
+    )
     const list = (await store.list('7'))!
     expect(list.tests.map((t) => t.testedAt)).toEqual([1000])
     expect(list.unreadable).toHaveLength(3)
@@ -66,12 +93,28 @@ describe('history store', () => {
 
 describe('one assessment gathered from its steps', () => {
   const form = (side: string, levels: (string | undefined)[]) =>
-    Object.fromEntries([250, 500, 1000, 2000, 4000, 6000].flatMap((f, i) => (levels[i] === undefined ? [] : [[`${side}_${f}hz`, levels[i]!]])))
+    Object.fromEntries(
+      [250, 500, 1000, 2000, 4000, 6000].flatMap((f, i) =>
+        levels[i] === undefined ? [] : [[`${side}_${f}hz`, levels[i]!]],
+      ),
+    )
 
   test.each([
-    ['numbers as sent', ['-5', '0', '10', '35', '120', '-10'], { 250: -5, 500: 0, 1000: 10, 2000: 35, 4000: 120, 6000: -10 }],
-    ['the fitting test: 130 for not reached, no 6000 Hz', ['10', '130', '20', '30', '40', undefined], { 250: 10, 500: null, 1000: 20, 2000: 30, 4000: 40, 6000: null }],
-    ['empty, text and out of range', ['', 'x', '-15', '121', ' 5 ', '5.5'], { 250: null, 500: null, 1000: null, 2000: null, 4000: 5, 6000: 5.5 }],
+    [
+      'numbers as sent',
+      ['-5', '0', '10', '35', '120', '-10'],
+      { 250: -5, 500: 0, 1000: 10, 2000: 35, 4000: 120, 6000: -10 },
+    ],
+    [
+      'the fitting test: 130 for not reached, no 6000 Hz',
+      ['10', '130', '20', '30', '40', undefined],
+      { 250: 10, 500: null, 1000: 20, 2000: 30, 4000: 40, 6000: null },
+    ],
+    [
+      'empty, text and out of range',
+      ['', 'x', '-15', '121', ' 5 ', '5.5'],
+      { 250: null, 500: null, 1000: null, 2000: null, 4000: 5, 6000: 5.5 },
+    ],
   ])('an ear form: %s', (_name, levels, expected) => {
     expect(thresholdsFromForm('right', form('right', levels))).toEqual(expected)
   })
@@ -83,7 +126,13 @@ describe('one assessment gathered from its steps', () => {
     recorder.ambientMeasured(38)
     expect(recorder.earSent('pinggu', 'left', left)).toBeNull()
     expect(recorder.earSent('pinggu', 'right', right)).toBeNull()
-    expect(recorder.earSent('pinggu', 'left', left)).toEqual({ kind: 'pinggu', testedAt: 42, ambient: 38, right: flat(10), left: flat(20) })
+    expect(recorder.earSent('pinggu', 'left', left)).toEqual({
+      kind: 'pinggu',
+      testedAt: 42,
+      ambient: 38,
+      right: flat(10),
+      left: flat(20),
+    })
     // The left page may send again; that is the same test.
     expect(recorder.earSent('pinggu', 'left', left)).toBeNull()
   })
@@ -95,13 +144,19 @@ describe('one assessment gathered from its steps', () => {
     recorder.ambientMeasured(40)
     expect(recorder.earSent('pinggu', 'left', form('left', ['0', '0', '0', '0', '0', '0']))).toBeNull()
     recorder.earSent('pinggu', 'right', form('right', ['5', '5', '5', '5', '5', '5']))
-    expect(recorder.earSent('pinggu', 'left', form('left', ['0', '0', '0', '0', '0', '0']))).toMatchObject({ ambient: 40, right: flat(5) })
+    expect(recorder.earSent('pinggu', 'left', form('left', ['0', '0', '0', '0', '0', '0']))).toMatchObject({
+      ambient: 40,
+      right: flat(5),
+    })
   })
 
   test('the fitting test keeps its ears in either order, without a room level', () => {
     const recorder = createAssessmentRecorder(() => 1)
     recorder.ambientMeasured(30)
     expect(recorder.earSent('ai', 'left', form('left', ['1', '2', '3', '4', '5']))).toBeNull()
-    expect(recorder.earSent('ai', 'right', form('right', ['1', '2', '3', '4', '5']))).toMatchObject({ kind: 'ai', ambient: null })
+    expect(recorder.earSent('ai', 'right', form('right', ['1', '2', '3', '4', '5']))).toMatchObject({
+      kind: 'ai',
+      ambient: null,
+    })
   })
 })

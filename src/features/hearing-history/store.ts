@@ -9,7 +9,11 @@ const LEVEL_COLUMNS = (['right', 'left'] as const).flatMap((side) => FREQUENCIES
 
 export const SQL = {
   create: `create table if not exists hearing_tests (id integer primary key autoincrement, user_id text not null, kind text not null, tested_at integer not null, ambient real, ${LEVEL_COLUMNS.map((c) => `${c} real`).join(', ')})`,
-  insert: `insert into hearing_tests (user_id, kind, tested_at, ambient, ${LEVEL_COLUMNS.join(', ')}) values (${Array(4 + LEVEL_COLUMNS.length).fill('?').join(', ')})`,
+  insert: `insert into hearing_tests (user_id, kind, tested_at, ambient, ${LEVEL_COLUMNS.join(', ')}) values (${Array(
+    4 + LEVEL_COLUMNS.length,
+  )
+    .fill('?')
+    .join(', ')})`,
   list: 'select * from hearing_tests where user_id = ? order by tested_at desc, id desc',
   deleteOne: 'delete from hearing_tests where user_id = ? and id = ?',
   deleteAll: 'delete from hearing_tests where user_id = ?',

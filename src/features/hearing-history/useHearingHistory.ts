@@ -74,14 +74,22 @@ export function useHearingHistory() {
   }
 
   async function removeAll(): Promise<void> {
-    const answer = await dialogs.showModal({ content: '确定删除全部测试记录吗？删除后无法恢复。', confirmText: '全部删除' })
+    const answer = await dialogs.showModal({
+      content: '确定删除全部测试记录吗？删除后无法恢复。',
+      confirmText: '全部删除',
+    })
     if (!answer.confirm || !userId) return
     await historyStore.removeAll(userId)
     await load()
   }
 
   function exportData(): Promise<void> {
-    return handOver({ name: `听力档案-${stamp(Date.now())}.csv`, mimeType: 'text/csv', data: testsToCsv(tests.value), title: '听力档案' })
+    return handOver({
+      name: `听力档案-${stamp(Date.now())}.csv`,
+      mimeType: 'text/csv',
+      data: testsToCsv(tests.value),
+      title: '听力档案',
+    })
   }
 
   return { status, tests, load, remove, removeAll, exportData, http }
@@ -98,7 +106,9 @@ export function useHearingTest() {
   const index = computed(() => history.tests.value.findIndex((t) => t.id === id.value))
   const test = computed(() => history.tests.value[index.value])
   const previous = computed(() => (index.value >= 0 ? history.tests.value[index.value + 1] : undefined))
-  const comparison = computed(() => (test.value && previous.value ? compareTests(previous.value, test.value) : undefined))
+  const comparison = computed(() =>
+    test.value && previous.value ? compareTests(previous.value, test.value) : undefined,
+  )
 
   /** The user's name as registered for the assessment, else as in the profile. */
   async function userName(): Promise<string> {
@@ -118,7 +128,12 @@ export function useHearingTest() {
       const [{ buildReportPdf }, name] = await Promise.all([import('./pdf'), userName()])
       const bytes = await buildReportPdf({ name, test: current, previous: previous.value })
       dialogs.hideLoading()
-      await handOver({ name: `听力报告-${stamp(current.testedAt)}.pdf`, mimeType: 'application/pdf', data: bytes, title: '听力报告' })
+      await handOver({
+        name: `听力报告-${stamp(current.testedAt)}.pdf`,
+        mimeType: 'application/pdf',
+        data: bytes,
+        title: '听力报告',
+      })
     } catch {
       dialogs.hideLoading()
       dialogs.showToast({ title: '报告生成失败，请稍后再试', icon: 'none' })

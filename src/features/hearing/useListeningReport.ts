@@ -27,7 +27,11 @@ export function useListeningReport(canvasEl: Ref<HTMLCanvasElement | undefined>)
       if (!painter) return null
       drawing.value = true
       try {
-        const path = await drawReportPoster(painter, record, { width, kind: 'listening', background: LISTENING_BACKGROUND })
+        const path = await drawReportPoster(painter, record, {
+          width,
+          kind: 'listening',
+          background: LISTENING_BACKGROUND,
+        })
         if (path) shown.value = record
         return path
       } finally {

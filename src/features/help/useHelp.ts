@@ -17,7 +17,11 @@ export interface HelpItem {
 export function helpItems(data: unknown): HelpItem[] {
   return records(data)
     .filter((d) => (typeof d.id === 'number' || typeof d.id === 'string') && typeof d.title === 'string')
-    .map((d) => ({ id: d.id as number | string, title: d.title as string, date: typeof d.date === 'string' ? d.date : '' }))
+    .map((d) => ({
+      id: d.id as number | string,
+      title: d.title as string,
+      date: typeof d.date === 'string' ? d.date : '',
+    }))
 }
 
 /** A help section's list, requested at every show. */

@@ -9,7 +9,11 @@ const isRoute = (p: string) => ROUTES.has(p)
 
 describe('bannerTarget', () => {
   test.each([
-    ['a web address opens the web screen whole', 'https://a.example/x?y=1&z=2', '/pages/web/index?url=https://a.example/x?y=1&z=2'],
+    [
+      'a web address opens the web screen whole',
+      'https://a.example/x?y=1&z=2',
+      '/pages/web/index?url=https://a.example/x?y=1&z=2',
+    ],
     ['plain http too', 'http://a.example', '/pages/web/index?url=http://a.example'],
     ['a route with its query', '/pages/mall/detail?sn=A100', '/pages/mall/detail?sn=A100'],
     ['a route written without the slash', 'pages/jiangtang/index', '/pages/jiangtang/index'],
@@ -32,7 +36,15 @@ describe('applySafetySwitches', () => {
 
   test.each([
     ['tracking on, Android, token', { trackOpen: 1, emergency_open: 0 }, 'android', 'tok', 'start', true, true],
-    ['emergency only: service starts, tracker stops', { trackOpen: 0, emergency_open: 1 }, 'android', 'tok', 'stop', true, true],
+    [
+      'emergency only: service starts, tracker stops',
+      { trackOpen: 0, emergency_open: 1 },
+      'android',
+      'tok',
+      'stop',
+      true,
+      true,
+    ],
     ['text "1" counts', { trackOpen: '1', emergency_open: '0' }, 'android', 'tok', 'start', true, true],
     ['no token: started without a hand-over', { trackOpen: 1, emergency_open: 1 }, 'android', '', 'start', false, true],
     ['both off', { trackOpen: 0, emergency_open: 0 }, 'android', 'tok', 'stop', false, false],

@@ -26,7 +26,13 @@ function setup() {
   mount(defineComponent({ setup: () => ((home = useHome()), () => null) }), {
     global: {
       provide: {
-        [PAGE_KEY as symbol]: { scope, query: {}, setTitle: vi.fn(), stopPullDownRefresh: vi.fn(), refreshing: ref(false) },
+        [PAGE_KEY as symbol]: {
+          scope,
+          query: {},
+          setTitle: vi.fn(),
+          stopPullDownRefresh: vi.fn(),
+          refreshing: ref(false),
+        },
       },
     },
   })
@@ -99,9 +105,18 @@ describe('useHome', () => {
   })
 
   test('the last answer is painted at once, and each answer replaces it and is kept for next time', async () => {
-    written.set('homeDataLast', { banners: [{ image: 'http://s/old.jpg', url: '' }], noticeUserStatus: 1, notice: '旧通知' })
+    written.set('homeDataLast', {
+      banners: [{ image: 'http://s/old.jpg', url: '' }],
+      noticeUserStatus: 1,
+      notice: '旧通知',
+    })
     const { home } = setup()
-    expect([home.bannerImgUrls.value[0]?.image, home.noticeUserStatus.value, home.notice.value, home.known.value]).toEqual(['http://s/old.jpg', 1, '旧通知', true])
+    expect([
+      home.bannerImgUrls.value[0]?.image,
+      home.noticeUserStatus.value,
+      home.notice.value,
+      home.known.value,
+    ]).toEqual(['http://s/old.jpg', 1, '旧通知', true])
     api.get.mockResolvedValueOnce({ ret: 1, msg: '服务器错误' })
     await home.getData()
     expect(home.notice.value).toBe('旧通知')

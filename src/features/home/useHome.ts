@@ -34,7 +34,8 @@ const loadDevice = (): Promise<DevicePlugin> => import('@/platform/device').then
 const device: SafetyDeps['device'] = {
   setAppCacheItemString: (key, value) => loadDevice().then((d) => d.setAppCacheItemString(key, value)),
   setAppCacheItemBoolean: (key, value) => loadDevice().then((d) => d.setAppCacheItemBoolean(key, value)),
-  startForegroundService: (options, callback) => void loadDevice().then((d) => d.startForegroundService(options, callback)),
+  startForegroundService: (options, callback) =>
+    void loadDevice().then((d) => d.startForegroundService(options, callback)),
 }
 
 /** The home tab's data: banners, the notice line and the user's safety switches. */
@@ -66,7 +67,11 @@ export function useHome() {
       noticeUserStatus.value = num(data.noticeUserStatus)
       notice.value = asText(data.notice)
       known.value = true
-      local.write(KEY.homeData, { banners: bannerImgUrls.value, noticeUserStatus: noticeUserStatus.value, notice: notice.value })
+      local.write(KEY.homeData, {
+        banners: bannerImgUrls.value,
+        noticeUserStatus: noticeUserStatus.value,
+        notice: notice.value,
+      })
       emergencyContact.value = asText(data.emergency_contact)
       emergencyOpen.value = num(data.emergency_open)
       local.write(KEY.trackOpen, trackOpen.value)
@@ -79,5 +84,15 @@ export function useHome() {
     }, 1000)
   }
 
-  return { bannerImgUrls, noticeUserStatus, notice, known, emergencyContact, emergencyOpen, trackOpen, refreshing, getData }
+  return {
+    bannerImgUrls,
+    noticeUserStatus,
+    notice,
+    known,
+    emergencyContact,
+    emergencyOpen,
+    trackOpen,
+    refreshing,
+    getData,
+  }
 }

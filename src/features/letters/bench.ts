@@ -58,7 +58,8 @@ export async function seededLettersFile(rows: number): Promise<number[]> {
   await sqlite.open(LETTERS_DB)
   await sqlite.execute(LETTERS_DB, SQL.create)
   await sqlite.execute(LETTERS_DB, 'begin')
-  for (let i = 1; i <= rows; i++) await sqlite.execute(LETTERS_DB, SQL.insert, [`第${i}封信笺`, `第${i}封信笺的内容`, 1767225600 + i * 60])
+  for (let i = 1; i <= rows; i++)
+    await sqlite.execute(LETTERS_DB, SQL.insert, [`第${i}封信笺`, `第${i}封信笺的内容`, 1767225600 + i * 60])
   await sqlite.execute(LETTERS_DB, 'commit')
   await sqlite.close(LETTERS_DB)
   return [...files.files.get(LETTERS_DB.path)!]

@@ -32,7 +32,12 @@ describe('saving letters', () => {
     const { store } = setup()
     await store.saveRecord(text)
     const [letter] = (await store.selectRecords()) ?? []
-    expect(letter).toEqual({ id: 1, title, content: text, created_at: Math.floor(Date.UTC(2026, 2, 1, 17, 30, 5) / 1000) })
+    expect(letter).toEqual({
+      id: 1,
+      title,
+      content: text,
+      created_at: Math.floor(Date.UTC(2026, 2, 1, 17, 30, 5) / 1000),
+    })
     expect((await store.readRecord(1))?.content).toBe(text)
   })
 
@@ -59,13 +64,16 @@ describe('reading and deleting', () => {
     expect(dialogs.modals).toEqual([])
   })
 
-  test.each([['abc'], ['1 or 1=1'], [0], [-1], [1.5], [undefined]])('the id %j reads and deletes nothing', async (id) => {
-    const { store } = setup()
-    await store.saveRecord('one')
-    expect(await store.readRecord(id)).toBeUndefined()
-    await store.delRecord(id)
-    expect(await store.selectRecords()).toHaveLength(1)
-  })
+  test.each([['abc'], ['1 or 1=1'], [0], [-1], [1.5], [undefined]])(
+    'the id %j reads and deletes nothing',
+    async (id) => {
+      const { store } = setup()
+      await store.saveRecord('one')
+      expect(await store.readRecord(id)).toBeUndefined()
+      await store.delRecord(id)
+      expect(await store.selectRecords()).toHaveLength(1)
+    },
+  )
 
   test('a letter deleted meanwhile reads as none; the id as query text reads its letter', async () => {
     const { store } = setup()

@@ -19,7 +19,11 @@ function list(rows: number[]) {
     defineComponent({
       setup() {
         const { shown, more, marker } = useShownRows(data)
-        return () => h('ul', [...shown.value.map((n) => h('li', { key: n, class: 'row' }, String(n))), more.value ? h('li', { ref: marker, class: 'more' }) : null])
+        return () =>
+          h('ul', [
+            ...shown.value.map((n) => h('li', { key: n, class: 'row' }, String(n))),
+            more.value ? h('li', { ref: marker, class: 'more' }) : null,
+          ])
       },
     }),
   )

@@ -28,10 +28,13 @@ export function useShownRows<T>(rows: Ref<readonly T[]>, step = ROWS_STEP) {
     observer?.disconnect()
     observer = undefined
     if (!el) return
-    observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && void (count.value += step), {
-      root: scrollingParent(el),
-      rootMargin: '0px 0px 100% 0px',
-    })
+    observer = new IntersectionObserver(
+      (entries) => entries.some((e) => e.isIntersecting) && void (count.value += step),
+      {
+        root: scrollingParent(el),
+        rootMargin: '0px 0px 100% 0px',
+      },
+    )
     observer.observe(el)
   })
   // A marker still in reach after a step (a fast fling) is seen again and takes the next one.

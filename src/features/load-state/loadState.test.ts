@@ -28,10 +28,28 @@ const rows = (data: unknown) => (Array.isArray(data) ? (data as { id: number }[]
 describe('a failed load is told from an empty one', () => {
   test.each([
     ['no connection', (): Answer => 'offline', 'network', '网络连接失败', 0],
-    ['a server fault without an envelope', () => ({ status: 502, text: '<html>Bad Gateway</html>' }), 'network', '网络连接失败', 0],
-    ['an answer that is not JSON', () => ({ status: 200, text: '<!doctype html><p>portal</p>' }), 'network', '网络连接失败', 0],
+    [
+      'a server fault without an envelope',
+      () => ({ status: 502, text: '<html>Bad Gateway</html>' }),
+      'network',
+      '网络连接失败',
+      0,
+    ],
+    [
+      'an answer that is not JSON',
+      () => ({ status: 200, text: '<!doctype html><p>portal</p>' }),
+      'network',
+      '网络连接失败',
+      0,
+    ],
     ['a truncated JSON answer', () => ({ status: 200, text: '{"ret":0,"data":[' }), 'network', '网络连接失败', 0],
-    ['a refusal, which the client shows in its modal', () => envelope({ ret: 5, msg: '暂不可用' }), 'refused', '加载失败', 1],
+    [
+      'a refusal, which the client shows in its modal',
+      () => envelope({ ret: 5, msg: '暂不可用' }),
+      'refused',
+      '加载失败',
+      1,
+    ],
   ])('%s', async (_name, answer, kind, text, modals) => {
     const { api, dialogs } = client(answer)
     const state = useLoadState()

@@ -1,8 +1,23 @@
 import { describe, expect, test } from 'vitest'
-import { applyListAnswer, createCatalogue, footerText, readItems, readTabs, switchTo, type ProductItem } from './catalogue'
+import {
+  applyListAnswer,
+  createCatalogue,
+  footerText,
+  readItems,
+  readTabs,
+  switchTo,
+  type ProductItem,
+} from './catalogue'
 
 const items = (n: number, from = 0): ProductItem[] =>
-  Array.from({ length: n }, (_, i) => ({ id: String(from + i), product_sn: `P${from + i}`, image_url: '', name: '', minPrice: '1', tips: '' }))
+  Array.from({ length: n }, (_, i) => ({
+    id: String(from + i),
+    product_sn: `P${from + i}`,
+    image_url: '',
+    name: '',
+    minPrice: '1',
+    tips: '',
+  }))
 
 describe('a page of a tab', () => {
   test.each([
@@ -28,7 +43,11 @@ describe('a page of a tab', () => {
     applyListAnswer(c, 0, 1, items(10))
     applyListAnswer(c, 0, 2, items(3, 10))
     switchTo(c, 1)
-    applyListAnswer(c, 1, 1, items(4), [{ name: '全部', id: '' }, { name: '耳内式', id: '1' }, { name: '新款', id: '9' }])
+    applyListAnswer(c, 1, 1, items(4), [
+      { name: '全部', id: '' },
+      { name: '耳内式', id: '1' },
+      { name: '新款', id: '9' },
+    ])
     expect(c.tabBars.map((t) => t.name)).toEqual(['全部', '耳内式', '新款'])
     expect(c.tabsList.map((l) => l.data.length)).toEqual([0, 4, 0])
     expect([c.tabsList[0]!.currentPage, c.tabsList[0]!.hasMore]).toEqual([1, true])

@@ -111,7 +111,8 @@ export function switchTo(state: CatalogueState, target: number): boolean {
   const load = wanted.data.length === 0
   if (target !== state.tabIndex) {
     const shown = state.tabIndex
-    if ((state.tabsList[shown]?.data.length ?? 0) > LONG_LIST && !state.cacheTab.includes(shown)) state.cacheTab.push(shown)
+    if ((state.tabsList[shown]?.data.length ?? 0) > LONG_LIST && !state.cacheTab.includes(shown))
+      state.cacheTab.push(shown)
     state.tabIndex = target
     if (state.cacheTab.length > MAX_CACHED) {
       const oldest = state.cacheTab.shift()!

@@ -1,5 +1,14 @@
 import { describe, expect, test } from 'vitest'
-import { chipState, galleryImages, pickVariant, productPath, readDetail, specRows, suitableText, type Variant } from './product'
+import {
+  chipState,
+  galleryImages,
+  pickVariant,
+  productPath,
+  readDetail,
+  specRows,
+  suitableText,
+  type Variant,
+} from './product'
 import { containedStyle, descriptionHtml } from './richtext'
 
 const variant = (over: Partial<Record<string, unknown>> = {}): Variant =>
@@ -70,7 +79,9 @@ describe('specifications', () => {
       ['蓝牙功能', '无'],
       ['供电方式', '10 号电池'],
     ])
-    const none = specRows('S', variant({ devicemodel_tinnitusmask: '0', devicemodel_tinnitusmask_free_days: 0 })).map(([k, v]) => `${k}=${v}`)
+    const none = specRows('S', variant({ devicemodel_tinnitusmask: '0', devicemodel_tinnitusmask_free_days: 0 })).map(
+      ([k, v]) => `${k}=${v}`,
+    )
     expect(none).toContain('耳鸣掩蔽=无')
     expect(none.some((r) => r.startsWith('耳鸣掩蔽赠送') || r.startsWith('助眠赠送'))).toBe(false)
   })
@@ -84,7 +95,9 @@ test('gallery and paths', () => {
 })
 
 test('a detail answer with missing parts reads as an empty product', () => {
-  expect(readDetail({ name: 'X', images: 'junk', childs: [null], comments: [{ star: 9, images: ['a', 3] }] })).toMatchObject({
+  expect(
+    readDetail({ name: 'X', images: 'junk', childs: [null], comments: [{ star: 9, images: ['a', 3] }] }),
+  ).toMatchObject({
     productItem: { images: [], title: 'X', video_duration: '', video_url: '' },
     productTypes: [],
     comment_total: '0',
@@ -99,14 +112,23 @@ describe('description HTML', () => {
     const html = descriptionHtml('<p>介绍</p><img src="/appassets/x.png"><table><tr><td>1</td></tr></table>', base)
     const doc = new DOMParser().parseFromString(html, 'text/html')
     const img = doc.querySelector('img')!
-    expect([img.getAttribute('src'), img.getAttribute('loading')]).toEqual(['http://svc.test:8787/appassets/x.png', 'lazy'])
+    expect([img.getAttribute('src'), img.getAttribute('loading')]).toEqual([
+      'http://svc.test:8787/appassets/x.png',
+      'lazy',
+    ])
     expect(doc.querySelector('.rich-table > table')).not.toBeNull()
     expect(doc.body.firstElementChild!.getAttribute('style')).toBe('text-align: left; font-size: 1rem;')
   })
 
-  test('a service on the app\'s own origin resolves against the page', () => {
-    const html = descriptionHtml('<p>介绍</p><img src="/appassets/x.png">', '', 'http://app.test/index.html#/pages/mall/detail')
-    expect(new DOMParser().parseFromString(html, 'text/html').querySelector('img')!.getAttribute('src')).toBe('http://app.test/appassets/x.png')
+  test("a service on the app's own origin resolves against the page", () => {
+    const html = descriptionHtml(
+      '<p>介绍</p><img src="/appassets/x.png">',
+      '',
+      'http://app.test/index.html#/pages/mall/detail',
+    )
+    expect(new DOMParser().parseFromString(html, 'text/html').querySelector('img')!.getAttribute('src')).toBe(
+      'http://app.test/appassets/x.png',
+    )
   })
 
   test.each([

@@ -152,7 +152,11 @@ export function specRows(productSn: string, v: Variant): [string, string][] {
   ]
   if (v.devicemodel_tinnitusmask_free_days > 0) rows.push(['耳鸣掩蔽赠送', `${v.devicemodel_tinnitusmask_free_days}天`])
   if (v.devicemodel_sleepaid_free_days > 0) rows.push(['助眠赠送', `${v.devicemodel_sleepaid_free_days}天`])
-  rows.push(['APP功能', v.devicemodel_txt_app], ['蓝牙功能', v.devicemodel_txt_bluetooth], ['供电方式', v.devicemodel_txt_battery])
+  rows.push(
+    ['APP功能', v.devicemodel_txt_app],
+    ['蓝牙功能', v.devicemodel_txt_bluetooth],
+    ['供电方式', v.devicemodel_txt_battery],
+  )
   return rows
 }
 

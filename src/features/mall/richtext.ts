@@ -41,8 +41,7 @@ export function descriptionHtml(content: string, base: string, documentBase: str
       RETURN_DOM_FRAGMENT: true,
       FORBID_TAGS: ['style', 'form', 'input', 'iframe', 'link', 'meta', 'base'],
       FORBID_ATTR: ['class'],
-    }) ??
-    document.createDocumentFragment()
+    }) ?? document.createDocumentFragment()
   const resolve = (el: Element, attr: string) => {
     const value = el.getAttribute(attr)
     if (value === null) return

@@ -39,7 +39,8 @@ export function useCatalogue() {
     if (page > 1 && asked !== rebuilds) return
     if (page === 1) rebuilds += 1
     const tabs = page === 1 ? readTabs((res as { tabs?: unknown }).tabs) : undefined
-    if (applyListAnswer(state, index, page, readItems(res.data), tabs)) dialogs.showToast({ title: NO_MORE_TEXT, icon: 'none' })
+    if (applyListAnswer(state, index, page, readItems(res.data), tabs))
+      dialogs.showToast({ title: NO_MORE_TEXT, icon: 'none' })
   }
 
   // The tab keeps what it showed; an empty one says why in place of its footer, others in a toast

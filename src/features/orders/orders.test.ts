@@ -33,17 +33,31 @@ describe('readers of the service answers', () => {
       'junk',
     ])
     expect(rest).toEqual([])
-    expect(o).toMatchObject({ order_sn: 'A1', status: 30, total_product_num: 2, images: ['x.png'], pay_total: '12.5', isPinggu: 1 })
+    expect(o).toMatchObject({
+      order_sn: 'A1',
+      status: 30,
+      total_product_num: 2,
+      images: ['x.png'],
+      pay_total: '12.5',
+      isPinggu: 1,
+    })
     expect(readOrders({ not: 'a list' })).toEqual([])
   })
 
   test('archive orders keep their devices in order; a device record fills its four rows', () => {
-    const [order] = readArchiveOrders([{ order_sn: 'S', deviceItems: [{ device_sn: 'D1' }, { device_sn: 'D2', title: 'T' }] }])
+    const [order] = readArchiveOrders([
+      { order_sn: 'S', deviceItems: [{ device_sn: 'D1' }, { device_sn: 'D2', title: 'T' }] },
+    ])
     expect(order!.deviceItems.map((d) => [d.device_sn, d.title])).toEqual([
       ['D1', ''],
       ['D2', 'T'],
     ])
-    const record = readDeviceRecord({ device_sn: 'D1', manufacture_sn: 'MB1', manufacture_date: '2025-11-20', qc_assistant: '王丽' })
+    const record = readDeviceRecord({
+      device_sn: 'D1',
+      manufacture_sn: 'MB1',
+      manufacture_date: '2025-11-20',
+      qc_assistant: '王丽',
+    })
     expect(deviceRows(record!)).toEqual([
       ['设备编号', 'D1'],
       ['生产批次', 'MB1'],

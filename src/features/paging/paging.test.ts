@@ -34,7 +34,12 @@ describe('usePagedList', () => {
     expect([paged.list.value.length, paged.page.value, paged.finished.value]).toEqual([4, 3, true])
     paged.refreshing.value = true
     await paged.refresh()
-    expect([paged.list.value, paged.page.value, paged.finished.value, paged.refreshing.value]).toEqual([['a', 'b'], 1, false, false])
+    expect([paged.list.value, paged.page.value, paged.finished.value, paged.refreshing.value]).toEqual([
+      ['a', 'b'],
+      1,
+      false,
+      false,
+    ])
   })
 
   test('a failed answer changes nothing but ends the refresh', async () => {

@@ -1,5 +1,15 @@
 import { describe, expect, test } from 'vitest'
-import { checkForm, emptyForm, formFromRecord, gradeIndex, isRecord, toPayload, toggleReason, becomesSubmittable, type InfoForm } from './form'
+import {
+  checkForm,
+  emptyForm,
+  formFromRecord,
+  gradeIndex,
+  isRecord,
+  toPayload,
+  toggleReason,
+  becomesSubmittable,
+  type InfoForm,
+} from './form'
 
 function filled(): InfoForm {
   return Object.assign(emptyForm(), {
@@ -19,7 +29,16 @@ function filled(): InfoForm {
 describe('a new user', () => {
   test('starts at the defaults and is stopped at the name first', () => {
     const form = emptyForm()
-    expect(form).toMatchObject({ gender: -1, left_zhuangkuang: -1, right_zhuangkuang: -1, left_ear_wear: 1, left_ear_effect: 2, left_ear_buy: 0, like_type: 6, fullAreaText: '' })
+    expect(form).toMatchObject({
+      gender: -1,
+      left_zhuangkuang: -1,
+      right_zhuangkuang: -1,
+      left_ear_wear: 1,
+      left_ear_effect: 2,
+      left_ear_buy: 0,
+      like_type: 6,
+      fullAreaText: '',
+    })
     expect(checkForm(form)).toEqual({ kind: 'toast', text: '请填写姓名' })
   })
 })
@@ -113,7 +132,13 @@ describe('loading a record', () => {
 
 describe('the payload', () => {
   test('carries every field, grades as their value text and gender as 0/1', () => {
-    const form = Object.assign(filled(), { left_ear_wear: 0, left_ear_effect: 1, left_ear_buy: 3, user_id: '9', fullAreaText: 'x' })
+    const form = Object.assign(filled(), {
+      left_ear_wear: 0,
+      left_ear_effect: 1,
+      left_ear_buy: 3,
+      user_id: '9',
+      fullAreaText: 'x',
+    })
     toggleReason(form, 2, 6)
     const payload = toPayload(form)
     expect(payload).toMatchObject({

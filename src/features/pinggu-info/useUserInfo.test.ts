@@ -45,7 +45,13 @@ function mountInfo() {
       return () => h('div')
     },
   })
-  mount(Host, { global: { provide: { [PAGE_KEY as symbol]: { scope, query: {}, setTitle() {}, stopPullDownRefresh() {}, refreshing: ref(false) } } } })
+  mount(Host, {
+    global: {
+      provide: {
+        [PAGE_KEY as symbol]: { scope, query: {}, setTitle() {}, stopPullDownRefresh() {}, refreshing: ref(false) },
+      },
+    },
+  })
   scope.ready()
   return { info, scope }
 }
@@ -73,7 +79,13 @@ describe('the user-information screen', () => {
     fake.get.mockResolvedValueOnce({ ret: 0, data: RECORD })
     scope.dispatch('show')
     await flush()
-    expect(info.form).toMatchObject({ name: '王芳', gender: 1, left_zhuangkuang: 1, right_zhuangkuang: 2, fullAreaText: RECORD.street_name })
+    expect(info.form).toMatchObject({
+      name: '王芳',
+      gender: 1,
+      left_zhuangkuang: 1,
+      right_zhuangkuang: 2,
+      fullAreaText: RECORD.street_name,
+    })
     expect(info.typeLists.value).toEqual([])
     expect(info.submittable.value).toBe(true)
   })
@@ -86,7 +98,12 @@ describe('the user-information screen', () => {
     await flush()
     await Promise.all([info.submitClick(), info.submitClick()])
     expect(fake.post).toHaveBeenCalledTimes(1)
-    expect(fake.post.mock.calls[0]![1]).toMatchObject({ name: '王芳', left_zhuangkuang: '2', right_zhuangkuang: '3', like_type: 6 })
+    expect(fake.post.mock.calls[0]![1]).toMatchObject({
+      name: '王芳',
+      left_zhuangkuang: '2',
+      right_zhuangkuang: '3',
+      like_type: 6,
+    })
     expect(fake.dialogs.modals.map((m) => m.content)).toEqual(['登记成功'])
     expect(fake.back).toHaveBeenCalledTimes(1)
   })

@@ -5,7 +5,16 @@ import { answerOf, useShownLoad } from '@/features/load-state'
 import { nav, onLoad, usePage } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { useStore } from '@/store'
-import { becomesSubmittable, checkForm, formFromRecord, isRecord, toPayload, toggleReason, emptyForm, type Cause } from './form'
+import {
+  becomesSubmittable,
+  checkForm,
+  formFromRecord,
+  isRecord,
+  toPayload,
+  toggleReason,
+  emptyForm,
+  type Cause,
+} from './form'
 import { DEFAULT_TYPE_PICTURE, HEARING_GRADES, type HearingAidType } from './options'
 import { serviceAsset } from '@/common/assets'
 

@@ -104,7 +104,10 @@ function canvasElement(): HTMLCanvasElement {
 }
 
 /** Times `runs` redraws of each picture after one warm-up; pictures are fetched only once. */
-export async function runPosterBench(runs: number, pictures: { left: string; right: string; qrcode: string }): Promise<PosterBenchResult> {
+export async function runPosterBench(
+  runs: number,
+  pictures: { left: string; right: string; qrcode: string },
+): Promise<PosterBenchResult> {
   const width = Math.min(window.innerWidth, 750)
   const ratio = backingRatio()
 
@@ -127,19 +130,35 @@ export async function runPosterBench(runs: number, pictures: { left: string; rig
     return cache.get(address)!
   }
   const record = readReport({
-    user_id: '10086', name: '王五', gender: '女', birth: '1948-07', mobile: '13800138000', address: '北京市东城区东华门街道东华门大街1号',
-    left_chart: pictures.left, right_chart: pictures.right, qrcode: pictures.qrcode,
-    left_lost_reason: '中耳炎、老年性（3-5年）', left_lost_status: '自评中度，测得中度（48 dB HL）', left_erming: '中度耳鸣',
-    right_lost_reason: '老年性（1-2年）', right_lost_status: '自评轻度，测得中度（38 dB HL）', right_erming: '无耳鸣',
-    wear_recommand: '中度损失，建议佩戴', like_type: '受话器外置式',
-    recommand_type1_name: '受话器外置 RIC', recommand_type2_name: '耳道式 ITC', recommand_type3_name: '耳背式 BTE',
+    user_id: '10086',
+    name: '王五',
+    gender: '女',
+    birth: '1948-07',
+    mobile: '13800138000',
+    address: '北京市东城区东华门街道东华门大街1号',
+    left_chart: pictures.left,
+    right_chart: pictures.right,
+    qrcode: pictures.qrcode,
+    left_lost_reason: '中耳炎、老年性（3-5年）',
+    left_lost_status: '自评中度，测得中度（48 dB HL）',
+    left_erming: '中度耳鸣',
+    right_lost_reason: '老年性（1-2年）',
+    right_lost_status: '自评轻度，测得中度（38 dB HL）',
+    right_erming: '无耳鸣',
+    wear_recommand: '中度损失，建议佩戴',
+    like_type: '受话器外置式',
+    recommand_type1_name: '受话器外置 RIC',
+    recommand_type2_name: '耳道式 ITC',
+    recommand_type3_name: '耳背式 BTE',
     erming_heal: '中度耳鸣建议尝试声音治疗（耳鸣掩蔽），每天坚持30分钟以上；合并听力损失时佩戴助听器常可减轻耳鸣。',
-    test_time: '2026-01-01 08:00', fitter_name: '暂未分配',
+    test_time: '2026-01-01 08:00',
+    fitter_name: '暂未分配',
   })
   const options = { width, background: REPORT_BACKGROUND, fetchImage }
   const posterTimes = await time(runs, () => drawReportPoster(painter, record, options))
   const posterPicture = await drawReportPoster(painter, record, options)
-  const samePoster = posterPicture === syncExport(posterElement, posterElement.width, posterElement.height, 'image/jpeg', 1)
+  const samePoster =
+    posterPicture === syncExport(posterElement, posterElement.width, posterElement.height, 'image/jpeg', 1)
   const posterDraw = await time(runs, () => drawReportPoster(barePainter, record, options))
   const idle = await time(runs, () => new Promise((resolve) => setTimeout(resolve, 20)))
   return {

@@ -6,7 +6,10 @@ import { EarChart, type Thresholds } from './ear-chart'
 import { PosterPainter } from './painter'
 
 const W = 750 // one px per unit: positions read as the design numbers
-const BG = { [serviceAsset(CHART_BACKGROUND.right)]: { width: 750, height: 432 }, [serviceAsset(CHART_BACKGROUND.left)]: { width: 750, height: 432 } }
+const BG = {
+  [serviceAsset(CHART_BACKGROUND.right)]: { width: 750, height: 432 },
+  [serviceAsset(CHART_BACKGROUND.left)]: { width: 750, height: 432 },
+}
 
 function chart(ear: 'right' | 'left', kind: 'test' | 'ai' = 'test', images = BG) {
   const canvas = createFakeCanvas(W, 432, images)
@@ -14,16 +17,19 @@ function chart(ear: 'right' | 'left', kind: 'test' | 'ai' = 'test', images = BG)
 }
 
 const ops = (calls: DrawCall[], op: string) => calls.filter((c) => c.op === op)
-const all = (t: Partial<Record<number, number | string>>): Thresholds => ({ 250: -1, 500: -1, 1000: -1, 2000: -1, 4000: -1, 6000: -1, ...t }) as Thresholds
+const all = (t: Partial<Record<number, number | string>>): Thresholds =>
+  ({ 250: -1, 500: -1, 1000: -1, 2000: -1, 4000: -1, 6000: -1, ...t }) as Thresholds
 
 describe('ear test chart', () => {
   test('20, untested, 35: two circles with labels and no line at all', async () => {
     const { canvas, chart: c } = chart('right')
     await c.reDraw(all({ 250: 20, 1000: 35 }), true)
-    expect(ops(canvas.calls, 'arc').map((a) => a.args.slice(0, 3))).toEqual([
-      [248, 160.7, 3],
-      [400, 188.9, 3],
-    ].map(([x, y, r]) => [x, expect.closeTo(y!, 9), r]))
+    expect(ops(canvas.calls, 'arc').map((a) => a.args.slice(0, 3))).toEqual(
+      [
+        [248, 160.7, 3],
+        [400, 188.9, 3],
+      ].map(([x, y, r]) => [x, expect.closeTo(y!, 9), r]),
+    )
     expect(ops(canvas.calls, 'fillText').map((t) => [t.args[0], t.args[1], t.args[2], t.fillStyle, t.font])).toEqual([
       ['20', 258 - 10, 45, '#C61817', expect.stringMatching(/^24px /)],
       ['35', 258 + 2 * 76 - 10, 45, '#C61817', expect.stringMatching(/^24px /)],
@@ -34,7 +40,9 @@ describe('ear test chart', () => {
   test('on a 375 px screen the labels are 12 px', async () => {
     const canvas = createFakeCanvas(375, 216, BG)
     await new EarChart(new PosterPainter(canvas), 'left', 'test', 375).reDraw(all({ 500: 40 }), true)
-    expect(ops(canvas.calls, 'fillText').map((t) => [t.args[0], t.font, t.fillStyle])).toEqual([['40', expect.stringMatching(/^12px /), '#11A2F1']])
+    expect(ops(canvas.calls, 'fillText').map((t) => [t.args[0], t.font, t.fillStyle])).toEqual([
+      ['40', expect.stringMatching(/^12px /), '#11A2F1'],
+    ])
   })
 
   test('lines join neighbouring tested frequencies in the ear colour, drawn before any mark', async () => {
@@ -48,7 +56,12 @@ describe('ear test chart', () => {
     expect(canvas.calls[firstLine - 1]!.args).toEqual([248, expect.closeTo(85.5 + 6 * 9.4, 9)])
     expect(canvas.calls[firstLine]!.args).toEqual([324, expect.closeTo(85.5 + 7 * 9.4, 9)])
     const labels = ops(canvas.calls, 'fillText').map((t) => [t.args[0], t.args[1]])
-    expect(labels).toEqual([['10', 248], ['15', 324], ['37', 400], ['100', 258 + 380 - 15]])
+    expect(labels).toEqual([
+      ['10', 248],
+      ['15', 324],
+      ['37', 400],
+      ['100', 258 + 380 - 15],
+    ])
   })
 
   test('before a run only the background is drawn; the export is the chart size as PNG', async () => {
@@ -97,10 +110,17 @@ describe('AI fitting chart', () => {
   test('a line runs from an untested mark to a tested point, never to an untested one', async () => {
     const { canvas, chart: c } = chart('left', 'ai')
     await c.reDraw(all({ 500: 30 }), true)
-    const lines = canvas.calls.map((x, i) => (x.op === 'lineTo' && canvas.calls[i - 1]?.op === 'moveTo' ? [canvas.calls[i - 1]!.args, x.args] : null)).filter(Boolean)
+    const lines = canvas.calls
+      .map((x, i) =>
+        x.op === 'lineTo' && canvas.calls[i - 1]?.op === 'moveTo' ? [canvas.calls[i - 1]!.args, x.args] : null,
+      )
+      .filter(Boolean)
     // one joining line (250 → 500) before the five crosses of two strokes each
     expect(lines).toHaveLength(1 + 5 * 2)
-    expect(lines[0]).toEqual([[254, expect.closeTo(120.8, 9)], [343, expect.closeTo(82 + 10 * 9.7, 9)]])
+    expect(lines[0]).toEqual([
+      [254, expect.closeTo(120.8, 9)],
+      [343, expect.closeTo(82 + 10 * 9.7, 9)],
+    ])
     expect(ops(canvas.calls, 'fillText').map((t) => [t.args[0], t.args[1]])).toEqual([['30', 238 + 91]])
   })
 })

@@ -1,8 +1,7 @@
 import type { CanvasImage, ExportOptions, PosterCanvas } from '@/platform/canvas'
 import { getLineNum, layoutLines } from './lines'
 
-export const FONT_FAMILY =
-  "'PingFang SC',tahoma,arial,'helvetica neue','hiragino sans gb','microsoft yahei',sans-serif"
+export const FONT_FAMILY = "'PingFang SC',tahoma,arial,'helvetica neue','hiragino sans gb','microsoft yahei',sans-serif"
 
 export function fontOf(size: number): string {
   return `${size}px ${FONT_FAMILY}`

@@ -75,7 +75,9 @@ describe('ear chart over its printed grid', () => {
     }
     // 500 Hz was not tested: nothing is drawn on its column.
     const x500 = columnX(EAR_TEST_LAYOUT, 500, W)
-    expect(chart.pixel(x500, rowY(EAR_TEST_LAYOUT, 20, H))).toEqual(background.pixel(x500, rowY(EAR_TEST_LAYOUT, 20, H)))
+    expect(chart.pixel(x500, rowY(EAR_TEST_LAYOUT, 20, H))).toEqual(
+      background.pixel(x500, rowY(EAR_TEST_LAYOUT, 20, H)),
+    )
   })
 
   test('lines join tested neighbours only', () => {
@@ -128,14 +130,29 @@ describe('report poster', () => {
     pictures['http://svc/left.png'] = chartBytes
     const poster = createNodeCanvas(W, posterHeight(W), pictures, 2)
     const record = readReport({
-      user_id: '10086', name: '王五', gender: '女', birth: '1948-07', mobile: '13800138000', address: '北京市东城区东华门大街1号',
-      left_chart: 'http://svc/left.png', right_chart: 'http://svc/right.png', qrcode: 'http://svc/qr.png',
-      wear_recommand: '中度损失，建议佩戴', like_type: '受话器外置式',
-      recommand_type1_name: '受话器外置 RIC', recommand_type2_name: '耳道式 ITC', recommand_type3_name: '耳背式 BTE',
+      user_id: '10086',
+      name: '王五',
+      gender: '女',
+      birth: '1948-07',
+      mobile: '13800138000',
+      address: '北京市东城区东华门大街1号',
+      left_chart: 'http://svc/left.png',
+      right_chart: 'http://svc/right.png',
+      qrcode: 'http://svc/qr.png',
+      wear_recommand: '中度损失，建议佩戴',
+      like_type: '受话器外置式',
+      recommand_type1_name: '受话器外置 RIC',
+      recommand_type2_name: '耳道式 ITC',
+      recommand_type3_name: '耳背式 BTE',
       erming_heal: '中度耳鸣建议尝试声音治疗（耳鸣掩蔽），每天坚持30分钟以上；合并听力损失时佩戴助听器常可减轻耳鸣。',
-      left_lost_reason: '中耳炎、老年性（3-5年）', left_lost_status: '自评中度，测得中度（48 dB HL）', left_erming: '中度耳鸣',
-      right_lost_reason: '老年性（1-2年）', right_lost_status: '自评轻度，测得中度（38 dB HL）', right_erming: '无耳鸣',
-      test_time: '2026-01-01 08:00', fitter_name: '暂未分配',
+      left_lost_reason: '中耳炎、老年性（3-5年）',
+      left_lost_status: '自评中度，测得中度（48 dB HL）',
+      left_erming: '中度耳鸣',
+      right_lost_reason: '老年性（1-2年）',
+      right_lost_status: '自评轻度，测得中度（38 dB HL）',
+      right_erming: '无耳鸣',
+      test_time: '2026-01-01 08:00',
+      fitter_name: '暂未分配',
     })
     const path = await drawReportPoster(new PosterPainter(poster), record, { width: W, background: REPORT_BACKGROUND })
     expect(path).toMatch(/^data:image\/jpeg;base64,/)
@@ -148,15 +165,18 @@ describe('report poster', () => {
     const markX = 373 * u + columnX(EAR_TEST_LAYOUT, 250, W) * sx
     const markY = 150 * u + rowY(EAR_TEST_LAYOUT, 20, H) * sy
     let red = 0
-    for (let dx = -2; dx <= 2; dx += 0.5) for (let dy = -2; dy <= 2; dy += 0.5) if (isRed(poster.pixel(markX + dx, markY + dy))) red++
+    for (let dx = -2; dx <= 2; dx += 0.5)
+      for (let dy = -2; dy <= 2; dy += 0.5) if (isRed(poster.pixel(markX + dx, markY + dy))) red++
     expect(red).toBeGreaterThan(0)
     // A dark QR module somewhere in its frame, and white text on each product button.
     let dark = 0
-    for (let x = 278; x < 458; x += 4) for (let y = 1040; y < 1220; y += 4) if (luminance(poster.pixel(x * u, y * u)) < 80) dark++
+    for (let x = 278; x < 458; x += 4)
+      for (let y = 1040; y < 1220; y += 4) if (luminance(poster.pixel(x * u, y * u)) < 80) dark++
     expect(dark).toBeGreaterThan(50)
     for (const y of [705, 745, 780]) {
       let white = 0
-      for (let x = 488; x < 600; x += 1) for (let dy = -14; dy <= 0; dy += 1) if (isWhite(poster.pixel(x * u, (y + dy) * u))) white++
+      for (let x = 488; x < 600; x += 1)
+        for (let dy = -14; dy <= 0; dy += 1) if (isWhite(poster.pixel(x * u, (y + dy) * u))) white++
       expect(white, `product at ${y}`).toBeGreaterThan(5)
     }
   })

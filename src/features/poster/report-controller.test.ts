@@ -10,7 +10,8 @@ function harness(answer: unknown, options: { loading?: boolean; draw?: string | 
       return url === UPDATE_CHART ? { ret: 0, msg: 'ok' } : (answer as never)
     },
     showModal: async (o) => void log.push(`modal ${o.content} cancel=${o.showCancel}`),
-    loading: options.loading === false ? undefined : { show: (t) => log.push(`loading ${t}`), hide: () => log.push('hide') },
+    loading:
+      options.loading === false ? undefined : { show: (t) => log.push(`loading ${t}`), hide: () => log.push('hide') },
     back: () => log.push('back'),
     push: (url) => log.push(`push ${url}`),
     redirect: (url) => log.push(`redirect ${url}`),
@@ -20,7 +21,11 @@ function harness(answer: unknown, options: { loading?: boolean; draw?: string | 
   return { controller: new ReportController(deps), log, posts }
 }
 
-const complete = (extra: Record<string, unknown> = {}) => ({ ret: 0, msg: 'ok', data: { pingguComplete: true, updateChart: false, ...extra } })
+const complete = (extra: Record<string, unknown> = {}) => ({
+  ret: 0,
+  msg: 'ok',
+  data: { pingguComplete: true, updateChart: false, ...extra },
+})
 
 describe('showing the report', () => {
   test('an unfinished test shows the modal and goes back; nothing is drawn', async () => {
@@ -64,13 +69,17 @@ describe('showing the report', () => {
 
 describe('taps and buttons', () => {
   const products = complete({
-    recommand_type1_name: 'A', recommand_type1_product_sn: 'P1', recommand_type1_child_sn: 'C1',
-    recommand_type2_name: 'B', recommand_type2_product_sn: 'P2', recommand_type2_child_sn: '',
+    recommand_type1_name: 'A',
+    recommand_type1_product_sn: 'P1',
+    recommand_type1_child_sn: 'C1',
+    recommand_type2_name: 'B',
+    recommand_type2_product_sn: 'P2',
+    recommand_type2_child_sn: '',
   })
 
   test.each([
     ['inside the first spot', 250, 350, ['push /pages/mall/detail?sn=P1&child_sn=C1']],
-    ['on the first spot\'s top edge', 250, 346, []],
+    ["on the first spot's top edge", 250, 346, []],
     ['on the left edge', 236.5, 350, []],
     ['a product without a variant number', 250, 370, []],
     ['outside every spot', 100, 350, []],

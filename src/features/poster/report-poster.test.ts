@@ -31,15 +31,30 @@ describe('report record', () => {
 
 describe('report poster', () => {
   test('draws every field at its place, the advice in three lines, the pictures, and exports a JPEG', async () => {
-    const images = { [BG]: { width: 750, height: 1327 }, 'http://svc/appassets/uploads/charts/l.png': { width: 750, height: 432 }, 'http://svc/appassets/uploads/charts/r.png': { width: 750, height: 432 }, 'http://svc/appassets/qrcode/1.png': { width: 180, height: 180 } }
+    const images = {
+      [BG]: { width: 750, height: 1327 },
+      'http://svc/appassets/uploads/charts/l.png': { width: 750, height: 432 },
+      'http://svc/appassets/uploads/charts/r.png': { width: 750, height: 432 },
+      'http://svc/appassets/qrcode/1.png': { width: 180, height: 180 },
+    }
     const canvas = createFakeCanvas(W, 1327, images)
-    const path = await drawReportPoster(new PosterPainter(canvas), record(), { width: W, background: REPORT_BACKGROUND })
+    const path = await drawReportPoster(new PosterPainter(canvas), record(), {
+      width: W,
+      background: REPORT_BACKGROUND,
+    })
     expect(path).toMatch(/^data:image\/jpeg/)
     const texts = canvas.calls.filter((c) => c.op === 'fillText')
     expect(texts.find((t) => t.args[0] === '10086')).toMatchObject({ args: ['10086', 73, 40], fillStyle: '#333333' })
-    expect(texts.find((t) => t.args[0] === '13800138000')).toMatchObject({ args: ['13800138000', 585, 75], font: expect.stringMatching(/^24px /) })
+    expect(texts.find((t) => t.args[0] === '13800138000')).toMatchObject({
+      args: ['13800138000', 585, 75],
+      font: expect.stringMatching(/^24px /),
+    })
     const advice = texts.filter((t) => String(t.args[0]).startsWith('一'))
-    expect(advice.map((t) => [t.args[1], t.args[2]])).toEqual([[413, 825], [413, 855], [413, 885]])
+    expect(advice.map((t) => [t.args[1], t.args[2]])).toEqual([
+      [413, 825],
+      [413, 855],
+      [413, 885],
+    ])
     expect(String(advice[2]!.args[0]).endsWith('...')).toBe(true)
     const pictures = canvas.calls.filter((c) => c.op === 'drawImage').map((c) => [c.args[0], ...c.args.slice(5)])
     expect(pictures).toEqual([
@@ -63,14 +78,19 @@ describe('report poster', () => {
 
   test('a chart or QR code that cannot be fetched is left out; the export still happens', async () => {
     const canvas = createFakeCanvas(W, 1327, { [BG]: { width: 750, height: 1327 } })
-    const path = await drawReportPoster(new PosterPainter(canvas), record(), { width: W, background: REPORT_BACKGROUND })
+    const path = await drawReportPoster(new PosterPainter(canvas), record(), {
+      width: W,
+      background: REPORT_BACKGROUND,
+    })
     expect(path).not.toBeNull()
     expect(canvas.calls.filter((c) => c.op === 'drawImage')).toHaveLength(1)
   })
 
   test('without its background nothing is drawn or exported', async () => {
     const canvas = createFakeCanvas(W, 1327, {})
-    expect(await drawReportPoster(new PosterPainter(canvas), record(), { width: W, background: REPORT_BACKGROUND })).toBeNull()
+    expect(
+      await drawReportPoster(new PosterPainter(canvas), record(), { width: W, background: REPORT_BACKGROUND }),
+    ).toBeNull()
     expect(canvas.calls.map((c) => c.op)).toEqual(['clearRect'])
     expect(canvas.exports).toBe(0)
   })
@@ -93,7 +113,12 @@ describe('product hot spots', () => {
   })
 
   test('a recommendation opens the shop only with both its numbers', () => {
-    const r = record({ recommand_type1_product_sn: 'P1', recommand_type1_child_sn: 'C1', recommand_type2_name: '耳内式', recommand_type2_product_sn: 'P2' })
+    const r = record({
+      recommand_type1_product_sn: 'P1',
+      recommand_type1_child_sn: 'C1',
+      recommand_type2_name: '耳内式',
+      recommand_type2_product_sn: 'P2',
+    })
     expect(productAddress(r, 1)).toBe('/pages/mall/detail?sn=P1&child_sn=C1')
     expect(productAddress(r, 2)).toBeNull()
     expect(productAddress(r, 0)).toBeNull()

@@ -42,14 +42,35 @@ export type TextKey = Exclude<keyof ReportRecord, 'pingguComplete' | 'updateChar
 export function emptyReport(): ReportRecord {
   const text = (k: string) => [k, ''] as const
   const keys: TextKey[] = [
-    'user_id', 'name', 'gender', 'birth', 'mobile', 'address',
-    'left_lost_reason', 'left_lost_status', 'left_erming',
-    'right_lost_reason', 'right_lost_status', 'right_erming',
-    'left_chart', 'right_chart', 'wear_recommand', 'like_type', 'erming_heal',
-    'recommand_type1_name', 'recommand_type1_product_sn', 'recommand_type1_child_sn',
-    'recommand_type2_name', 'recommand_type2_product_sn', 'recommand_type2_child_sn',
-    'recommand_type3_name', 'recommand_type3_product_sn', 'recommand_type3_child_sn',
-    'test_time', 'fitter_name', 'qrcode',
+    'user_id',
+    'name',
+    'gender',
+    'birth',
+    'mobile',
+    'address',
+    'left_lost_reason',
+    'left_lost_status',
+    'left_erming',
+    'right_lost_reason',
+    'right_lost_status',
+    'right_erming',
+    'left_chart',
+    'right_chart',
+    'wear_recommand',
+    'like_type',
+    'erming_heal',
+    'recommand_type1_name',
+    'recommand_type1_product_sn',
+    'recommand_type1_child_sn',
+    'recommand_type2_name',
+    'recommand_type2_product_sn',
+    'recommand_type2_child_sn',
+    'recommand_type3_name',
+    'recommand_type3_product_sn',
+    'recommand_type3_child_sn',
+    'test_time',
+    'fitter_name',
+    'qrcode',
   ]
   return { ...Object.fromEntries(keys.map(text)), pingguComplete: true, updateChart: false } as ReportRecord
 }
@@ -101,7 +122,15 @@ export const POSTER_FIELDS: readonly [TextKey, number, number, number, string][]
 ]
 
 /** The tinnitus advice box: x, y, width, lines, line height, text height (units), colour. */
-export const ADVICE_BOX = { x: 413, y: 795, width: 290, maxLines: 3, lineHeight: 30, fontSize: 24, color: '#333' } as const
+export const ADVICE_BOX = {
+  x: 413,
+  y: 795,
+  width: 290,
+  maxLines: 3,
+  lineHeight: 30,
+  fontSize: 24,
+  color: '#333',
+} as const
 
 /** Pictures pasted in: record key, x, y, width, height (units). */
 export const POSTER_PICTURES: readonly [TextKey, number, number, number, number][] = [
@@ -153,7 +182,16 @@ export async function drawReportPoster(
     painter.easyText(record[key], x * u, y * u, size * u, color)
   }
   const box = ADVICE_BOX
-  painter.easyRichText(record.erming_heal, box.x * u, box.y * u, box.width * u, box.maxLines, box.lineHeight * u, box.fontSize * u, box.color)
+  painter.easyRichText(
+    record.erming_heal,
+    box.x * u,
+    box.y * u,
+    box.width * u,
+    box.maxLines,
+    box.lineHeight * u,
+    box.fontSize * u,
+    box.color,
+  )
   POSTER_PICTURES.forEach(([, x, y, w, h], i) => {
     const picture = pictures[i]
     if (picture) painter.easyDrawImage(picture, x * u, y * u, w * u, h * u)
@@ -192,8 +230,12 @@ export function productAddress(record: ReportRecord, spot: number): string | nul
  */
 export function describeReport(record: ReportRecord): string {
   const ear = (status: string, erming: string, reason: string) =>
-    [status && `听力状况${status}`, erming && `耳鸣${erming}`, reason && `损失原因${reason}`].filter(Boolean).join('，') || '未测'
-  const products = [record.recommand_type1_name, record.recommand_type2_name, record.recommand_type3_name].filter(Boolean)
+    [status && `听力状况${status}`, erming && `耳鸣${erming}`, reason && `损失原因${reason}`]
+      .filter(Boolean)
+      .join('，') || '未测'
+  const products = [record.recommand_type1_name, record.recommand_type2_name, record.recommand_type3_name].filter(
+    Boolean,
+  )
   return [
     `右耳：${ear(record.right_lost_status, record.right_erming, record.right_lost_reason)}。`,
     `左耳：${ear(record.left_lost_status, record.left_erming, record.left_lost_reason)}。`,

@@ -7,13 +7,17 @@ describe('volume steps', () => {
     [6, 7, undefined],
     [99, 100, undefined],
     [100, 100, '音量最多只能调整到100'],
-  ])('increase from %s gives %s', (from, to, toast) => expect(increaseVolumn(from)).toEqual({ value: to, ...(toast ? { toast } : {}) }))
+  ])('increase from %s gives %s', (from, to, toast) =>
+    expect(increaseVolumn(from)).toEqual({ value: to, ...(toast ? { toast } : {}) }),
+  )
 
   test.each([
     [6, 5, undefined],
     [1, 0, undefined],
     [0, 0, '当前音量为0'],
-  ])('decrease from %s gives %s', (from, to, toast) => expect(decreaseVolumn(from)).toEqual({ value: to, ...(toast ? { toast } : {}) }))
+  ])('decrease from %s gives %s', (from, to, toast) =>
+    expect(decreaseVolumn(from)).toEqual({ value: to, ...(toast ? { toast } : {}) }),
+  )
 })
 
 describe('remote control', () => {
@@ -30,6 +34,13 @@ describe('remote control', () => {
     r.switchRightEar()
     r.switchMode(3)
     expect(s).toMatchObject({ xiaojiaoOpen: false, fengzaoOpen: true, activeEar: 'right', activeMode: 3 })
-    expect(initialRemoteState()).toEqual({ activeEar: 'left', activeMode: 0, xiaojiaoOpen: true, fengzaoOpen: true, jiangzaoOpen: true, volumn: 60 })
+    expect(initialRemoteState()).toEqual({
+      activeEar: 'left',
+      activeMode: 0,
+      xiaojiaoOpen: true,
+      fengzaoOpen: true,
+      jiangzaoOpen: true,
+      volumn: 60,
+    })
   })
 })

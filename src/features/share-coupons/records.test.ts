@@ -58,7 +58,16 @@ describe('readShareList', () => {
 })
 
 describe('readSummary', () => {
-  const figures = { total: 250, total_settled: 40, total_ylq: 12, total_ysy: 2, total_dqr: 1, total_djs: 2, total_yjs: 3, total_ysx: 1 }
+  const figures = {
+    total: 250,
+    total_settled: 40,
+    total_ylq: 12,
+    total_ysy: 2,
+    total_dqr: 1,
+    total_djs: 2,
+    total_yjs: 3,
+    total_ysx: 1,
+  }
   test.each([
     ['beside data', { ret: 0, msg: '', data: {}, ...figures, marquees: [{ text: 'x' }] }],
     ['inside data', { ret: 0, msg: '', data: { ...figures, marquees: [{ text: 'x' }] } }],

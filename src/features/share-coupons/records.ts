@@ -87,7 +87,8 @@ export function readShareList(res: ApiEnvelope, shown: ShareList): ShareList | u
     marquees: res.marquees === undefined ? shown.marquees : readMarquees(res.marquees),
     coupons: records(res.data).map((c) => ({ type: num(c.type, -1), num: num(c.num, 0), name: asText(c.name) })),
     empty_tips: res.empty_tips === undefined ? shown.empty_tips : asText(res.empty_tips),
-    is_first: res.is_first === undefined ? shown.is_first : res.is_first === true || res.is_first === 1 || res.is_first === '1',
+    is_first:
+      res.is_first === undefined ? shown.is_first : res.is_first === true || res.is_first === 1 || res.is_first === '1',
     path: asText(res.path) || shown.path,
     share_title: asText(res.share_title) || shown.share_title,
     share_image: asText(res.share_image),

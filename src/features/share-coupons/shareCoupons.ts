@@ -82,7 +82,11 @@ export function createShareCoupons(deps: ShareCouponsDeps) {
   /** "送好友": the same card whichever coupon was tapped. */
   async function sendToFriend(): Promise<void> {
     if (!deps.hasLogin()) {
-      const answer = await deps.dialogs.showModal({ title: '提示', content: '需要登录后才能分享优惠券', confirmText: '去登录' })
+      const answer = await deps.dialogs.showModal({
+        title: '提示',
+        content: '需要登录后才能分享优惠券',
+        confirmText: '去登录',
+      })
       if (answer.confirm) deps.push(LOGIN_PAGE)
       return
     }

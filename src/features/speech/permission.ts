@@ -13,7 +13,11 @@ const MICROPHONE_OFF = 2
  * Asks for the microphone. 1 or no answer is granted; 2 means the system microphone is off;
  * anything else is a refusal with a way to the app's settings page.
  */
-export async function checkPermission(deps: { permissions: PermissionService; dialogs: Dialogs; os: string }): Promise<boolean> {
+export async function checkPermission(deps: {
+  permissions: PermissionService
+  dialogs: Dialogs
+  os: string
+}): Promise<boolean> {
   const answer = await deps.permissions.request(microphonePermission(deps.os))
   if (answer === undefined || answer === 1) return true
   if (answer === MICROPHONE_OFF) {

@@ -79,7 +79,9 @@ describe('a listening turn', () => {
     await s.t.toggle()
     s.speech.fail('无法连接语音识别服务')
     expect(s.state.recording).toBe(false)
-    expect(s.dialogs.modals).toEqual([{ content: '语音识别失败：无法连接语音识别服务', confirmText: '确定', showCancel: false }])
+    expect(s.dialogs.modals).toEqual([
+      { content: '语音识别失败：无法连接语音识别服务', confirmText: '确定', showCancel: false },
+    ])
     expect(s.saved).toEqual([])
     vi.advanceTimersByTime(61000)
     expect(s.speech.stops).toBe(0)

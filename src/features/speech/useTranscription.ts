@@ -24,7 +24,8 @@ export function useTranscription() {
     storeLangIndex: (index) => local.write(KEY.chuanyiLangIndex, index),
     // The store itself stays silent; a letter that could not be kept must not pass unnoticed.
     save: async (text) => {
-      if (!(await letters.saveRecord(text))) dialogs.showToast({ title: LETTER_NOT_SAVED, icon: 'none', duration: 3000 })
+      if (!(await letters.saveRecord(text)))
+        dialogs.showToast({ title: LETTER_NOT_SAVED, icon: 'none', duration: 3000 })
     },
   })
 

@@ -38,7 +38,8 @@ export function useTherapy(kind: TherapyKind) {
       setTimeout: (fn, ms) => void scope.setTimeout(fn, ms),
       now: () => Date.now(),
       coverUrl: serviceAsset(COVER_PATH),
-      fetchList: () => load.run(async () => programmeItems((answerOf(await http.get<unknown>(config_.listPath)) as ListData).audios)),
+      fetchList: () =>
+        load.run(async () => programmeItems((answerOf(await http.get<unknown>(config_.listPath)) as ListData).audios)),
       wakeLock,
     },
     state,

@@ -22,7 +22,9 @@ function loadMapPage(search = '?tiles=https%3A%2F%2Ftiles.test%2F%7Bz%7D%2F%7Bx%
 
 describe('the local map page', () => {
   test('runs the Leaflet the app installs, not an older copy', () => {
-    const installed = JSON.parse(readFileSync(resolve(root, 'node_modules/leaflet/package.json'), 'utf8')) as { version: string }
+    const installed = JSON.parse(readFileSync(resolve(root, 'node_modules/leaflet/package.json'), 'utf8')) as {
+      version: string
+    }
     expect(loadMapPage().L.version).toBe(installed.version)
   })
 
@@ -50,8 +52,12 @@ describe('the local map page', () => {
 
   test('tiles come only from an http(s) template', () => {
     loadMapPage()
-    expect(document.querySelector('.leaflet-tile-pane img')?.getAttribute('src')).toMatch(/^https:\/\/tiles\.test\/18\//)
-    expect(document.head.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content')).toBe("img-src 'self' data: https://tiles.test")
+    expect(document.querySelector('.leaflet-tile-pane img')?.getAttribute('src')).toMatch(
+      /^https:\/\/tiles\.test\/18\//,
+    )
+    expect(document.head.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content')).toBe(
+      "img-src 'self' data: https://tiles.test",
+    )
     loadMapPage(`?tiles=${encodeURIComponent('https://{s}.tile.example.org/{z}/{x}/{y}.png')}`)
     expect(document.head.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content')).toBe(
       "img-src 'self' data: https://*.tile.example.org",

@@ -30,5 +30,9 @@ test.each([
 test('states come from the plug-in; a failing read is false', async () => {
   const device = createFakeDevice({ notification: false, gps: true, ignoringBatteryOptimizations: true })
   device.isGpsEnabled = () => Promise.reject(new Error('gone'))
-  expect(await readRunStates(device)).toEqual({ isNotificationPermission: false, isGpsEnabled: false, isIgnoringBatteryOptimization: true })
+  expect(await readRunStates(device)).toEqual({
+    isNotificationPermission: false,
+    isGpsEnabled: false,
+    isIgnoringBatteryOptimization: true,
+  })
 })

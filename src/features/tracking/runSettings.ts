@@ -6,7 +6,8 @@ export interface RunStates {
   isIgnoringBatteryOptimization: boolean
 }
 
-type Request = 'requestNotificationPermission' | 'requestGpsService' | 'requestIgnoreBatteryOptimizations' | 'gotoWhiteList'
+type Request =
+  'requestNotificationPermission' | 'requestGpsService' | 'requestIgnoreBatteryOptimizations' | 'gotoWhiteList'
 
 export interface RunRow {
   title: string

@@ -20,7 +20,10 @@ describe('submitTrack', () => {
     ['tracking off', 0, ['保存成功！']],
   ])('%s: sends every key as text, keeps the switch on the phone and says so', async (_, open, contents) => {
     const s = saveSetup(0, 'android', false)
-    await submitTrack(track({ track_open: open, track_password_open: '1', track_password: '12ab', id: 3, longitude: 116.4 }), s.deps)
+    await submitTrack(
+      track({ track_open: open, track_password_open: '1', track_password: '12ab', id: 3, longitude: 116.4 }),
+      s.deps,
+    )
     expect(s.posts).toEqual([
       { track_open: String(open), track_password_open: '1', track_password: '12ab', id: '3', longitude: '116.4' },
     ])

@@ -31,6 +31,9 @@ export async function submitTrack(record: TrackRecord, deps: SafetySaveDeps): Pr
     return
   }
   // The password goes as the user typed it, even when the service had sent none.
-  const form = { ...switchForm(record, ['track_open', 'track_password_open']), track_password: String(record.track_password ?? '') }
+  const form = {
+    ...switchForm(record, ['track_open', 'track_password_open']),
+    track_password: String(record.track_password ?? ''),
+  }
   await saveSafety(form, TRACK_SAVE, deps)
 }

@@ -6,7 +6,11 @@ import { readRunStates, runRows, type RunRow, type RunStates } from './runSettin
 /** The run settings: the plug-in's states, read on every show and again after a request. */
 export function useRunSettings() {
   const { scope } = usePage()
-  const states = ref<RunStates>({ isNotificationPermission: false, isGpsEnabled: false, isIgnoringBatteryOptimization: false })
+  const states = ref<RunStates>({
+    isNotificationPermission: false,
+    isGpsEnabled: false,
+    isIgnoringBatteryOptimization: false,
+  })
 
   function refresh(): void {
     void scope.guard(readRunStates(device)).then((s) => (states.value = s))

@@ -26,7 +26,9 @@ const levels = { 250: 20, 500: 35, 1000: 0, 2000: 110, 4000: -10 }
 
 beforeAll(async () => {
   const fonts = findFonts()
-  const pictures = { [serviceAsset(AI_CHART_BACKGROUND.right)]: renderPng(aiChartBackgroundSvg('right', fonts.cjk), 1500, fonts) }
+  const pictures = {
+    [serviceAsset(AI_CHART_BACKGROUND.right)]: renderPng(aiChartBackgroundSvg('right', fonts.cjk), 1500, fonts),
+  }
   background = createNodeCanvas(W, H, pictures, 2)
   chart = createNodeCanvas(W, H, pictures, 2)
   const make = (c: NodePosterCanvas) => new EarChart(new PosterPainter(c), 'right', 'ai', W, AI_CHART_BACKGROUND.right)
@@ -51,7 +53,8 @@ test('each label is written in the ear colour on the bare band above the grid', 
   for (const [f, level] of Object.entries(levels)) {
     const [lx, ly] = labelPosition(AI_TEST_LAYOUT, f, String(level), W, H)
     let red = 0
-    for (let x = lx; x <= lx + 16; x += 0.5) for (let y = ly - 10; y <= ly; y += 0.5) if (isRed(chart.pixel(x, y))) red++
+    for (let x = lx; x <= lx + 16; x += 0.5)
+      for (let y = ly - 10; y <= ly; y += 0.5) if (isRed(chart.pixel(x, y))) red++
     expect(red, `${f} Hz label`).toBeGreaterThan(3)
     // No box is printed around it.
     expect(luminance(background.pixel(lx - 2, ly - 3)), `${f} Hz band`).toBeGreaterThan(245)

@@ -154,6 +154,12 @@ describe('AI upload form', () => {
   })
 
   test('items of other frequencies are left out, text frequencies kept', () => {
-    expect(aiItems([{ frequency: '4000', volume: 1, audio: '' }, { frequency: 6000, volume: 1, audio: '' }, { frequency: 'x', volume: 1, audio: '' }])).toHaveLength(1)
+    expect(
+      aiItems([
+        { frequency: '4000', volume: 1, audio: '' },
+        { frequency: 6000, volume: 1, audio: '' },
+        { frequency: 'x', volume: 1, audio: '' },
+      ]),
+    ).toHaveLength(1)
   })
 })

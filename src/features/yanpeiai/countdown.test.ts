@@ -6,7 +6,11 @@ function harness(ear: 'right' | 'left') {
   const opened: string[] = []
   const ring = new CountDownTimer(
     { setInterval: (fn, ms) => setInterval(fn, ms), clearInterval: (h) => clearInterval(h as never) },
-    { progressTime: (n) => countdown.progressCountDown(n), endTime: () => countdown.endCountDown(), pause: () => undefined },
+    {
+      progressTime: (n) => countdown.progressCountDown(n),
+      endTime: () => countdown.endCountDown(),
+      pause: () => undefined,
+    },
   )
   const countdown: Countdown = new Countdown({
     ear,

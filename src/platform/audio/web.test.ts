@@ -47,7 +47,10 @@ describe('element player', () => {
   })
 
   test('events reach the handlers until destroy; a refused start is an error, an interrupted one is not', async () => {
-    const refusals = [Object.assign(new Error('x'), { name: 'NotAllowedError' }), Object.assign(new Error('y'), { name: 'AbortError' })]
+    const refusals = [
+      Object.assign(new Error('x'), { name: 'NotAllowedError' }),
+      Object.assign(new Error('y'), { name: 'AbortError' }),
+    ]
     const el = fakeElement(() => Promise.reject(refusals.shift()))
     const player = createElementPlayer(el as never, gainOf(1))
     const seen: string[] = []

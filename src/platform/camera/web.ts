@@ -10,7 +10,8 @@ export function createWebCamera(): CameraService {
         const input = document.createElement('input')
         input.type = 'file'
         input.accept = 'image/*'
-        if (options.sources.length === 1 && options.sources[0] === 'camera') input.setAttribute('capture', 'environment')
+        if (options.sources.length === 1 && options.sources[0] === 'camera')
+          input.setAttribute('capture', 'environment')
         input.style.display = 'none'
         input.setAttribute('data-image-picker', '')
         let settled = false

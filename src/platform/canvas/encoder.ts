@@ -4,7 +4,13 @@
  * up the screen; the encoder and the pixels are the canvas's own, so the bytes are the ones
  * `toDataURL` gives, which is what the browsers without it use.
  */
-export type Encode = (canvas: HTMLCanvasElement, width: number, height: number, type: string, quality: number) => Promise<string>
+export type Encode = (
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+  type: string,
+  quality: number,
+) => Promise<string>
 
 interface Answer {
   id: number
@@ -25,7 +31,12 @@ const syncEncode: Encode = async (canvas, width, height, type, quality) => {
 }
 
 function workerEncode(): Encode | undefined {
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') return undefined
+  if (
+    typeof Worker === 'undefined' ||
+    typeof OffscreenCanvas === 'undefined' ||
+    typeof createImageBitmap === 'undefined'
+  )
+    return undefined
   let worker: Worker | undefined
   let broken = false
   let next = 0

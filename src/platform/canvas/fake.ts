@@ -37,7 +37,14 @@ export function createFakeCanvas(
   const calls: DrawCall[] = []
   const state = { fillStyle: '#000', strokeStyle: '#000', lineWidth: 1, font: '10px sans-serif' }
   const record = (op: string, ...args: (number | string)[]) =>
-    calls.push({ op, args, fillStyle: state.fillStyle, strokeStyle: state.strokeStyle, lineWidth: state.lineWidth, font: state.font })
+    calls.push({
+      op,
+      args,
+      fillStyle: state.fillStyle,
+      strokeStyle: state.strokeStyle,
+      lineWidth: state.lineWidth,
+      font: state.font,
+    })
   const context = {
     get font() {
       return state.font

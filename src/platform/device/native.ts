@@ -64,7 +64,8 @@ export function createNativeDevice(): DevicePlugin {
     setVolume: (request) => quietly(() => plugin.setVolume(request), undefined),
     setMode: (mode) => quietly(() => plugin.setMode({ mode }), undefined),
     setSpeakerphoneOn: (on) => quietly(() => plugin.setSpeakerphoneOn({ on }), undefined),
-    checkNotificationPermission: () => quietly(async () => (await plugin.checkNotificationPermission()).value === true, false),
+    checkNotificationPermission: () =>
+      quietly(async () => (await plugin.checkNotificationPermission()).value === true, false),
     isGpsEnabled: () => quietly(async () => (await plugin.isGpsEnabled()).value === true, false),
     isIgnoringBatteryOptimizations: () =>
       quietly(async () => (await plugin.isIgnoringBatteryOptimizations()).value === true, false),

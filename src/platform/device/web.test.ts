@@ -57,7 +57,10 @@ describe('web device module', () => {
 
   test('the media volume is set, clamped and announced to the players', async () => {
     const backing = new Map<string, string>()
-    const storage = { getItem: (k: string) => backing.get(k) ?? null, setItem: (k: string, v: string) => void backing.set(k, v) }
+    const storage = {
+      getItem: (k: string) => backing.get(k) ?? null,
+      setItem: (k: string, v: string) => void backing.set(k, v),
+    }
     const volume = createMediaVolume(storage)
     const heard: number[] = []
     volume.subscribe((v) => heard.push(v))

@@ -18,7 +18,10 @@ describe('dialogs that load on first use', () => {
   test('calls made while the widgets load run in call order, later ones at once', async () => {
     const log: string[] = []
     let arrive: (d: Dialogs) => void = () => undefined
-    const dialogs = createLazyDialogs(() => new Promise((resolve) => (arrive = resolve)), () => undefined)
+    const dialogs = createLazyDialogs(
+      () => new Promise((resolve) => (arrive = resolve)),
+      () => undefined,
+    )
     dialogs.showLoading('加载中...')
     const modal = dialogs.showModal({ content: 'a' })
     dialogs.hideLoading()

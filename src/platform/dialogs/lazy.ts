@@ -5,7 +5,10 @@ import type { Dialogs } from './index'
  * carries none of their code or styles. Calls made before the widgets are there run in the
  * order they were made, as soon as they arrive.
  */
-export function createLazyDialogs(load: () => Promise<Dialogs>, whenIdle: (start: () => void) => void = afterStart): Dialogs {
+export function createLazyDialogs(
+  load: () => Promise<Dialogs>,
+  whenIdle: (start: () => void) => void = afterStart,
+): Dialogs {
   let loading: Promise<Dialogs> | undefined
   let loaded: Dialogs | undefined
   let waiting = 0
@@ -44,7 +47,8 @@ export function createLazyDialogs(load: () => Promise<Dialogs>, whenIdle: (start
 
 // The widgets are fetched once the first screen has had its turn.
 function afterStart(start: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => unknown }).requestIdleCallback
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => unknown })
+    .requestIdleCallback
   if (idle) idle(start, { timeout: 3000 })
   else setTimeout(start, 1500)
 }

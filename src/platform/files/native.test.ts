@@ -22,7 +22,14 @@ function plugins(share: () => Promise<unknown> = () => Promise.resolve({}), writ
 describe('files on phones', () => {
   test('bytes go to the cache folder as Base64 and the share sheet gets the file', async () => {
     const { writes, shares, files } = plugins()
-    expect(await files.handOver({ name: 'r.pdf', mimeType: 'application/pdf', data: new Uint8Array([37, 80, 68, 70]), title: '听力报告' })).toBe('shared')
+    expect(
+      await files.handOver({
+        name: 'r.pdf',
+        mimeType: 'application/pdf',
+        data: new Uint8Array([37, 80, 68, 70]),
+        title: '听力报告',
+      }),
+    ).toBe('shared')
     expect(writes[0]).toMatchObject({ path: 'exports/r.pdf', directory: 'CACHE', data: 'JVBERg==', recursive: true })
     expect(shares[0]).toMatchObject({ files: ['file:///cache/exports/r.pdf'], title: '听力报告' })
   })

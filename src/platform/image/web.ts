@@ -37,7 +37,8 @@ export function createWebImage(): ImageService {
       const blob = await (await fetch(path)).blob()
       return await new Promise<string>((resolve, reject) => {
         const reader = new FileReader()
-        reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('not text')))
+        reader.onload = () =>
+          typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('not text'))
         reader.onerror = () => reject(reader.error ?? new Error('read failed'))
         reader.readAsDataURL(blob)
       })

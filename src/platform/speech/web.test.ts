@@ -78,7 +78,10 @@ describe('web speech', () => {
 
   test('a test double installed on the page wins over the browser recogniser', () => {
     class Other extends FakeRecognition {}
-    createWebSpeech({ SpeechRecognition: FakeRecognition, __sonavelTestSpeechRecognition: Other }).start(options, handlers().h)
+    createWebSpeech({ SpeechRecognition: FakeRecognition, __sonavelTestSpeechRecognition: Other }).start(
+      options,
+      handlers().h,
+    )
     expect(FakeRecognition.last).toBeInstanceOf(Other)
   })
 })

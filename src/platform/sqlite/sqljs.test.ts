@@ -25,7 +25,10 @@ describe('sql.js databases', () => {
   test('the file is written once for the statements of one task, and not for statements that change nothing', async () => {
     const files = createMemoryFiles()
     const writes: number[] = []
-    const counted = { read: files.read, write: (path: string, bytes: Uint8Array) => (writes.push(bytes.length), files.write(path, bytes)) }
+    const counted = {
+      read: files.read,
+      write: (path: string, bytes: Uint8Array) => (writes.push(bytes.length), files.write(path, bytes)),
+    }
     const db = createSqlJsSqlite(() => initSqlJs(), counted)
     await db.open(ref)
     const task = () => new Promise((resolve) => setTimeout(resolve, 5))
@@ -34,7 +37,13 @@ describe('sql.js databases', () => {
     await task()
     expect(writes).toHaveLength(1)
 
-    for (const sql of ['create table if not exists t(a int)', 'delete from t where a = 99', 'insert into t values (1)', 'insert into t values (2)', 'delete from t where a = 1']) {
+    for (const sql of [
+      'create table if not exists t(a int)',
+      'delete from t where a = 99',
+      'insert into t values (1)',
+      'insert into t values (2)',
+      'delete from t where a = 1',
+    ]) {
       expect(await db.execute(ref, sql)).toBe(true)
     }
     await task()
@@ -63,7 +72,11 @@ describe('sql.js databases', () => {
   test('a change closed at once is still written, and a failed write is made again with the next change', async () => {
     const files = createMemoryFiles()
     let fail = true
-    const flaky = { read: files.read, write: (path: string, bytes: Uint8Array) => (fail ? Promise.reject(new Error('quota')) : files.write(path, bytes)) }
+    const flaky = {
+      read: files.read,
+      write: (path: string, bytes: Uint8Array) =>
+        fail ? Promise.reject(new Error('quota')) : files.write(path, bytes),
+    }
     const db = createSqlJsSqlite(() => initSqlJs(), flaky)
     await db.open(ref)
     await db.execute(ref, 'create table t(a int)')
@@ -79,7 +92,10 @@ describe('sql.js databases', () => {
 
   test('an engine that fails to load is tried again on the next open', async () => {
     let calls = 0
-    const db = createSqlJsSqlite(() => (++calls === 1 ? Promise.reject(new Error('offline')) : initSqlJs()), createMemoryFiles())
+    const db = createSqlJsSqlite(
+      () => (++calls === 1 ? Promise.reject(new Error('offline')) : initSqlJs()),
+      createMemoryFiles(),
+    )
     expect(await db.open(ref)).toBe(false)
     expect(await db.open(ref)).toBe(true)
   })

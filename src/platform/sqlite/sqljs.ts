@@ -25,7 +25,7 @@ interface OpenDatabase {
 // Rows changed on this connection and the schema's version: a statement that moves neither
 // (a "create table if not exists" of a table that exists, a delete that matched nothing)
 // leaves the file as it is.
-const CHANGE_MARK = 'select total_changes() || \',\' || (select schema_version from pragma_schema_version) as mark'
+const CHANGE_MARK = "select total_changes() || ',' || (select schema_version from pragma_schema_version) as mark"
 /** Prepared statements kept per database: the few an app runs again and again. */
 const PREPARED_KEPT = 24
 
@@ -84,7 +84,15 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
       // The in-memory database is the working copy and the stored file its durable form, so
       // the rollback journal need not be a file of its own.
       db.exec('pragma journal_mode = memory')
-      const entry: OpenDatabase = { db, path: ref.path, prepared: new Map(), mark: undefined, dirty: false, due: undefined, saved: Promise.resolve(true) }
+      const entry: OpenDatabase = {
+        db,
+        path: ref.path,
+        prepared: new Map(),
+        mark: undefined,
+        dirty: false,
+        due: undefined,
+        saved: Promise.resolve(true),
+      }
       entry.mark = changeMark(entry)
       open.set(keyOf(ref), entry)
       return true

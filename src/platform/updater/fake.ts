@@ -1,13 +1,15 @@
 import type { DownloadProgress, DownloadResult, InstallError, UpdaterService } from './index'
 
 /** Plays back a scripted download; records installs and restarts. */
-export function createFakeUpdater(options: {
-  system?: string
-  version?: string
-  progress?: DownloadProgress[]
-  status?: number
-  installError?: InstallError
-} = {}) {
+export function createFakeUpdater(
+  options: {
+    system?: string
+    version?: string
+    progress?: DownloadProgress[]
+    status?: number
+    installError?: InstallError
+  } = {},
+) {
   const fake = {
     downloads: [] as { url: string; folder: string }[],
     installs: [] as { filename: string; force: boolean }[],

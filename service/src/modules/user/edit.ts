@@ -1,33 +1,33 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { currentUserId } from '../../auth';
-import { assetUrl, type ServiceContext } from '../../context';
-import { fail, ok, RET } from '../../envelope';
-import { streetText } from '../../regions';
-import { fields, MOBILE, ZERO_ONE } from '../../schema';
-import { consumeSmsCode } from '../../sms';
-import { textProblem } from '../../text';
-import { checkedPicture, saveUpload } from '../../uploads';
-import { DEFAULT_AVATAR, findUser, type UserRow } from '../../users';
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { currentUserId } from '../../auth'
+import { assetUrl, type ServiceContext } from '../../context'
+import { fail, ok, RET } from '../../envelope'
+import { streetText } from '../../regions'
+import { fields, MOBILE, ZERO_ONE } from '../../schema'
+import { consumeSmsCode } from '../../sms'
+import { textProblem } from '../../text'
+import { checkedPicture, saveUpload } from '../../uploads'
+import { DEFAULT_AVATAR, findUser, type UserRow } from '../../users'
 
-export const REGION_CODE = { type: 'string', pattern: '^[0-9]{2,12}$' } as const;
-export const NICKNAME = { type: 'string', minLength: 1, maxLength: 20, pattern: '\\S' } as const;
+export const REGION_CODE = { type: 'string', pattern: '^[0-9]{2,12}$' } as const
+export const NICKNAME = { type: 'string', minLength: 1, maxLength: 20, pattern: '\\S' } as const
 
 /** The avatar of a form, checked to be a picture of bounded size; null with the reason when not. */
 export function avatarUpload(dataUrl: string): { image: { ext: string; bytes: Buffer } } | { error: string } {
-  const image = checkedPicture(dataUrl);
-  if (image === 'format') return { error: '头像图片格式不正确' };
-  if (image === 'size') return { error: '头像图片过大' };
-  return { image };
+  const image = checkedPicture(dataUrl)
+  if (image === 'format') return { error: '头像图片格式不正确' }
+  if (image === 'size') return { error: '头像图片过大' }
+  return { image }
 }
 
 /** The profile form, as both the profile screen and the first-login form send it. */
 export interface ProfileForm {
-  nickname: string;
-  gender: string;
-  provinceCode: string;
-  cityCode: string;
-  districtCode: string;
-  streetCode: string;
+  nickname: string
+  gender: string
+  provinceCode: string
+  cityCode: string
+  districtCode: string
+  streetCode: string
 }
 
 export const PROFILE_FIELDS = {
@@ -37,41 +37,68 @@ export const PROFILE_FIELDS = {
   cityCode: REGION_CODE,
   districtCode: REGION_CODE,
   streetCode: REGION_CODE,
-} as const;
-export const PROFILE_REQUIRED: (keyof ProfileForm)[] = ['nickname', 'gender', 'provinceCode', 'cityCode', 'districtCode', 'streetCode'];
+} as const
+export const PROFILE_REQUIRED: (keyof ProfileForm)[] = [
+  'nickname',
+  'gender',
+  'provinceCode',
+  'cityCode',
+  'districtCode',
+  'streetCode',
+]
 
 /** The message for a nickname the profile forms refuse, or null. */
 export function nicknameProblem(form: ProfileForm): string | null {
-  return textProblem([{ text: form.nickname.trim(), label: '昵称', emptyMessage: '请填写昵称' }]);
+  return textProblem([{ text: form.nickname.trim(), label: '昵称', emptyMessage: '请填写昵称' }])
 }
 
 /** Stores a checked profile form with its street's text; a new avatar only when one is given. */
-export function saveProfile(db: ServiceContext['db'], userId: number, form: ProfileForm, area: string, headPic: string | null = null): void {
+export function saveProfile(
+  db: ServiceContext['db'],
+  userId: number,
+  form: ProfileForm,
+  area: string,
+  headPic: string | null = null,
+): void {
   db.prepare(
     `UPDATE users SET nickname = ?, gender = ?, province_code = ?, city_code = ?,
        district_code = ?, street_code = ?, street_text = ?, head_pic = COALESCE(?, head_pic)
      WHERE id = ?`,
-  ).run(form.nickname.trim(), Number(form.gender), form.provinceCode, form.cityCode, form.districtCode, form.streetCode, area, headPic, userId);
+  ).run(
+    form.nickname.trim(),
+    Number(form.gender),
+    form.provinceCode,
+    form.cityCode,
+    form.districtCode,
+    form.streetCode,
+    area,
+    headPic,
+    userId,
+  )
 }
 
 /**
  * The signed-in user as their own screens show them, with what the asking route adds: the
  * one answer of "/profile" and "/me".
  */
-export function ownUserAnswer(req: FastifyRequest, ctx: ServiceContext, more: (user: UserRow) => Record<string, unknown>) {
-  const user = findUser(ctx.db, currentUserId(req));
-  if (!user) return fail(RET.FAILED, '用户不存在');
+export function ownUserAnswer(
+  req: FastifyRequest,
+  ctx: ServiceContext,
+  more: (user: UserRow) => Record<string, unknown>,
+) {
+  const user = findUser(ctx.db, currentUserId(req))
+  if (!user) return fail(RET.FAILED, '用户不存在')
   return ok({
     id: user.id,
     name: user.nickname,
     mobile: user.mobile,
     head_pic: assetUrl(req, ctx, user.head_pic || DEFAULT_AVATAR),
     ...more(user),
-  });
+  })
 }
 
 export function registerEditRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
+  const { db } = ctx
 
   app.get('/api/user/profile', { config: { auth: true } }, async (req) =>
     ownUserAnswer(req, ctx, (user) => ({
@@ -81,27 +108,29 @@ export function registerEditRoutes(app: FastifyInstance, ctx: ServiceContext): v
       cityCode: user.city_code,
       districtCode: user.district_code,
       streetCode: user.street_code,
-      streetText: user.street_code ? streetText({
-        provinceCode: user.province_code,
-        cityCode: user.city_code,
-        districtCode: user.district_code,
-        streetCode: user.street_code,
-      }) ?? user.street_text : '',
+      streetText: user.street_code
+        ? (streetText({
+            provinceCode: user.province_code,
+            cityCode: user.city_code,
+            districtCode: user.district_code,
+            streetCode: user.street_code,
+          }) ?? user.street_text)
+        : '',
     })),
-  );
+  )
 
   app.post<{ Body: ProfileForm }>(
     '/api/user/update_profile',
     { config: { auth: true }, schema: { body: fields(PROFILE_FIELDS, PROFILE_REQUIRED) } },
     async (req) => {
-      const problem = nicknameProblem(req.body);
-      if (problem) return fail(RET.FAILED, problem);
-      const area = streetText(req.body);
-      if (area === null) return fail(RET.FAILED, '所选街道不存在');
-      saveProfile(db, currentUserId(req), req.body, area);
-      return ok(undefined, {}, '修改成功');
+      const problem = nicknameProblem(req.body)
+      if (problem) return fail(RET.FAILED, problem)
+      const area = streetText(req.body)
+      if (area === null) return fail(RET.FAILED, '所选街道不存在')
+      saveProfile(db, currentUserId(req), req.body, area)
+      return ok(undefined, {}, '修改成功')
     },
-  );
+  )
 
   app.post<{ Body: { avator: string } }>(
     '/api/user/update_head_pic',
@@ -110,13 +139,13 @@ export function registerEditRoutes(app: FastifyInstance, ctx: ServiceContext): v
       schema: { body: fields({ avator: { type: 'string', minLength: 1 } }, ['avator']) },
     },
     async (req) => {
-      const upload = avatarUpload(req.body.avator);
-      if ('error' in upload) return fail(RET.FAILED, upload.error);
-      const path = saveUpload(ctx.uploadDir, 'avatars', upload.image);
-      db.prepare('UPDATE users SET head_pic = ? WHERE id = ?').run(path, currentUserId(req));
-      return ok({ head_pic: assetUrl(req, ctx, path) }, {}, '上传成功');
+      const upload = avatarUpload(req.body.avator)
+      if ('error' in upload) return fail(RET.FAILED, upload.error)
+      const path = saveUpload(ctx.uploadDir, 'avatars', upload.image)
+      db.prepare('UPDATE users SET head_pic = ? WHERE id = ?').run(path, currentUserId(req))
+      return ok({ head_pic: assetUrl(req, ctx, path) }, {}, '上传成功')
     },
-  );
+  )
 
   app.post<{ Body: { mobile: string; verifycode: string } }>(
     '/api/user/update_mobile',
@@ -127,21 +156,21 @@ export function registerEditRoutes(app: FastifyInstance, ctx: ServiceContext): v
       },
     },
     async (req) => {
-      const userId = currentUserId(req);
-      const { mobile } = req.body;
-      const code = req.body.verifycode.trim();
+      const userId = currentUserId(req)
+      const { mobile } = req.body
+      const code = req.body.verifycode.trim()
       // The code comes first: without it, nothing is said about whose number this is.
-      if (!code || !consumeSmsCode(db, mobile, code, ctx.tokens.now())) return fail(RET.FAILED, '验证码错误');
-      const owner = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined;
-      if (owner?.id === userId) return fail(RET.FAILED, '新手机号与当前手机号相同');
-      if (owner) return fail(RET.FAILED, '该手机号已被其他账号使用');
+      if (!code || !consumeSmsCode(db, mobile, code, ctx.tokens.now())) return fail(RET.FAILED, '验证码错误')
+      const owner = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined
+      if (owner?.id === userId) return fail(RET.FAILED, '新手机号与当前手机号相同')
+      if (owner) return fail(RET.FAILED, '该手机号已被其他账号使用')
       try {
-        db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, userId);
+        db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, userId)
       } catch {
         // Taken between the check and the write by a login of that number.
-        return fail(RET.FAILED, '该手机号已被其他账号使用');
+        return fail(RET.FAILED, '该手机号已被其他账号使用')
       }
-      return ok(undefined, {}, '修改成功');
+      return ok(undefined, {}, '修改成功')
     },
-  );
+  )
 }

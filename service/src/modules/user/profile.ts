@@ -1,19 +1,27 @@
-import type { FastifyInstance } from 'fastify';
-import { currentUserId } from '../../auth';
-import type { ServiceContext } from '../../context';
-import { fail, ok, RET } from '../../envelope';
-import { streetText } from '../../regions';
-import { fields } from '../../schema';
-import { saveUpload } from '../../uploads';
-import { orderCounters } from '../order';
-import { avatarUpload, nicknameProblem, ownUserAnswer, PROFILE_FIELDS, PROFILE_REQUIRED, saveProfile, type ProfileForm } from './edit';
+import type { FastifyInstance } from 'fastify'
+import { currentUserId } from '../../auth'
+import type { ServiceContext } from '../../context'
+import { fail, ok, RET } from '../../envelope'
+import { streetText } from '../../regions'
+import { fields } from '../../schema'
+import { saveUpload } from '../../uploads'
+import { orderCounters } from '../order'
+import {
+  avatarUpload,
+  nicknameProblem,
+  ownUserAnswer,
+  PROFILE_FIELDS,
+  PROFILE_REQUIRED,
+  saveProfile,
+  type ProfileForm,
+} from './edit'
 
 interface ProfileBody extends ProfileForm {
-  avator?: string;
+  avator?: string
 }
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
+  const { db } = ctx
 
   app.post<{ Body: ProfileBody }>(
     '/api/user/login_update_profile',
@@ -22,25 +30,25 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
       schema: { body: fields({ ...PROFILE_FIELDS, avator: { type: 'string' } }, PROFILE_REQUIRED) },
     },
     async (req) => {
-      const userId = currentUserId(req);
-      const body = req.body;
-      const problem = nicknameProblem(body);
-      if (problem) return fail(RET.FAILED, problem);
-      const area = streetText(body);
-      if (area === null) return fail(RET.FAILED, '所选街道不存在');
+      const userId = currentUserId(req)
+      const body = req.body
+      const problem = nicknameProblem(body)
+      if (problem) return fail(RET.FAILED, problem)
+      const area = streetText(body)
+      if (area === null) return fail(RET.FAILED, '所选街道不存在')
 
-      let headPic: string | null = null;
+      let headPic: string | null = null
       if (body.avator) {
-        const upload = avatarUpload(body.avator);
-        if ('error' in upload) return fail(RET.FAILED, upload.error);
-        headPic = saveUpload(ctx.uploadDir, 'avatars', upload.image);
+        const upload = avatarUpload(body.avator)
+        if ('error' in upload) return fail(RET.FAILED, upload.error)
+        headPic = saveUpload(ctx.uploadDir, 'avatars', upload.image)
       }
-      saveProfile(db, userId, body, area, headPic);
-      return ok(undefined, {}, '保存成功');
+      saveProfile(db, userId, body, area, headPic)
+      return ok(undefined, {}, '保存成功')
     },
-  );
+  )
 
   app.get('/api/user/me', { config: { auth: true } }, async (req) =>
     ownUserAnswer(req, ctx, (user) => ({ nickname: user.nickname, ...orderCounters(db, user.id, ctx.tokens.now()) })),
-  );
+  )
 }

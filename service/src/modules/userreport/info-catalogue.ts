@@ -48,11 +48,11 @@ export const HEARING_AID_TYPES = [
     desc: '隐形式助听器深入耳道第二弯曲处，佩戴后完全看不见，适合轻度至中度听力损失且耳道条件合适的用户。',
     img: 'images/pinggu/typelist/type-6.jpg',
   },
-] as const;
+] as const
 
 /** The demonstration videos of the assessment, in the order they are shown. */
 export const DEMO_VIDEOS = [
   { title: '测试前的准备', video: 'images/pinggu/video/1.mp4' },
   { title: '如何进行纯音测试', video: 'images/pinggu/video/2.mp4' },
   { title: '如何查看评估报告', video: 'images/pinggu/video/3.mp4' },
-] as const;
+] as const
