@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { asText, isRec, num, records, textFields, texts } from './read'
+import { asText, isRec, isYes, num, records, textFields, texts } from './read'
 
 describe('reading what the service sends', () => {
   test.each([
@@ -51,5 +51,20 @@ describe('reading what the service sends', () => {
     expect(texts(['a', '', 2, null, 'b'])).toEqual(['a', '2', 'b'])
     expect(texts('a')).toEqual([])
     expect(textFields({ a: 1, b: null, c: 'x' }, ['a', 'b', 'c', 'd'])).toEqual({ a: '1', b: '', c: 'x', d: '' })
+  })
+
+  test.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    [2, false],
+    ['yes', false],
+    [null, false],
+  ])('%j is a yes: %s', (value, expected) => {
+    expect(isYes(value)).toBe(expected)
   })
 })

@@ -18,6 +18,9 @@ export function asText(value: unknown): string {
   return ''
 }
 
+/** A yes as the service may send it: true, 1, "1" or "true"; anything else is no. */
+export const isYes = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true'
+
 /** The non-empty texts of a list. */
 export const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.map(asText).filter((t) => t !== '') : []

@@ -1,5 +1,5 @@
 import { productPath, readReviews, type Review } from '@/features/mall/product'
-import { asText, isRec, records, textFields, texts } from '@/common/read'
+import { asText, isRec, isYes, records, textFields, texts } from '@/common/read'
 
 const stars = (v: unknown): number => {
   const n = Number(v)
@@ -38,7 +38,7 @@ export interface Fitter {
 
 /** The fitter of the answer, or null when there is none to show. */
 export function readFitter(data: unknown, hasYanpeishi: unknown): Fitter | null {
-  if (!isRec(data) || !(hasYanpeishi === true || hasYanpeishi === 1 || hasYanpeishi === '1')) return null
+  if (!isRec(data) || !isYes(hasYanpeishi)) return null
   const pingjias = readReviews(data.pingjias)
   const total = Number(data.pingjia_total)
   return {

@@ -1,4 +1,5 @@
 import type { ApiEnvelope } from '@/common/http'
+import { isYes } from '@/common/read'
 import type { ModalOptions } from '@/platform/dialogs'
 import { answerOf } from '@/features/load-state'
 import { readReport, type ReportRecord } from '@/features/poster/report-poster'
@@ -14,13 +15,9 @@ export interface ListeningRecord extends ReportRecord {
   testComplete: boolean
 }
 
-function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true'
-}
-
 export function readListening(data: unknown): ListeningRecord {
   const source = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
-  return { ...readReport(data), testComplete: flag(source.testComplete) }
+  return { ...readReport(data), testComplete: isYes(source.testComplete) }
 }
 
 export interface ListeningDeps {

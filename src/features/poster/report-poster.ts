@@ -1,4 +1,5 @@
 import { serviceAsset } from '@/common/assets'
+import { isYes } from '@/common/read'
 import type { FetchedImage, PosterPainter } from './painter'
 import { posterHeight, unit, type PosterKind } from './units'
 
@@ -75,11 +76,6 @@ export function emptyReport(): ReportRecord {
   return { ...Object.fromEntries(keys.map(text)), pingguComplete: true, updateChart: false } as ReportRecord
 }
 
-/** A flag as the service may send it: true, 1, "1" or "true". */
-function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true'
-}
-
 /** Takes what the service sent over the defaults; display values are shown as text. */
 export function readReport(data: unknown): ReportRecord {
   const record = emptyReport()
@@ -88,7 +84,7 @@ export function readReport(data: unknown): ReportRecord {
   for (const key of Object.keys(record) as (keyof ReportRecord)[]) {
     const value = source[key]
     if (value === undefined || value === null) continue
-    if (key === 'pingguComplete' || key === 'updateChart') record[key] = flag(value)
+    if (key === 'pingguComplete' || key === 'updateChart') record[key] = isYes(value)
     else record[key] = String(value)
   }
   return record

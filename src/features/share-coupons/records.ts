@@ -1,5 +1,5 @@
 import type { ApiEnvelope } from '@/common/http'
-import { asText, isRec, num, records, textFields, type Rec } from '@/common/read'
+import { asText, isRec, isYes, num, records, textFields, type Rec } from '@/common/read'
 
 /** One line of the scrolling strip. */
 export interface MarqueeItem {
@@ -87,8 +87,7 @@ export function readShareList(res: ApiEnvelope, shown: ShareList): ShareList | u
     marquees: res.marquees === undefined ? shown.marquees : readMarquees(res.marquees),
     coupons: records(res.data).map((c) => ({ type: num(c.type, -1), num: num(c.num, 0), name: asText(c.name) })),
     empty_tips: res.empty_tips === undefined ? shown.empty_tips : asText(res.empty_tips),
-    is_first:
-      res.is_first === undefined ? shown.is_first : res.is_first === true || res.is_first === 1 || res.is_first === '1',
+    is_first: res.is_first === undefined ? shown.is_first : isYes(res.is_first),
     path: asText(res.path) || shown.path,
     share_title: asText(res.share_title) || shown.share_title,
     share_image: asText(res.share_image),
