@@ -99,6 +99,8 @@ describe('the stack view', () => {
     wrapper.unmount()
   })
   test('a screen whose code cannot be fetched says so, and a retry that succeeds gets its load and show', async () => {
+    // Timers of the screens opened before have their turn first.
+    await new Promise((r) => setTimeout(r, 5))
     log.length = 0
     let fetches = 0
     nav.configure({
