@@ -17,7 +17,7 @@ describe('u-stat-select', () => {
     await w.find('.u-select__box').trigger('click')
     expect(w.findAll('[role=option]')).toHaveLength(2)
     await w.findAll('[role=option]')[1]!.trigger('click')
-    expect(w.find('[role=listbox]').exists()).toBe(false)
+    expect(w.find('.u-select__box').attributes('aria-expanded')).toBe('false')
     expect(w.find('.u-select__box').text()).toBe('否')
     expect(events(w)).toEqual([[0], [0], [0]])
   })
@@ -43,12 +43,28 @@ describe('u-stat-select', () => {
     expect(w.emitted('update:modelValue')).toEqual([[0]])
   })
 
-  test('an empty list shows emptyTips; the mask closes the list', async () => {
+  test('an empty list shows emptyTips; a tap beside the sheet closes it', async () => {
     const w = mount(UStatSelect, { props: { emptyTips: '暂无' } })
     await w.find('.u-select__box').trigger('click')
     expect(w.find('.u-select__empty').text()).toBe('暂无')
-    await w.find('[data-testid=select-mask]').trigger('click')
-    expect(w.find('[role=listbox]').exists()).toBe(false)
+    await w.find('.van-overlay').trigger('click')
+    expect(w.find('.u-select__box').attributes('aria-expanded')).toBe('false')
+  })
+
+  test('the options are one tab stop on the chosen one; arrows move and Enter chooses', async () => {
+    const w = mount(UStatSelect, {
+      attachTo: document.body,
+      props: { localdata: options, modelValue: 1, clear: false },
+    })
+    await w.find('.u-select__box').trigger('click')
+    const items = w.findAll('[role=option]')
+    expect(items.map((o) => o.attributes('tabindex'))).toEqual(['0', '-1'])
+    ;(items[0]!.element as HTMLElement).focus()
+    await items[0]!.trigger('keydown', { key: 'ArrowDown' })
+    expect(document.activeElement).toBe(items[1]!.element)
+    await items[1]!.trigger('keydown', { key: 'Enter' })
+    expect(events(w)).toEqual([[0], [0], [0]])
+    w.unmount()
   })
 
   test('label is shown followed by "："', () => {

@@ -1,26 +1,30 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { CountDownTimer } from '@/components/CountDown/timer'
 import { Countdown } from './countdown'
 
 function harness(ear: 'right' | 'left') {
   const opened: string[] = []
-  const ring = new CountDownTimer(
-    { setInterval: (fn, ms) => setInterval(fn, ms), clearInterval: (h) => clearInterval(h as never) },
-    {
-      progressTime: (n) => countdown.progressCountDown(n),
-      endTime: () => countdown.endCountDown(),
-      pause: () => undefined,
+  // The ring as the screen sees it: one report a second, then its end.
+  let ticking: ReturnType<typeof setInterval> | undefined
+  const ring = {
+    start(times: number) {
+      let left = times
+      clearInterval(ticking)
+      ticking = setInterval(() => {
+        left -= 1
+        countdown.progressCountDown(left)
+        if (left < 1) {
+          clearInterval(ticking)
+          countdown.endCountDown()
+        }
+      }, 1000)
     },
-  )
+  }
   const countdown: Countdown = new Countdown({
     ear,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearTimer: (h) => clearInterval(h as never),
-    startRing: () => {
-      ring.reset()
-      ring.start(3)
-    },
+    startRing: () => ring.start(3),
     push: (url) => void opened.push(`push ${url}`),
     redirect: (url) => void opened.push(`redirect ${url}`),
   })
