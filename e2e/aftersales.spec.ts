@@ -133,6 +133,10 @@ test("reads the fitter's page and reviews, the service requests and the ratings"
   await expect(fuwu.getByRole('button', { name: '查看详情' })).toHaveCount(2)
   await fuwu.getByRole('tab', { name: '服务申请' }).click()
   await expect(fuwu.getByRole('button', { name: '服务申请', exact: true })).toHaveCount(3)
+  // A tap on the tab already shown reads its list afresh.
+  const again = page.waitForRequest((r) => r.url().includes('/api/order/service_product_alllist'))
+  await fuwu.getByRole('tab', { name: '服务申请' }).click()
+  await again
   await shot(page, 'fuwu')
 
   await app.open('/pages/mine/manyidu/index')
