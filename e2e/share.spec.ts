@@ -123,9 +123,9 @@ test.describe('logged in', () => {
     await expect(page.getByRole('heading', { name: '好友领取记录（待结算）' })).toBeVisible()
     const history = screen(page, 'pages/share/history')
     await expect(history.locator('.friend')).toHaveCount(2)
-    await expect(history.locator('#daijiesuan')).toHaveAttribute('aria-pressed', 'true')
+    await expect(history.locator('[role="tab"]:has(#daijiesuan)')).toHaveAttribute('aria-selected', 'true')
 
-    await history.getByRole('button', { name: '全部' }).click()
+    await history.getByRole('tab', { name: '全部' }).click()
     await expect(page.getByRole('heading', { name: '好友领取记录（全部）' })).toBeVisible()
     await expect(history.locator('.friend')).toHaveCount(10)
     await expect(history.locator('.friend').first()).toContainText('已领取，未使用')
@@ -145,5 +145,13 @@ test.describe('logged in', () => {
     await pullDown(page, { x: box.x + box.width / 2, y: box.y + 10 }, 260)
     await expect(history.locator('.friend')).toHaveCount(10)
     await expect(page.getByRole('heading', { name: '好友领取记录（全部）' })).toBeVisible()
+
+    // The last counter opens a tab that starts beyond the strip's right edge: it is brought into sight.
+    await page.getByRole('button', { name: '返回' }).click()
+    await mine.getByRole('button', { name: '已失效/退款' }).click()
+    const lastTab = history.getByRole('tab', { name: '已失效/退款' })
+    await expect(lastTab).toHaveAttribute('aria-selected', 'true')
+    await expect(lastTab).toBeInViewport({ ratio: 0.9 })
+    await expect(history.locator('.friend')).toHaveCount(1)
   })
 })
