@@ -40,7 +40,7 @@ test.afterAll(async () => {
 async function tapRegion(page: Page, name: string): Promise<void> {
   await page.locator('.usp-item', { hasText: new RegExp(`^${name}$`) }).click()
 }
-const labels = (page: Page) => page.locator('.usp-label')
+const labels = (page: Page) => page.locator('.u-street-picker').getByRole('tab')
 
 test('region picker: a street through the four levels, kept for the next opening', async ({ page }) => {
   await page.goto(`${harness}?view=picker`)
@@ -50,7 +50,7 @@ test('region picker: a street through the four levels, kept for the next opening
 
   await tapRegion(page, '浙江省')
   await expect(labels(page)).toHaveText(['浙江省', '请选择'])
-  await expect(page.locator('.usp-label--active')).toHaveText('请选择')
+  await expect(labels(page).and(page.getByRole('tab', { selected: true }))).toHaveText('请选择')
   await shot(page, 'picker-1-city')
   await tapRegion(page, '杭州市')
   await shot(page, 'picker-2-district')

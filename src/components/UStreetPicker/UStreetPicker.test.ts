@@ -23,6 +23,7 @@ vi.mock('@/config', async (original) => {
 
 let service: FastifyInstance
 let UStreetPicker: Component
+let api: (typeof import('@/common/http'))['api']
 
 beforeAll(async () => {
   service = await buildServer({
@@ -36,6 +37,7 @@ beforeAll(async () => {
   const address = await service.listen({ port: 0, host: '127.0.0.1' })
   ;(globalThis as { __pickerServiceBase?: string }).__pickerServiceBase = address
   UStreetPicker = (await import('./UStreetPicker.vue')).default
+  api = (await import('@/common/http')).api
 }, 60000)
 afterAll(async () => {
   await service.close()
@@ -51,7 +53,8 @@ async function until(check: () => boolean): Promise<void> {
 
 function open() {
   const w = mount(UStreetPicker, { props: { show: true }, attachTo: document.body })
-  const labels = () => w.findAll('.usp-label').map((b) => (b.classes('usp-label--active') ? `[${b.text()}]` : b.text()))
+  const tabs = () => w.findAll('[role="tab"]')
+  const labels = () => tabs().map((b) => (b.attributes('aria-selected') === 'true' ? `[${b.text()}]` : b.text()))
   const tap = async (name: string) => {
     await until(() => w.findAll('.usp-item').some((b) => b.text() === name))
     await w
@@ -60,13 +63,13 @@ function open() {
       .trigger('click')
     await flushPromises()
   }
-  return { w, labels, tap }
+  return { w, tabs, labels, tap }
 }
 
 describe('UStreetPicker against the stand-in service', () => {
   test('picks a street through the four levels; the levels below the province load behind "加载中"', async () => {
     const loading = vi.spyOn(dialogs, 'showLoading')
-    const { w, labels, tap } = open()
+    const { w, tabs, labels, tap } = open()
     await tap('浙江省')
     await tap('杭州市')
     await tap('西湖区')
@@ -84,11 +87,30 @@ describe('UStreetPicker against the stand-in service', () => {
 
     // Still open (the owner decides): the street is marked, and the city label goes back up.
     await until(() => w.find('.usp-item--chosen').text() === '北山街道')
-    await w.findAll('.usp-label')[1]!.trigger('click')
+    await tabs()[1]!.trigger('click')
     await until(() => labels().join(' ') === '浙江省 [杭州市]')
     expect(w.find('.usp-item--chosen').text()).toBe('杭州市')
     await w.find('.usp-cancel').trigger('click')
     expect(w.emitted('cancel')).toHaveLength(1)
+    w.unmount()
+  })
+
+  test('a tap whose next list fails to load leaves the tabs and the marks as they were', async () => {
+    const toast = vi.spyOn(dialogs, 'showToast')
+    const { w, labels, tap } = open()
+    await tap('浙江省')
+    await until(() => labels().join(' ') === '浙江省 [请选择]')
+    const get = api.get.bind(api)
+    vi.spyOn(api, 'get').mockImplementation((url, data, caller) =>
+      (data as { code?: string }).code === '3302'
+        ? Promise.resolve({ ret: 1, msg: '地区编码不正确' })
+        : get(url, data, caller),
+    )
+    await tap('宁波市')
+    await until(() => toast.mock.calls.length === 1)
+    expect(toast).toHaveBeenCalledWith({ title: '地区编码不正确', icon: 'none', duration: 2000 })
+    expect(labels().join(' ')).toBe('浙江省 [请选择]')
+    expect(w.findAll('.usp-item').filter((b) => b.attributes('aria-checked') === 'true')).toHaveLength(0)
     w.unmount()
   })
 
