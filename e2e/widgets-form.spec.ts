@@ -82,6 +82,25 @@ test('region picker: a street through the four levels, kept for the next opening
   await expect(page.locator('.u-street-picker')).toBeHidden()
 })
 
+test('region picker from the keyboard: into a level with nothing chosen, down the list, Enter picks', async ({
+  page,
+}) => {
+  await page.goto(`${harness}?view=picker`)
+  await page.getByText('所在地区').click()
+  const first = page.locator('.usp-item').first()
+  await expect(first).toBeVisible()
+  await first.focus()
+  await expect(first).toBeFocused()
+  await page.keyboard.press('ArrowDown')
+  const second = page.locator('.usp-item').nth(1)
+  await expect(second).toBeFocused()
+  const name = (await second.textContent())?.trim() ?? ''
+  await page.keyboard.press('Enter')
+  await expect(labels(page)).toHaveText([name, '请选择'])
+  // The new level's list has a tab stop although nothing in it is chosen yet.
+  await expect(page.locator('.usp-item[tabindex="0"]')).toHaveCount(1)
+})
+
 test('region picker: a pick above the street level is not confirmed', async ({ page }) => {
   await page.goto(`${harness}?view=picker`)
   await page.getByText('所在地区').click()
