@@ -26,7 +26,8 @@ function press(event: KeyboardEvent): void {
  * For a library widget whose parts come without what a reader needs (a name per star, an empty
  * alt on a picture): sets the given attributes on them after every render of the widget, and
  * lets Enter and Space press its parts that are buttons or radios by role only.
- * The widget writes only the attributes it renders, so the ones set here stay until the next pass.
+ * A render writes an attribute again only where the widget's own value for it changes, so what
+ * is set here stays between passes.
  */
 export const vWidgetParts: Directive<HTMLElement, PartAttributes> = {
   mounted(el, { value }) {
