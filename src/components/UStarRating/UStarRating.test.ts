@@ -27,11 +27,14 @@ test.each([
   w.unmount()
 })
 
-test('a star tapped or pressed with Enter or Space reports that many whole stars; each star is named', async () => {
+test('a star tapped or pressed with Enter or Space reports that many whole stars; each star is named, the given one chosen', async () => {
   const w = mount(UStarRating, { props: { value: 1.6, size: 16 }, attachTo: document.body })
   const stars = w.findAll('[role=radio]')
   expect(stars.map((s) => s.attributes('aria-label'))).toEqual(['1 星', '2 星', '3 星', '4 星', '5 星'])
-  expect(drawn(w)).toEqual(['full', 'void', 'void', 'void', 'void'])
+  expect(stars.map((s) => s.attributes('aria-checked'))).toEqual(['false', 'true', 'false', 'false', 'false'])
+  // The stars take the focus, not the row around them.
+  expect(w.attributes('tabindex')).toBe('-1')
+  expect(drawn(w)).toEqual(['full', 'full', 'void', 'void', 'void'])
   expect(stars[0]!.find('.van-rate__icon').attributes('style')).toContain('font-size: 1rem')
   await stars[3]!.trigger('click')
   await stars[2]!.trigger('keydown', { key: 'Enter' })
@@ -40,8 +43,10 @@ test('a star tapped or pressed with Enter or Space reports that many whole stars
   expect(w.emitted('update:value')).toEqual([[4], [3], [5]])
   expect(w.emitted('change')).toEqual([[4], [3], [5]])
 
-  // Stars drawn later are named too.
-  await w.setProps({ count: 6 })
-  expect(w.findAll('[role=radio]').map((s) => s.attributes('aria-label'))[5]).toBe('6 星')
+  // Stars drawn later are named too, and a new value moves the choice.
+  await w.setProps({ count: 6, value: 4 })
+  const after = w.findAll('[role=radio]')
+  expect(after[5]!.attributes('aria-label')).toBe('6 星')
+  expect(after.map((s) => s.attributes('aria-checked'))).toEqual(['false', 'false', 'false', 'true', 'false', 'false'])
   w.unmount()
 })
