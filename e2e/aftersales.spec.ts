@@ -85,8 +85,8 @@ test.describe('complaint', () => {
     const chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '添加图片' }).click()
     await (await chooser).setFiles({ name: 'ear.png', mimeType: 'image/png', buffer: PICTURE })
-    await expect(form.locator('.pics__view img')).toHaveCount(1)
-    await expect(form.locator('.pics__view img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+    await expect(form.locator('.pics img')).toHaveCount(1)
+    await expect(form.locator('.pics img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
     await shot(page, 'complaint')
 
     const submitted = page.waitForRequest((r) => r.url().endsWith('/api/complaint/submit'))
