@@ -2,18 +2,18 @@ import { mount } from '@vue/test-utils'
 import { expect, test } from 'vitest'
 import { defineComponent, nextTick, ref } from 'vue'
 import { Tab, Tabs } from 'vant'
-import { vTabKeys } from './tabKeys'
+import { vWidgetParts } from './widgetParts'
 
 const Strip = defineComponent({
   components: { VanTabs: Tabs, VanTab: Tab },
-  directives: { TabKeys: vTabKeys },
+  directives: { WidgetParts: vWidgetParts },
   setup() {
     const active = ref(0)
     const clicks = ref<number[]>([])
     return { active, clicks }
   },
   template: `
-    <van-tabs v-model:active="active" v-tab-keys @click-tab="({ name }) => clicks.push(name)">
+    <van-tabs v-model:active="active" v-widget-parts @click-tab="({ name }) => clicks.push(name)">
       <van-tab v-for="t in ['全部', '待处理', '已完成']" :key="t" :title="t">{{ t }}</van-tab>
     </van-tabs>`,
 })

@@ -1,19 +1,19 @@
 import { mount } from '@vue/test-utils'
 import { expect, test } from 'vitest'
 import { defineComponent, nextTick, ref } from 'vue'
-import { vOptionKeys } from './optionKeys'
+import { vWidgetParts } from './widgetParts'
 
-// The cascader's markup for one level: options that only Vant's chosen one lets take the focus.
+// The cascader's markup for one level: a menu whose checked item alone takes the focus.
 const Level = defineComponent({
-  directives: { OptionKeys: vOptionKeys },
+  directives: { WidgetParts: vWidgetParts },
   setup() {
     const chosen = ref(-1)
     const clicks = ref<number[]>([])
     return { chosen, clicks, names: ['东城区', '西城区', '朝阳区'] }
   },
   template: `
-    <div v-option-keys>
-      <ul class="van-cascader__options">
+    <div v-widget-parts>
+      <ul role="menu">
         <li v-for="(n, i) in names" :key="n" role="menuitemradio" :tabindex="chosen === i ? 0 : -1"
             :aria-checked="chosen === i" @click="clicks.push(i); chosen = i">{{ n }}</li>
       </ul>
