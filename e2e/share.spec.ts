@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, freshMobile, test, type Stack } from './fixtures'
-
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-const toEnd = (page: Page, route: string) =>
-  screen(page, route)
-    .locator('.page__body')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-const form = (data: Record<string, string>, token?: string) => ({
-  method: 'POST',
-  headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'X-API-KEY': token } : {}) },
-  body: new URLSearchParams(data).toString(),
-})
+import { expect, freshMobile, loginThrough, servicePost, test, type Stack } from './fixtures'
+import { screen, shot, toEnd } from './screens'
 
 async function pullDown(page: Page, from: { x: number; y: number }, by: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
@@ -24,23 +13,13 @@ async function pullDown(page: Page, from: { x: number; y: number }, by: number):
 
 /** A friend signs up through the referrer's card and takes the offered coupon. */
 async function friendTakes(stack: Stack, referrerId: number): Promise<void> {
-  const mobile = freshMobile()
-  const before = stack.output().length
-  await fetch(`${stack.serviceUrl}/api/user/get_verifycode`, form({ mobile }))
-  const code = await stack.smsCode(mobile, before)
-  const login = (await (
-    await fetch(`${stack.serviceUrl}/api/user/login_mobile`, form({ mobile, code, refId: String(referrerId) }))
-  ).json()) as {
-    data: { access_token: string }
-  }
-  const taken = (await (
-    await fetch(
-      `${stack.serviceUrl}/api/coupon/recommended_apply`,
-      form({ refId: String(referrerId) }, login.data.access_token),
-    )
-  ).json()) as {
-    status: number
-  }
+  const friend = await loginThrough(stack, freshMobile(), String(referrerId))
+  const taken = await servicePost(
+    stack,
+    '/api/coupon/recommended_apply',
+    { refId: String(referrerId) },
+    friend.access_token,
+  )
   expect(taken.status).toBe(1)
 }
 
