@@ -1,21 +1,17 @@
 // @vitest-environment node
 import { createCanvas, loadImage } from '@napi-rs/canvas'
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { gradeOf } from '../src/modules/userreport/report'
 import { earForm as earFormOf, infoForm } from './forms'
-import { login, startService, type TestService } from './helpers'
+import { login, serviceFor } from './helpers'
 
-let s: TestService
+const s = serviceFor('each')
 let token: string
 let userId: number
 beforeEach(async () => {
-  s = await startService()
   const session = await login(s, '13900002222')
   token = session.access_token
   userId = session.user_id
-})
-afterEach(async () => {
-  await s.app.close()
 })
 
 function pictureData(type: 'png' | 'jpeg'): string {

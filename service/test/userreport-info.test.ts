@@ -1,16 +1,13 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 import { birthAllowed } from '../src/modules/userreport/info'
 import { infoForm } from './forms'
-import { login, startService, type TestService } from './helpers'
+import { login, serviceFor } from './helpers'
 
-let service: TestService
+const service = serviceFor('all')
 let token: string
-
 beforeAll(async () => {
-  service = await startService()
   token = (await login(service, '13700001111')).access_token
 })
-afterAll(() => service.app.close())
 
 // The name comes padded, as typed; the ears differ in their condition only.
 const ANSWERS = { ear_wear: '1', ear_buy: '3', lost_year: '2' }
