@@ -1,8 +1,6 @@
-import { mount } from '@vue/test-utils'
-import { nextTick, defineComponent, h, ref } from 'vue'
+import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { PageScope } from '@/nav'
-import { PAGE_KEY } from '@/nav/page'
+import { fakePage, setupOnPage } from '@/nav/testing'
 import { createFakeDialogs } from '@/platform/dialogs/fake'
 
 const fake = vi.hoisted(() => ({
@@ -26,21 +24,10 @@ const PICK = {
 } as Parameters<ReturnType<typeof useAddressForm>['onPickerConfirm']>[0]
 
 function mountForm(mode: 'create' | 'edit', query: Record<string, string> = {}) {
-  const scope = new PageScope(1, `pages/mine/setting/address/${mode}`, query)
-  let f!: ReturnType<typeof useAddressForm>
-  const Host = defineComponent({
-    setup() {
-      f = useAddressForm(mode)
-      return () => h('div')
-    },
-  })
-  mount(Host, {
-    global: {
-      provide: {
-        [PAGE_KEY as symbol]: { scope, query, setTitle() {}, stopPullDownRefresh() {}, refreshing: ref(false) },
-      },
-    },
-  })
+  const { value: f, scope } = setupOnPage(
+    () => useAddressForm(mode),
+    fakePage(`pages/mine/setting/address/${mode}`, query),
+  )
   scope.ready()
   scope.dispatch('load')
   return { f, scope }

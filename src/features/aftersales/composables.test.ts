@@ -1,8 +1,6 @@
-import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { PageScope } from '@/nav'
-import { PAGE_KEY } from '@/nav/page'
+import { fakePage, setupOnPage } from '@/nav/testing'
 import { createFakeDialogs } from '@/platform/dialogs/fake'
 
 const fake = vi.hoisted(() => ({
@@ -24,18 +22,7 @@ import { useComplaint } from './useComplaint'
 import { useServiceRequests } from './useServiceRequests'
 
 function host<T>(setup: () => T, query: Record<string, string> = {}) {
-  const scope = new PageScope(1, 'x', query)
-  const page = { scope, query, setTitle: vi.fn(), stopPullDownRefresh: vi.fn(), refreshing: ref(false) }
-  let value!: T
-  mount(
-    defineComponent({
-      setup() {
-        value = setup()
-        return () => h('div')
-      },
-    }),
-    { global: { provide: { [PAGE_KEY as symbol]: page } } },
-  )
+  const { value, scope, page } = setupOnPage(setup, fakePage('x', query))
   scope.ready()
   scope.dispatch('load')
   return { value, scope, page }
