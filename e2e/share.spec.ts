@@ -33,7 +33,7 @@ test('the middle button opens the share page; a visitor sees the offer and is as
   const share = screen(page, 'pages/share/share')
   await expect(page.getByRole('heading', { name: '分享好友优惠券' })).toBeVisible()
   await expect(share.getByText('分享优惠券可获得现金')).toBeVisible()
-  await expect(share.locator('.share__total')).toHaveText('￥300')
+  await expect(share.locator('.share-head__total')).toHaveText('￥300')
   await expect(share.locator('.share__coupon')).toHaveText(/100\s*元\s*好友赠送券\s*送好友/)
   await expect(share.locator('.u-marquee__item--run')).toHaveText(/分享优惠券获得现金红包|领取了一张好友优惠券/)
   await shot(page, 'share-visitor')
@@ -56,7 +56,7 @@ test.describe('logged in', () => {
   }) => {
     await app.open('/pages/share/share')
     const share = screen(page, 'pages/share/share')
-    await expect(share.locator('.share__total')).toHaveText('￥300')
+    await expect(share.locator('.share-head__total')).toHaveText('￥300')
     // A browser has no WeChat: the card cannot leave, and the user is told so.
     await share.getByRole('button', { name: '送好友' }).click()
     await expect(page.getByText('没有获取到微信分享服务')).toBeVisible()
@@ -95,7 +95,7 @@ test.describe('logged in', () => {
     await app.open('/pages/share/index')
     const mine = screen(page, 'pages/share/index')
     await expect(mine.locator('.myshare__counter').first()).toHaveText('13已领取')
-    await expect(mine.locator('.myshare__total')).toHaveText('￥280')
+    await expect(mine.locator('.share-head__total')).toHaveText('￥280')
     await expect(mine.locator('.u-marquee__item--run')).toHaveText(/分享优惠券获得现金|领取了一张好友优惠券/)
 
     await mine.getByRole('button', { name: '待结算' }).click()
