@@ -42,7 +42,7 @@ const FORM_FIELDS = [
   'street_code',
   'address',
   'is_default',
-]
+] as const satisfies readonly (keyof AddressForm)[]
 
 const formSchema = (withId: boolean) =>
   fields(
@@ -100,19 +100,8 @@ export function checkAddress(
   }
 }
 
-/** The columns a save writes, in one order for both the insert and the update. */
-const STORED = [
-  'name',
-  'mobile',
-  'postcode',
-  'province_code',
-  'city_code',
-  'district_code',
-  'street_code',
-  'street_text',
-  'address',
-  'is_default',
-] as const satisfies readonly (keyof AddressRow)[]
+/** The columns a save writes: the form's fields and the street's text, one order for insert and update. */
+const STORED = [...FORM_FIELDS, 'street_text'] as const
 const stored = (v: Omit<AddressRow, 'id'>) => STORED.map((c) => v[c])
 
 function publicRecord(row: AddressRow) {
