@@ -39,6 +39,15 @@ const flush = async () => {
   await Promise.resolve()
 }
 
+/** A new address with every field a save needs, its street picked. */
+async function filledForm() {
+  const { f } = mountForm('create')
+  Object.assign(f.form, { name: '王小明', mobile: '13912345678', address: '一号' })
+  f.onPickerConfirm(PICK)
+  await flush()
+  return f
+}
+
 beforeEach(() => {
   fake.dialogs = createFakeDialogs()
   fake.get.mockReset()
@@ -72,10 +81,7 @@ describe('new address', () => {
   test('a saved address toasts 保存成功 and goes back 2000 ms later', async () => {
     vi.useFakeTimers()
     fake.post.mockResolvedValue({ ret: 0 })
-    const { f } = mountForm('create')
-    Object.assign(f.form, { name: '王小明', mobile: '13912345678', address: '一号' })
-    f.onPickerConfirm(PICK)
-    await flush()
+    const f = await filledForm()
     await f.submit()
     expect(fake.post).toHaveBeenCalledWith(
       '/api/useraddress/add',
@@ -92,10 +98,7 @@ describe('new address', () => {
 
   test('a refused save stays on the form and can be sent again', async () => {
     fake.post.mockResolvedValue({ ret: 1 })
-    const { f } = mountForm('create')
-    Object.assign(f.form, { name: '王小明', mobile: '13912345678', address: '一号' })
-    f.onPickerConfirm(PICK)
-    await flush()
+    const f = await filledForm()
     await f.submit()
     await f.submit()
     expect(fake.post).toHaveBeenCalledTimes(2)

@@ -33,6 +33,14 @@ const flush = async () => {
   await nextTick()
 }
 
+/** The complaint screen shown once, its categories answered. */
+async function shownComplaint() {
+  const shown = host(useComplaint)
+  shown.scope.dispatch('show')
+  await flush()
+  return shown
+}
+
 beforeEach(() => {
   fake.dialogs = createFakeDialogs()
   for (const f of [fake.get, fake.post, fake.back, fake.miniapp]) f.mockReset()
@@ -85,9 +93,7 @@ describe('complaint form', () => {
 
   test('sends under 正在提交..., then confirms and goes back', async () => {
     fake.post.mockResolvedValueOnce(CATEGORIES).mockResolvedValueOnce({ ret: 0 })
-    const { value, scope } = host(useComplaint)
-    scope.dispatch('show')
-    await flush()
+    const { value } = await shownComplaint()
     value.choose(1)
     value.state.desc = '太吵'
     expect(value.enabled.value).toBe(true)
@@ -106,9 +112,7 @@ describe('complaint form', () => {
 
   test('a refused submission shows nothing of its own and stays', async () => {
     fake.post.mockResolvedValueOnce(CATEGORIES).mockResolvedValueOnce({ ret: 1 })
-    const { value, scope } = host(useComplaint)
-    scope.dispatch('show')
-    await flush()
+    const { value } = await shownComplaint()
     value.choose(0)
     value.state.desc = '太吵'
     await value.submit()
@@ -118,9 +122,7 @@ describe('complaint form', () => {
 
   test('showing again reloads the categories and keeps text, pictures and the choice', async () => {
     fake.post.mockResolvedValueOnce(CATEGORIES).mockResolvedValueOnce({ ret: 0, data: [{ id: 9, name: '验配服务' }] })
-    const { value, scope } = host(useComplaint)
-    scope.dispatch('show')
-    await flush()
+    const { value, scope } = await shownComplaint()
     value.choose(1)
     value.state.desc = '太吵'
     value.state.pics = ['data:a']
