@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
-import { startStack } from '../e2e/stack'
+import { forward, startStack } from '../e2e/stack'
 import { chromiumArgs, chromiumPath } from './browser'
 import { CPU_RATE, kb, median } from './figures'
 import { OUT } from './startup'
@@ -77,15 +77,7 @@ async function gzipFront(upstream: string): Promise<{ url: string; close(): Prom
       res.end(body)
       return
     }
-    const forward = http.request(
-      { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers)
-        answer.pipe(res)
-      },
-    )
-    forward.on('error', () => res.writeHead(502).end())
-    req.pipe(forward)
+    forward(target, req, res)
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   return {

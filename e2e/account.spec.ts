@@ -1,4 +1,4 @@
-import { test as base, expect, freshMobile, startStack, type Stack } from './fixtures'
+import { test as base, expect, freshMobile, serviceGet, servicePost, startStack, type Stack } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // The same number logs in twice within a minute here, so this file's service sends codes
@@ -136,12 +136,8 @@ test.describe('logged in', () => {
   let mobile: string
   test.beforeEach(async ({ app }) => {
     mobile = freshMobile()
-    const tokens = await app.login(mobile)
+    await app.signIn(mobile)
     await app.seedStorage({
-      launchFlagV101: true,
-      isLogined: true,
-      user_access_token: tokens.access_token,
-      user_refresh_token: tokens.refresh_token,
       referrenceUserId: '7',
       cartListData: '[]',
       trackOpen: 0,
@@ -230,16 +226,8 @@ test.describe('logged in', () => {
     await expect(page.getByText('登录/注册')).toBeVisible()
 
     // Neither of the old tokens opens anything any more.
-    const me = await (await fetch(`${stack.serviceUrl}/api/user/me`, { headers: { 'X-API-KEY': access } })).json()
-    expect(me.ret).toBe(40001)
-    const renewed = await (
-      await fetch(`${stack.serviceUrl}/api/user/refresh_token`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ token: refresh }).toString(),
-      })
-    ).json()
-    expect(renewed.ret).toBe(40001)
+    expect((await serviceGet(stack, '/api/user/me', access)).ret).toBe(40001)
+    expect((await servicePost(stack, '/api/user/refresh_token', { token: refresh })).ret).toBe(40001)
   })
 
   for (const outage of ['offline', 'without the logout address'] as const) {

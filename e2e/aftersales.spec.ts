@@ -1,13 +1,7 @@
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { screen, shot, toEnd } from './screens'
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-const toEnd = (page: Page, route: string) =>
-  screen(page, route)
-    .locator('.page__body')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 const PICTURE = readFileSync(new URL('../public/static/images/list-none-icon.png', import.meta.url))
 
 test.beforeEach(async ({ app }) => {

@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test'
-import { appHelpers, expect, test, type Stack, type Tokens } from './fixtures'
+import { appHelpers, expect, servicePost, test } from './fixtures'
 import { browserHearing } from './microphone'
 
 // The service plays 1000, 2000, 4000, 6000, 500, 250 Hz, each rising from -10 dB in 5 dB steps,
@@ -7,11 +7,6 @@ import { browserHearing } from './microphone'
 const RIGHT: Record<number, number> = { 1000: -5, 2000: -10, 4000: 0, 6000: -10, 500: -10, 250: -5 }
 const LEFT: Record<number, number> = { 1000: 0, 2000: -10, 4000: -10, 6000: -5, 500: -10, 250: -10 }
 const ORDER = [1000, 2000, 4000, 6000, 500, 250]
-
-async function loggedIn(app: ReturnType<typeof appHelpers>): Promise<Tokens> {
-  const tokens = await app.signIn()
-  return tokens
-}
 
 /** Taps the answer picture once each frequency has risen to the level chosen for it. */
 async function answerEar(page: Page, levels: Record<number, number>): Promise<void> {
@@ -29,22 +24,13 @@ function averageText(levels: Record<number, number>): string {
   return `（${Math.round(avg)} dB HL）`
 }
 
-async function post(stack: Stack, url: string, token: string, form: Record<string, string> = {}) {
-  const res = await fetch(`${stack.serviceUrl}${url}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-api-key': token },
-    body: new URLSearchParams(form).toString(),
-  })
-  return (await res.json()) as { ret: number; data: Record<string, string> }
-}
-
 test('both ears answered by tapping, sent, and the report shows the poster; the service holds the thresholds', async ({
   page,
   app,
   stack,
 }) => {
   test.setTimeout(150000)
-  const tokens = await loggedIn(app)
+  const tokens = await app.signIn()
   const sent: Record<string, string>[] = []
   page.on('request', (req) => {
     if (/update_(right|left)$/.test(req.url())) sent.push(Object.fromEntries(new URLSearchParams(req.postData() ?? '')))
@@ -103,7 +89,7 @@ test('both ears answered by tapping, sent, and the report shows the poster; the 
   }
 
   // The service composes the report from the stored thresholds and serves the stored charts.
-  const report = await post(stack, '/api/userreport/report_detail', tokens.access_token, { platform: 'app' })
+  const report = await servicePost(stack, '/api/userreport/report_detail', { platform: 'app' }, tokens.access_token)
   expect(report.ret).toBe(0)
   expect(report.data.right_lost_status).toContain(averageText(RIGHT))
   expect(report.data.left_lost_status).toContain(averageText(LEFT))
@@ -114,7 +100,7 @@ test('both ears answered by tapping, sent, and the report shows the poster; the 
 })
 
 test('the noise check gives no verdict before its first reading', async ({ page, app }) => {
-  await loggedIn(app)
+  await app.signIn()
   // A microphone that never answers: the check can only say it is measuring.
   await page.addInitScript(() => {
     navigator.mediaDevices.getUserMedia = () => new Promise(() => undefined)
@@ -139,7 +125,7 @@ test.describe('noise check with the microphone', () => {
         const context = await browser.newContext({ ...devices['Pixel 7'], permissions: ['microphone'] })
         const page = await context.newPage()
         const app = appHelpers(page, stack)
-        await loggedIn(app)
+        await app.signIn()
         await app.open('/pages/pinggu/test-db')
         await expect(page.getByRole('heading', { name: '当前环境噪声测试' })).toBeVisible()
         if (name === 'quiet') {

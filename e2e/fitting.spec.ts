@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, startStack, test as base, type Stack } from './fixtures'
+import { expect, servicePost, startStack, test as base, type Stack } from './fixtures'
 
 const FACTORY_PASSWORD = 'e2e-Factory-7'
 
@@ -122,12 +122,7 @@ test('listening experience: the rating screen while not complete, the poster onc
   for (const ear of ['right', 'left']) {
     const form: Record<string, string> = { [`${ear}_chart`]: '' }
     for (const f of [250, 500, 1000, 2000, 4000]) form[`${ear}_${f}hz`] = f === 4000 ? '130' : '20'
-    const res = await fetch(`${stack.serviceUrl}/api/userreport/update_${ear}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-api-key': tokens.access_token },
-      body: new URLSearchParams(form).toString(),
-    })
-    expect(((await res.json()) as { ret: number }).ret).toBe(0)
+    expect((await servicePost(stack, `/api/userreport/update_${ear}`, form, tokens.access_token)).ret).toBe(0)
   }
   const upload = page.waitForRequest((req) => req.url().endsWith('/api/hearingreport/update_chart'))
   await page.getByRole('button', { name: '佩戴后' }).click()

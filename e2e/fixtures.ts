@@ -28,23 +28,42 @@ export function freshMobile(): string {
   return `139${String(process.pid % 10000).padStart(4, '0')}${String(mobileCounter).padStart(4, '0')}`
 }
 
-export async function loginThrough(stack: Stack, mobile: string): Promise<Tokens> {
-  const before = stack.output().length
-  const form = (data: Record<string, string>) => ({
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(data).toString(),
+/** An envelope as the service answered it; flows read whatever keys the endpoint under test gives. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Answer = Record<string, any>
+
+/**
+ * Calls the service directly, past the app: the form goes as the body of a POST or the query of a
+ * GET, and the token, when there is one, as the app's client sends it.
+ */
+async function callService(
+  stack: Stack,
+  method: 'GET' | 'POST',
+  path: string,
+  form: Record<string, string> = {},
+  token?: string,
+): Promise<Answer> {
+  const body = new URLSearchParams(form).toString()
+  const res = await fetch(`${stack.serviceUrl}${path}${method === 'GET' && body ? `?${body}` : ''}`, {
+    method,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'X-API-KEY': token } : {}) },
+    body: method === 'POST' ? body : undefined,
   })
-  await fetch(`${stack.serviceUrl}/api/user/get_verifycode`, form({ mobile }))
+  return (await res.json()) as Answer
+}
+
+export const servicePost = (stack: Stack, path: string, form: Record<string, string>, token?: string) =>
+  callService(stack, 'POST', path, form, token)
+export const serviceGet = (stack: Stack, path: string, token?: string) => callService(stack, 'GET', path, {}, token)
+
+/** Logs a number in through the SMS endpoints; `refId` credits the sign-up to a referrer, as a shared card does. */
+export async function loginThrough(stack: Stack, mobile: string, refId = ''): Promise<Tokens> {
+  const before = stack.output().length
+  await servicePost(stack, '/api/user/get_verifycode', { mobile })
   const code = await stack.smsCode(mobile, before)
-  const res = (await (
-    await fetch(`${stack.serviceUrl}/api/user/login_mobile`, form({ mobile, code, refId: '' }))
-  ).json()) as {
-    ret: number
-    data: Tokens
-  }
+  const res = await servicePost(stack, '/api/user/login_mobile', { mobile, code, refId })
   if (res.ret !== 0) throw new Error(`login failed: ${JSON.stringify(res)}`)
-  return res.data
+  return res.data as Tokens
 }
 
 export function appHelpers(page: Page, stack: Stack): AppHelpers {

@@ -1,10 +1,9 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { screen, shot as still } from './screens'
 import { spoilLettersFile } from './letters-file'
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' })
+const shot = (page: Page, name: string) => still(page, name, { animations: 'disabled' })
 
 // The three ways a load gets no usable answer; the client shows no modal for any of them.
 const FAILURES: [string, (route: Route) => Promise<void>][] = [

@@ -1,10 +1,18 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, serviceGet, test } from './fixtures'
 
 const mall = (page: Page) => page.locator('[data-route="pages/mall/index"]')
 const detail = (page: Page) => page.locator('[data-route="pages/mall/detail"]')
 const cards = (page: Page, tab: number) => mall(page).locator(`.mall__list[data-tab="${tab}"] .card`)
 const toEnd = (page: Page, selector: string) => page.locator(selector).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
+/** The product's own answer from the service, with the description it would have sent in place of its own. */
+const describeAs = (page: Page, html: string) =>
+  page.route('**/api/product/detail**', async (route) => {
+    const answer = await (await route.fetch()).json()
+    answer.data.content = html
+    await route.fulfill({ json: answer })
+  })
 
 test.describe('shop for a visitor', () => {
   test.beforeEach(async ({ app }) => app.seedStorage({ launchFlagV101: true }))
@@ -94,13 +102,11 @@ test.describe('shop for a visitor', () => {
     page,
     app,
   }) => {
-    await page.route('**/api/product/detail**', async (route) => {
-      const answer = await (await route.fetch()).json()
-      answer.data.content =
-        '<p id="ok">介绍</p><img id="pic" src="/appassets/images/mall/SV1001/pair.png" onerror="window.__hit=1">' +
-        '<script>window.__hit=2</script><a id="js" href="javascript:window.__hit=3">x</a><iframe src="about:blank"></iframe>'
-      await route.fulfill({ json: answer })
-    })
+    await describeAs(
+      page,
+      '<p id="ok">介绍</p><img id="pic" src="/appassets/images/mall/SV1001/pair.png" onerror="window.__hit=1">' +
+        '<script>window.__hit=2</script><a id="js" href="javascript:window.__hit=3">x</a><iframe src="about:blank"></iframe>',
+    )
     await app.open('/pages/mall/detail?sn=SV1001')
     const rich = detail(page).locator('.detail__rich')
     await expect(rich.locator('#ok')).toHaveText('介绍')
@@ -116,15 +122,13 @@ test.describe('shop for a visitor', () => {
     page,
     app,
   }) => {
-    await page.route('**/api/product/detail**', async (route) => {
-      const answer = await (await route.fetch()).json()
-      answer.data.content =
-        '<div id="cover" style="position:fixed;inset:0;z-index:99999;background:red">遮挡</div>' +
+    await describeAs(
+      page,
+      '<div id="cover" style="position:fixed;inset:0;z-index:99999;background:red">遮挡</div>' +
         '<div id="stick" style="position:sticky;top:0;z-index:2147483647;height:3000px;margin-top:-2000px;background:blue">粘</div>' +
         '<div id="overlay" class="van-overlay">层</div>' +
-        '<p id="fmt" style="color: rgb(200, 0, 0); text-align: center; font-weight: bold">格式</p>'
-      await route.fulfill({ json: answer })
-    })
+        '<p id="fmt" style="color: rgb(200, 0, 0); text-align: center; font-weight: bold">格式</p>',
+    )
     await app.open('/pages/mall/detail?sn=SV1001')
     const screen = detail(page)
     const rich = screen.locator('.detail__rich')
@@ -172,12 +176,10 @@ test('a logged-in user collects a variant and takes it back', async ({ page, app
   await expect(heart).toHaveAttribute('aria-pressed', 'true')
   const favourites = async () =>
     (
-      (await (
-        await fetch(`${stack.serviceUrl}/api/userfavoriteproduct/list?page=1`, {
-          headers: { 'X-API-KEY': tokens.access_token },
-        })
-      ).json()) as { data: { child_sn: string }[] }
-    ).data.map((f) => f.child_sn)
+      (await serviceGet(stack, '/api/userfavoriteproduct/list?page=1', tokens.access_token)).data as {
+        child_sn: string
+      }[]
+    ).map((f) => f.child_sn)
   expect(await favourites()).toEqual(['SV2001-02'])
 
   // Still collected when the page is shown again.

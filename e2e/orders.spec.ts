@@ -1,28 +1,5 @@
-import type { Page } from '@playwright/test'
-import { expect, test, type Stack } from './fixtures'
-
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const toEnd = (page: Page, route: string) =>
-  screen(page, route)
-    .locator('.page__body')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-
-async function call(
-  stack: Stack,
-  token: string,
-  method: 'GET' | 'POST',
-  path: string,
-  form: Record<string, string> = {},
-) {
-  const body = new URLSearchParams(form).toString()
-  const res = await fetch(`${stack.serviceUrl}${path}${method === 'GET' && body ? `?${body}` : ''}`, {
-    method,
-    headers: { 'X-API-KEY': token, 'content-type': 'application/x-www-form-urlencoded' },
-    body: method === 'POST' ? body : undefined,
-  })
-  return (await res.json()) as { ret: number; data: unknown }
-}
+import { expect, serviceGet, servicePost, test } from './fixtures'
+import { screen, shot, toEnd } from './screens'
 
 test('orders by state, the pages they lead to, and the Mine counters', async ({ page, app }) => {
   await app.signIn()
@@ -102,7 +79,7 @@ test('all devices by order; the coupons of the home offer and of the history by 
   await expect(page.getByText('确定要打开微信小程序吗？')).toBeVisible()
   await page.getByRole('button', { name: '取消', exact: true }).click()
 
-  expect((await call(stack, tokens.access_token, 'POST', '/api/coupon/recommended_apply', { refId: '' })).ret).toBe(0)
+  expect((await servicePost(stack, '/api/coupon/recommended_apply', { refId: '' }, tokens.access_token)).ret).toBe(0)
   await app.open('/pages/mine/coupon/index')
   const coupons = screen(page, 'pages/mine/coupon/index')
   await expect(coupons.locator('.coupon').first()).toContainText('有效期:')
@@ -145,10 +122,12 @@ test('favourites: empty at first, paged to the end, leading to the product and t
     'SV4002-01',
   ]
   for (const child of variants) {
-    const added = await call(stack, tokens.access_token, 'POST', '/api/userfavoriteproduct/add', {
-      product_sn: child.slice(0, 6),
-      child_sn: child,
-    })
+    const added = await servicePost(
+      stack,
+      '/api/userfavoriteproduct/add',
+      { product_sn: child.slice(0, 6), child_sn: child },
+      tokens.access_token,
+    )
     expect(added.ret).toBe(0)
   }
   await page.reload()
@@ -175,7 +154,7 @@ test('favourites: empty at first, paged to the end, leading to the product and t
 
 test('a quality archive text cannot cover the screen: it stays in its box', async ({ page, app, stack }) => {
   const tokens = await app.signIn()
-  const orders = (await call(stack, tokens.access_token, 'GET', '/api/order/zhiliang_alllist')).data as {
+  const orders = (await serviceGet(stack, '/api/order/zhiliang_alllist', tokens.access_token)).data as {
     deviceItems: { device_sn: string }[]
   }[]
   const sn = orders[0]!.deviceItems[0]!.device_sn

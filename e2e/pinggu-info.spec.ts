@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, freshMobile, test } from './fixtures'
+import { expect, serviceGet, test } from './fixtures'
 
 async function modal(page: Page, text: string): Promise<void> {
   const dialog = page.locator('.van-dialog').filter({ hasText: text })
@@ -11,13 +11,7 @@ async function modal(page: Page, text: string): Promise<void> {
 const submit = (page: Page) => page.getByRole('button', { name: '提交', exact: true })
 
 test('fill and submit the user information, then it loads back', async ({ page, app, stack }) => {
-  const tokens = await app.login(freshMobile())
-  await app.seedStorage({
-    launchFlagV101: true,
-    isLogined: true,
-    user_access_token: tokens.access_token,
-    user_refresh_token: tokens.refresh_token,
-  })
+  const tokens = await app.signIn()
   await app.open('/pages/pinggu/index')
   await page.getByRole('button', { name: '用户信息登记' }).click()
   await expect(page.getByRole('heading', { name: '用户信息登记' })).toBeVisible()
@@ -95,9 +89,7 @@ test('fill and submit the user information, then it loads back', async ({ page, 
   await modal(page, '登记成功')
   await expect(page.locator('header').getByRole('heading', { name: '听力评估' })).toBeVisible()
 
-  const stored = await (
-    await fetch(`${stack.serviceUrl}/api/userreport/detail`, { headers: { 'X-API-KEY': tokens.access_token } })
-  ).json()
+  const stored = await serviceGet(stack, '/api/userreport/detail', tokens.access_token)
   expect(stored.data).toMatchObject({
     name: '张秀英',
     gender: 1,
@@ -124,13 +116,7 @@ test('fill and submit the user information, then it loads back', async ({ page, 
 })
 
 test('the demonstration page plays the first video and switches on a tap', async ({ page, app }) => {
-  const tokens = await app.login(freshMobile())
-  await app.seedStorage({
-    launchFlagV101: true,
-    isLogined: true,
-    user_access_token: tokens.access_token,
-    user_refresh_token: tokens.refresh_token,
-  })
+  await app.signIn()
   await app.open('/pages/pinggu/video')
   const video = page.locator('.demo__player video')
   await expect(video).toHaveAttribute('src', /video\/1\.mp4$/)
@@ -140,13 +126,7 @@ test('the demonstration page plays the first video and switches on a tap', async
 })
 
 test('the instruction pages replace themselves on the way to the noise check', async ({ page, app }) => {
-  const tokens = await app.login(freshMobile())
-  await app.seedStorage({
-    launchFlagV101: true,
-    isLogined: true,
-    user_access_token: tokens.access_token,
-    user_refresh_token: tokens.refresh_token,
-  })
+  await app.signIn()
   await app.open('/pages/pinggu/index')
   await page.getByRole('button', { name: '听力测试' }).click()
   await page.getByRole('button', { name: '了解测试步骤' }).click()

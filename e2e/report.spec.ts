@@ -1,62 +1,18 @@
-import { expect, freshMobile, test, type Stack, type Tokens } from './fixtures'
-
-async function post(stack: Stack, path: string, data: Record<string, string>, token: string) {
-  const res = await fetch(`${stack.serviceUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-api-key': token },
-    body: new URLSearchParams(data).toString(),
-  })
-  return (await res.json()) as { ret: number; data?: Record<string, unknown> }
-}
+import { earForm, infoForm } from '../service/test/forms'
+import { expect, servicePost, test, type Stack } from './fixtures'
 
 /** The user information and both ears, entered through the service as the app would. */
 async function seedAssessment(stack: Stack, token: string): Promise<void> {
-  const info: Record<string, string> = {
-    name: '王五',
-    gender: '1',
-    birth: '1948-07',
-    province_code: '11',
-    city_code: '1101',
-    district_code: '110101',
-    street_code: '110101001',
-    address: '东华门大街1号',
-    like_type: '2',
-  }
-  for (const side of ['left', 'right']) {
-    Object.assign(info, {
-      [`${side}_ear_wear`]: '0',
-      [`${side}_ear_effect`]: '2',
-      [`${side}_ear_buy`]: '0',
-      [`${side}_zhuangkuang`]: '3',
-      [`${side}_erming`]: '1',
-      [`${side}_lost_year`]: '1',
-    })
-    for (let c = 1; c <= 6; c++) info[`${side}_lost_reason_${c}`] = c === 6 ? '1' : '0'
-  }
-  expect((await post(stack, '/api/userreport/update_info', info, token)).ret).toBe(0)
+  expect((await servicePost(stack, '/api/userreport/update_info', infoForm(), token)).ret).toBe(0)
   for (const ear of ['right', 'left'] as const) {
     // Any real picture serves as the chart here; the ear test draws the real one.
     const picture = Buffer.from(
       await (await fetch(`${stack.serviceUrl}/appassets/images/pinggu/test/${ear}-report.jpg`)).arrayBuffer(),
     )
-    const form: Record<string, string> = { [`${ear}_chart`]: `data:image/jpeg;base64,${picture.toString('base64')}` }
-    ;[250, 500, 1000, 2000, 4000, 6000].forEach((f, i) => (form[`${ear}_${f}hz`] = String(30 + i * 5)))
-    expect((await post(stack, `/api/userreport/update_${ear}`, form, token)).ret).toBe(0)
+    const chart = `data:image/jpeg;base64,${picture.toString('base64')}`
+    const form = earForm(ear, [30, 35, 40, 45, 50, 55], chart)
+    expect((await servicePost(stack, `/api/userreport/update_${ear}`, form, token)).ret).toBe(0)
   }
-}
-
-async function loggedIn(app: {
-  login(m: string): Promise<Tokens>
-  seedStorage(v: Record<string, unknown>): Promise<void>
-}) {
-  const tokens = await app.login(freshMobile())
-  await app.seedStorage({
-    launchFlagV101: true,
-    isLogined: true,
-    user_access_token: tokens.access_token,
-    user_refresh_token: tokens.refresh_token,
-  })
-  return tokens
 }
 
 /** Colour of the poster at design units (x, y), read from the canvas itself. */
@@ -74,7 +30,7 @@ function posterPixel(page: import('@playwright/test').Page, x: number, y: number
 }
 
 test('a user who has not finished both ears is sent back', async ({ page, app }) => {
-  await loggedIn(app)
+  await app.signIn()
   await app.open('/pages/pinggu/report')
   const dialog = page.locator('.van-dialog').filter({ hasText: '听力测试尚未完成，请先完成听力测试！' })
   await expect(dialog).toBeVisible()
@@ -85,7 +41,7 @@ test('a user who has not finished both ears is sent back', async ({ page, app })
 })
 
 test('the report draws the poster, uploads it, and opens a recommended product', async ({ page, app, stack }) => {
-  const tokens = await loggedIn(app)
+  const tokens = await app.signIn()
   await seedAssessment(stack, tokens.access_token)
   const upload = page.waitForRequest((r) => r.url().endsWith('/api/userreport/update_chart'))
   await app.open('/pages/pinggu/report')
@@ -94,7 +50,7 @@ test('the report draws the poster, uploads it, and opens a recommended product',
   await expect
     .poll(
       async () =>
-        (await post(stack, '/api/userreport/report_detail', { platform: 'app' }, tokens.access_token)).data
+        (await servicePost(stack, '/api/userreport/report_detail', { platform: 'app' }, tokens.access_token)).data
           ?.updateChart,
     )
     .toBe(false)
@@ -117,7 +73,7 @@ test('重新评估 replaces the report with the test notes; the fitting report i
   app,
   stack,
 }) => {
-  const tokens = await loggedIn(app)
+  const tokens = await app.signIn()
   await seedAssessment(stack, tokens.access_token)
   await app.open('/pages/yanpeiai/report')
   await expect(page.getByRole('img', { name: '听力验配报告' })).toBeVisible()

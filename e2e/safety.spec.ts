@@ -1,9 +1,9 @@
 import type { Page, Route } from '@playwright/test'
-import { expect, test, type Stack, type Tokens } from './fixtures'
+import { expect, serviceGet, test } from './fixtures'
+import { screen } from './screens'
 
 const HERE = { longitude: 121.4737, latitude: 31.2304 }
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const modal = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
 
 async function closeOffer(page: Page): Promise<void> {
@@ -18,11 +18,6 @@ async function answer(page: Page, text: string, button = '确定'): Promise<void
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: button }).click()
   await expect(dialog).toBeHidden()
-}
-
-async function serviceGet(stack: Stack, tokens: Tokens, path: string) {
-  const res = await fetch(`${stack.serviceUrl}${path}`, { headers: { 'X-API-KEY': tokens.access_token } })
-  return (await res.json()) as { ret: number; data: Record<string, unknown> }
 }
 
 /** Numbers the phone was asked to ring; the dialler itself is not there in a test browser. */
@@ -128,7 +123,7 @@ test.describe('tracking', () => {
     await expect(password).toHaveValue('1234')
     await settings.getByRole('button', { name: '保存' }).click()
     await answer(page, '保存成功！')
-    expect((await serviceGet(stack, tokens, '/api/user/track')).data).toMatchObject({
+    expect((await serviceGet(stack, '/api/user/track', tokens.access_token)).data).toMatchObject({
       track_open: 1,
       track_password_open: 1,
       track_password: '1234',
@@ -139,7 +134,7 @@ test.describe('tracking', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await closeOffer(page)
     await expect
-      .poll(async () => (await serviceGet(stack, tokens, '/api/user/track')).data, { timeout: 30000 })
+      .poll(async () => (await serviceGet(stack, '/api/user/track', tokens.access_token)).data, { timeout: 30000 })
       .toMatchObject(HERE)
 
     await screen(page, 'pages/home/home').getByText('自动追踪', { exact: true }).click()

@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, freshMobile, test, type Stack } from './fixtures'
-
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-const toEnd = (page: Page, route: string) =>
-  screen(page, route)
-    .locator('.page__body')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-const form = (data: Record<string, string>, token?: string) => ({
-  method: 'POST',
-  headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'X-API-KEY': token } : {}) },
-  body: new URLSearchParams(data).toString(),
-})
+import { expect, freshMobile, loginThrough, servicePost, test, type Stack } from './fixtures'
+import { screen, shot, toEnd } from './screens'
 
 async function pullDown(page: Page, from: { x: number; y: number }, by: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
@@ -24,23 +13,13 @@ async function pullDown(page: Page, from: { x: number; y: number }, by: number):
 
 /** A friend signs up through the referrer's card and takes the offered coupon. */
 async function friendTakes(stack: Stack, referrerId: number): Promise<void> {
-  const mobile = freshMobile()
-  const before = stack.output().length
-  await fetch(`${stack.serviceUrl}/api/user/get_verifycode`, form({ mobile }))
-  const code = await stack.smsCode(mobile, before)
-  const login = (await (
-    await fetch(`${stack.serviceUrl}/api/user/login_mobile`, form({ mobile, code, refId: String(referrerId) }))
-  ).json()) as {
-    data: { access_token: string }
-  }
-  const taken = (await (
-    await fetch(
-      `${stack.serviceUrl}/api/coupon/recommended_apply`,
-      form({ refId: String(referrerId) }, login.data.access_token),
-    )
-  ).json()) as {
-    status: number
-  }
+  const friend = await loginThrough(stack, freshMobile(), String(referrerId))
+  const taken = await servicePost(
+    stack,
+    '/api/coupon/recommended_apply',
+    { refId: String(referrerId) },
+    friend.access_token,
+  )
   expect(taken.status).toBe(1)
 }
 
@@ -54,7 +33,7 @@ test('the middle button opens the share page; a visitor sees the offer and is as
   const share = screen(page, 'pages/share/share')
   await expect(page.getByRole('heading', { name: '分享好友优惠券' })).toBeVisible()
   await expect(share.getByText('分享优惠券可获得现金')).toBeVisible()
-  await expect(share.locator('.share__total')).toHaveText('￥300')
+  await expect(share.locator('.share-head__total')).toHaveText('￥300')
   await expect(share.locator('.share__coupon')).toHaveText(/100\s*元\s*好友赠送券\s*送好友/)
   await expect(share.locator('.u-marquee__item--run')).toHaveText(/分享优惠券获得现金红包|领取了一张好友优惠券/)
   await shot(page, 'share-visitor')
@@ -77,7 +56,7 @@ test.describe('logged in', () => {
   }) => {
     await app.open('/pages/share/share')
     const share = screen(page, 'pages/share/share')
-    await expect(share.locator('.share__total')).toHaveText('￥300')
+    await expect(share.locator('.share-head__total')).toHaveText('￥300')
     // A browser has no WeChat: the card cannot leave, and the user is told so.
     await share.getByRole('button', { name: '送好友' }).click()
     await expect(page.getByText('没有获取到微信分享服务')).toBeVisible()
@@ -116,7 +95,7 @@ test.describe('logged in', () => {
     await app.open('/pages/share/index')
     const mine = screen(page, 'pages/share/index')
     await expect(mine.locator('.myshare__counter').first()).toHaveText('13已领取')
-    await expect(mine.locator('.myshare__total')).toHaveText('￥280')
+    await expect(mine.locator('.share-head__total')).toHaveText('￥280')
     await expect(mine.locator('.u-marquee__item--run')).toHaveText(/分享优惠券获得现金|领取了一张好友优惠券/)
 
     await mine.getByRole('button', { name: '待结算' }).click()

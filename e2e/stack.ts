@@ -76,18 +76,7 @@ export async function startStack(env: Record<string, string> = {}, dist = DIST):
       createReadStream(file).pipe(res)
       return
     }
-    const forward = http.request(
-      { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers)
-        answer.pipe(res)
-      },
-    )
-    forward.on('error', () => {
-      res.writeHead(502)
-      res.end()
-    })
-    req.pipe(forward)
+    forward(target, req, res)
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
@@ -111,6 +100,19 @@ export async function startStack(env: Record<string, string> = {}, dist = DIST):
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/** Hands a request on to the service at `target` as it came, and its answer back as it comes. */
+export function forward(target: URL, req: http.IncomingMessage, res: http.ServerResponse): void {
+  const onward = http.request(
+    { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers)
+      answer.pipe(res)
+    },
+  )
+  onward.on('error', () => res.writeHead(502).end())
+  req.pipe(onward)
 }
 
 async function waitFor<T>(

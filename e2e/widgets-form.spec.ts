@@ -3,7 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { createServer, type ViteDevServer } from 'vite'
-import { expect, freshMobile, test } from './fixtures'
+import { expect, test } from './fixtures'
+import { shot as still } from './screens'
 import { ROOT } from './stack'
 
 // The widgets have no screen of their own: a small page served by the Vite dev server mounts
@@ -15,7 +16,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   // A transition that is cut short rejects `finished`; it has ended all the same.
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+  await still(page, name)
 }
 let vite: ViteDevServer
 let harness = ''
@@ -118,13 +119,7 @@ test('region picker on the first profile screen: kept between openings, a street
   page,
   app,
 }) => {
-  const tokens = await app.login(freshMobile())
-  await app.seedStorage({
-    launchFlagV101: true,
-    isLogined: true,
-    user_access_token: tokens.access_token,
-    user_refresh_token: tokens.refresh_token,
-  })
+  await app.signIn()
   await app.open('/pages/login/profile')
   await page.getByPlaceholder('请输入昵称').fill('王阿姨')
   await page.getByText('女', { exact: true }).click()

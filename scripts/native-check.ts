@@ -17,6 +17,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { runAsCommand } from './command.mjs'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj'
@@ -167,11 +168,4 @@ function main(argv: string[]): void {
   )
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  try {
-    main(process.argv.slice(2))
-  } catch (err) {
-    console.error(err instanceof Error ? err.message : err)
-    process.exit(1)
-  }
-}
+runAsCommand(import.meta.url, main)

@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { login, startService, type TestService } from './helpers'
+import { describe, expect, test } from 'vitest'
+import { login, serviceFor, startService } from './helpers'
 
-let s: TestService
-beforeEach(async () => {
-  s = await startService()
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = serviceFor('each')
 
 // 北京市 市辖区 东城区 东华门街道
 const STREET = { provinceCode: '11', cityCode: '1101', districtCode: '110101', streetCode: '110101001' }

@@ -1,20 +1,15 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 import { MAX_PICTURE_BYTES } from '../src/uploads'
-import { login, startService, type Answer, type TestService } from './helpers'
+import { type Answer, login, serviceFor } from './helpers'
 
-let s: TestService
+const s = serviceFor('all')
 let token: string
 let other: string
 beforeAll(async () => {
-  s = await startService()
-  await s.app.ready()
   token = (await login(s, '13800138001')).access_token
   other = (await login(s, '13800138002')).access_token
-})
-afterAll(async () => {
-  await s.app.close()
 })
 
 const STREET = { province_code: '11', city_code: '1101', district_code: '110101', street_code: '110101001' }

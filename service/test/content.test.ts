@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { ABOUT_SLUGS } from '../src/modules/about'
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import { startService, type TestService } from './helpers'
+import { serviceFor, startService } from './helpers'
 
-let s: TestService
-beforeAll(async () => {
-  s = await startService({ publicHosts: ['127.0.0.1', '192.168.1.20'] })
-})
-afterAll(async () => {
-  await s.app.close()
-})
+const s = serviceFor('all', { publicHosts: ['127.0.0.1', '192.168.1.20'] })
 
 describe('splash', () => {
   test('lists absolute addresses on the host the app called, which serve PNG pictures', async () => {

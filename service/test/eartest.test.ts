@@ -1,20 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { readEar } from '../src/modules/userreport/ears'
 import { TONE, toneAmplitude, toneWav } from '../src/media/tones'
-import { login, startService, type TestService } from './helpers'
+import { login, serviceFor } from './helpers'
 
-let s: TestService
+const s = serviceFor('each')
 let token: string
 let userId: number
 beforeEach(async () => {
-  s = await startService()
   const session = await login(s)
   token = session.access_token
   userId = session.user_id
-})
-afterEach(async () => {
-  await s.app.close()
 })
 
 // A real 1 × 1 PNG.

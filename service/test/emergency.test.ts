@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { login, startService, type TestService } from './helpers'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { login, serviceFor } from './helpers'
 
-let s: TestService
+const s = serviceFor('each')
 let token: string
 beforeEach(async () => {
-  s = await startService()
   token = (await login(s)).access_token
-})
-afterEach(async () => {
-  await s.app.close()
 })
 
 const record = () => s.get('/api/user/emergency_contact', token)

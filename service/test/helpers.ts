@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import type { LimitSettings } from '../src/limits'
 import { buildServer } from '../src/server'
 
@@ -78,6 +79,38 @@ export async function startService(options: TestServiceOptions = {}): Promise<Te
           payload: new URLSearchParams(form).toString(),
         })
       ).json(),
+  }
+}
+
+/**
+ * A file's service: a fresh one for each test, or one for all of them, closed when they are done.
+ * The handle reaches whichever is running, so the file's own hooks and helpers can hold it from
+ * the start.
+ */
+export function serviceFor(tests: 'each' | 'all', options: TestServiceOptions = {}): TestService {
+  let running: TestService | undefined
+  const now = (): TestService => {
+    if (!running) throw new Error('the service runs only during the tests')
+    return running
+  }
+  ;(tests === 'each' ? beforeEach : beforeAll)(async () => {
+    running = await startService(options)
+    await running.app.ready()
+  })
+  ;(tests === 'each' ? afterEach : afterAll)(async () => {
+    await running?.app.close()
+    running = undefined
+  })
+  return {
+    get app() {
+      return now().app
+    },
+    get codes() {
+      return now().codes
+    },
+    advance: (seconds) => now().advance(seconds),
+    get: (url, token) => now().get(url, token),
+    post: (url, form, token) => now().post(url, form, token),
   }
 }
 

@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { login, startService, type Answer, type TestService } from './helpers'
+import { describe, expect, test } from 'vitest'
+import { type Answer, login, serviceFor } from './helpers'
 
-let s: TestService
-beforeAll(async () => {
-  s = await startService({ publicHosts: ['10.0.0.5'] })
-})
-afterAll(async () => {
-  await s.app.close()
-})
+const s = serviceFor('all', { publicHosts: ['10.0.0.5'] })
 
 const HOST = { host: '10.0.0.5:8787' }
 const get = async (url: string, token?: string): Promise<Answer> =>

@@ -4,19 +4,15 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 import { MAX_ADDRESSES, TOO_MANY_ADDRESSES } from '../src/modules/address'
 import { MAX_PICTURE_BYTES } from '../src/uploads'
-import { login, startService, type TestService } from './helpers'
+import { login, serviceFor, startService } from './helpers'
 
-let s: TestService
+const s = serviceFor('all')
 let token: string
 beforeAll(async () => {
-  s = await startService()
   token = (await login(s, '13800000501')).access_token
-})
-afterAll(async () => {
-  await s.app.close()
 })
 
 const PAGED = [

@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { login, startService, type TestService } from './helpers'
+import { describe, expect, test } from 'vitest'
+import { login, serviceFor } from './helpers'
 
-let s: TestService
-beforeEach(async () => {
-  s = await startService()
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = serviceFor('each')
 
 const MOBILE = '13912345678'
 

@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { login, startService, type Answer, type TestService } from './helpers'
+import { beforeAll, describe, expect, test } from 'vitest'
+import { type Answer, login, serviceFor } from './helpers'
 
-let s: TestService
+const s = serviceFor('all')
 let token: string
 let other: string
 beforeAll(async () => {
-  s = await startService()
-  await s.app.ready()
   token = (await login(s, '13700000001')).access_token
   other = (await login(s, '13700000002')).access_token
-})
-afterAll(async () => {
-  await s.app.close()
 })
 
 const list = async (url: string, t = token) => {

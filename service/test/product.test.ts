@@ -2,19 +2,12 @@
 import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { productPictures } from '../src/media/product-media'
 import { positiveRate } from '../src/modules/product'
-import { login, startService, type Answer, type TestService } from './helpers'
+import { type Answer, login, serviceFor } from './helpers'
 
-let s: TestService
-beforeAll(async () => {
-  s = await startService()
-  await s.app.ready()
-})
-afterAll(async () => {
-  await s.app.close()
-})
+const s = serviceFor('all')
 
 const snsOf = (answer: Answer) => (answer.data as Answer[]).map((p) => p.product_sn)
 

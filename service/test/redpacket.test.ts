@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { login, startService, type Answer, type TestService } from './helpers'
+import { describe, expect, test } from 'vitest'
+import { type Answer, login, serviceFor } from './helpers'
 
-let s: TestService
-beforeAll(async () => {
-  s = await startService()
-})
-afterAll(async () => {
-  await s.app.close()
-})
+const s = serviceFor('all')
 
 /** Signs a new number up, credited to `refId`, as a friend who opened a referral card would. */
 async function signUpFriend(mobile: string, refId: number) {

@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { startService, type TestService } from './helpers'
+import { describe, expect, test } from 'vitest'
+import { serviceFor } from './helpers'
 
-let s: TestService
-beforeAll(async () => {
-  s = await startService()
-})
-afterAll(async () => {
-  await s.app.close()
-})
+const s = serviceFor('all')
 
 const regions = (query: string) => s.get(`/api/common/regions?${query}`)
 

@@ -1,20 +1,17 @@
 // @vitest-environment node
 import { createCanvas, loadImage } from '@napi-rs/canvas'
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { gradeOf } from '../src/modules/userreport/report'
-import { login, startService, type TestService } from './helpers'
+import { earForm as earFormOf, infoForm } from './forms'
+import { login, serviceFor } from './helpers'
 
-let s: TestService
+const s = serviceFor('each')
 let token: string
 let userId: number
 beforeEach(async () => {
-  s = await startService()
   const session = await login(s, '13900002222')
   token = session.access_token
   userId = session.user_id
-})
-afterEach(async () => {
-  await s.app.close()
 })
 
 function pictureData(type: 'png' | 'jpeg'): string {
@@ -25,37 +22,12 @@ function pictureData(type: 'png' | 'jpeg'): string {
   return `data:image/${type};base64,${(type === 'png' ? canvas.toBuffer('image/png') : canvas.toBuffer('image/jpeg')).toString('base64')}`
 }
 
-function infoForm(): Record<string, string> {
-  const form: Record<string, string> = {
-    name: '王五',
-    gender: '1',
-    birth: '1948-07',
-    province_code: '11',
-    city_code: '1101',
-    district_code: '110101',
-    street_code: '110101001',
-    address: '东华门大街1号',
-    like_type: '2',
-  }
-  for (const side of ['left', 'right']) {
-    Object.assign(form, {
-      [`${side}_ear_wear`]: '0',
-      [`${side}_ear_effect`]: '2',
-      [`${side}_ear_buy`]: '0',
-      [`${side}_zhuangkuang`]: side === 'left' ? '3' : '2',
-      [`${side}_erming`]: side === 'left' ? '2' : '0',
-      [`${side}_lost_year`]: '1',
-    })
-    for (let c = 1; c <= 6; c++) form[`${side}_lost_reason_${c}`] = c === 1 || c === 6 ? '1' : '0'
-  }
-  return form
-}
-
-function earForm(ear: 'left' | 'right', levels: number[]): Record<string, string> {
-  const form: Record<string, string> = { [`${ear}_chart`]: pictureData('png') }
-  ;[250, 500, 1000, 2000, 4000, 6000].forEach((f, i) => (form[`${ear}_${f}hz`] = String(levels[i])))
-  return form
-}
+// The two ears answered apart, so each of the report's texts shows its own side.
+const INFO = infoForm({
+  left: { zhuangkuang: '3', erming: '2', lost_reasons: [1, 6] },
+  right: { zhuangkuang: '2', erming: '0', lost_reasons: [1, 6] },
+})
+const earForm = (ear: 'left' | 'right', levels: number[]) => earFormOf(ear, levels, pictureData('png'))
 
 const detail = () => s.post('/api/userreport/report_detail', { platform: 'app' }, token)
 
@@ -72,7 +44,7 @@ describe('report record', () => {
   })
 
   test('composes the display texts from the user information and both ears', async () => {
-    expect((await s.post('/api/userreport/update_info', infoForm(), token)).ret).toBe(0)
+    expect((await s.post('/api/userreport/update_info', INFO, token)).ret).toBe(0)
     // left average (40 + 45 + 50 + 55) / 4 = 47.5, right (30 + 35 + 40 + 45) / 4 = 37.5
     await s.post('/api/userreport/update_left', earForm('left', [35, 40, 45, 50, 55, 60]), token)
     await s.post('/api/userreport/update_right', earForm('right', [25, 30, 35, 40, 45, 50]), token)

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { fft, synthesise, THERAPY_SOUND, type SoundName } from '../src/media/therapy-sounds'
-import { startService, type TestService } from './helpers'
+import { serviceFor } from './helpers'
 
-let service: TestService
-beforeAll(async () => {
-  service = await startService()
-})
-afterAll(() => service.app.close())
+const service = serviceFor('all')
 
 describe('therapy lists', () => {
   test.each([

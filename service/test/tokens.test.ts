@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { REFRESH_REUSE_GRACE_MS } from '../src/tokens'
-import { ACCESS_TTL_SECONDS, login, REFRESH_TTL_SECONDS, startService, type TestService } from './helpers'
+import { ACCESS_TTL_SECONDS, login, REFRESH_TTL_SECONDS, serviceFor } from './helpers'
 
-let s: TestService
-beforeEach(async () => {
-  s = await startService()
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const s = serviceFor('each')
 
 const EXPIRED = { ret: 40001, msg: '登录已过期' }
 const REFUSED = { ret: 40001, msg: '登录已失效，请重新登录' }

@@ -1,19 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { BODY_LIMIT } from '../src/server'
-import { login, startService, type TestService } from './helpers'
+import { login, serviceFor, startService } from './helpers'
 
-let s: TestService
+const s = serviceFor('each')
 let token: string
 beforeEach(async () => {
-  s = await startService()
   token = (await login(s)).access_token
-})
-afterEach(async () => {
-  await s.app.close()
 })
 
 const track = () => s.get('/api/user/track', token)

@@ -1,41 +1,18 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 import { birthAllowed } from '../src/modules/userreport/info'
-import { login, startService, type TestService } from './helpers'
+import { infoForm } from './forms'
+import { login, serviceFor } from './helpers'
 
-let service: TestService
+const service = serviceFor('all')
 let token: string
-
 beforeAll(async () => {
-  service = await startService()
   token = (await login(service, '13700001111')).access_token
 })
-afterAll(() => service.app.close())
 
-function form(change: Record<string, string> = {}): Record<string, string> {
-  const base: Record<string, string> = {
-    name: ' 王五 ',
-    gender: '1',
-    birth: '1948-07',
-    province_code: '11',
-    city_code: '1101',
-    district_code: '110101',
-    street_code: '110101001',
-    address: '东华门大街1号',
-    like_type: '2',
-  }
-  for (const s of ['left', 'right']) {
-    Object.assign(base, {
-      [`${s}_ear_wear`]: '1',
-      [`${s}_ear_effect`]: '2',
-      [`${s}_ear_buy`]: '3',
-      [`${s}_zhuangkuang`]: s === 'left' ? '3' : '5',
-      [`${s}_erming`]: '1',
-      [`${s}_lost_year`]: '2',
-    })
-    for (let c = 1; c <= 6; c++) base[`${s}_lost_reason_${c}`] = c === 6 ? '1' : '0'
-  }
-  return { ...base, ...change }
-}
+// The name comes padded, as typed; the ears differ in their condition only.
+const ANSWERS = { ear_wear: '1', ear_buy: '3', lost_year: '2' }
+const form = (change: Record<string, string> = {}) =>
+  infoForm({ left: ANSWERS, right: { ...ANSWERS, zhuangkuang: '5' } }, { name: ' 王五 ', ...change })
 
 describe('user information', () => {
   test('a new user has no record but gets the type list, with id 6 among it', async () => {

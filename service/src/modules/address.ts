@@ -42,7 +42,7 @@ const FORM_FIELDS = [
   'street_code',
   'address',
   'is_default',
-]
+] as const satisfies readonly (keyof AddressForm)[]
 
 const formSchema = (withId: boolean) =>
   fields(
@@ -100,6 +100,10 @@ export function checkAddress(
   }
 }
 
+/** The columns a save writes: the form's fields and the street's text, one order for insert and update. */
+const STORED = [...FORM_FIELDS, 'street_text'] as const
+const stored = (v: Omit<AddressRow, 'id'>) => STORED.map((c) => v[c])
+
 function publicRecord(row: AddressRow) {
   const { street_text, ...rest } = row
   return { ...rest, streetText: street_text }
@@ -150,23 +154,10 @@ export function registerAddressModule(app: FastifyInstance, ctx: ServiceContext)
         if (v.is_default) clearDefault(userId)
         return db
           .prepare(
-            `INSERT INTO user_addresses (user_id, name, mobile, postcode, province_code, city_code, district_code,
-             street_code, street_text, address, is_default, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO user_addresses (user_id, ${STORED.join(', ')}, created)
+             VALUES (?, ${STORED.map(() => '?').join(', ')}, ?)`,
           )
-          .run(
-            userId,
-            v.name,
-            v.mobile,
-            v.postcode,
-            v.province_code,
-            v.city_code,
-            v.district_code,
-            v.street_code,
-            v.street_text,
-            v.address,
-            v.is_default,
-            ctx.tokens.now(),
-          ).lastInsertRowid
+          .run(userId, ...stored(v), ctx.tokens.now()).lastInsertRowid
       })()
       if (id === null) return fail(RET.FAILED, TOO_MANY_ADDRESSES)
       return ok({ id: Number(id) }, {}, '保存成功')
@@ -185,22 +176,8 @@ export function registerAddressModule(app: FastifyInstance, ctx: ServiceContext)
       db.transaction(() => {
         if (v.is_default) clearDefault(userId)
         db.prepare(
-          `UPDATE user_addresses SET name = ?, mobile = ?, postcode = ?, province_code = ?, city_code = ?, district_code = ?,
-             street_code = ?, street_text = ?, address = ?, is_default = ? WHERE id = ? AND user_id = ?`,
-        ).run(
-          v.name,
-          v.mobile,
-          v.postcode,
-          v.province_code,
-          v.city_code,
-          v.district_code,
-          v.street_code,
-          v.street_text,
-          v.address,
-          v.is_default,
-          req.body.id,
-          userId,
-        )
+          `UPDATE user_addresses SET ${STORED.map((c) => `${c} = ?`).join(', ')} WHERE id = ? AND user_id = ?`,
+        ).run(...stored(v), req.body.id, userId)
       })()
       return ok(undefined, {}, '保存成功')
     },

@@ -4,14 +4,9 @@ import { assetUrl, type ServiceContext } from '../context'
 import { ok } from '../envelope'
 import { fields, PAGE, PAGE_SIZE, pageOffset } from '../schema'
 import { ensureDemoAftersales } from './aftersales-seed'
+import type { BoughtItem } from './order'
 
-interface PurchaseRow {
-  order_sn: string
-  image: string
-  title: string
-  product_child_name: string
-  product_sn: string
-  child_sn: string
+interface PurchaseRow extends BoughtItem {
   star: number
 }
 

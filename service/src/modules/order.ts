@@ -43,14 +43,18 @@ interface OrderRow {
   created: number
 }
 
-interface DeviceRow {
-  device_sn: string
+/** A bought product as every order list shows it, whichever table it is read from. */
+export interface BoughtItem {
   order_sn: string
   image: string
   title: string
   product_child_name: string
   product_sn: string
   child_sn: string
+}
+
+interface DeviceRow extends BoughtItem {
+  device_sn: string
 }
 
 /** The four order counters of the Mine tab. */

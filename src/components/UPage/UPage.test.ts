@@ -1,26 +1,11 @@
-import { mount } from '@vue/test-utils'
-import { ref } from 'vue'
 import { expect, test } from 'vitest'
-import { PageScope } from '@/nav'
-import { PAGE_KEY } from '@/nav/page'
+import { mountOnPage } from '@/nav/testing'
 import UPage from './UPage.vue'
 
 function mountIn(props: Record<string, unknown>) {
-  const scope = new PageScope(1, 'pages/x', {})
-  const page = mount(UPage, {
+  const { wrapper: page, scope } = mountOnPage(UPage, {
     props,
     slots: { default: '<p>正文</p>', footer: '<button>提交</button>' },
-    global: {
-      provide: {
-        [PAGE_KEY as symbol]: {
-          scope,
-          query: {},
-          setTitle: () => undefined,
-          stopPullDownRefresh: () => undefined,
-          refreshing: ref(false),
-        },
-      },
-    },
   })
   scope.ready()
   return { page, scope }

@@ -1,8 +1,6 @@
-import { mount } from '@vue/test-utils'
-import { nextTick, defineComponent, h, ref } from 'vue'
+import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { PageScope } from '@/nav'
-import { PAGE_KEY } from '@/nav/page'
+import { fakePage, setupOnPage } from '@/nav/testing'
 import { createFakeDialogs } from '@/platform/dialogs/fake'
 
 const fake = vi.hoisted(() => ({
@@ -26,21 +24,10 @@ const PICK = {
 } as Parameters<ReturnType<typeof useAddressForm>['onPickerConfirm']>[0]
 
 function mountForm(mode: 'create' | 'edit', query: Record<string, string> = {}) {
-  const scope = new PageScope(1, `pages/mine/setting/address/${mode}`, query)
-  let f!: ReturnType<typeof useAddressForm>
-  const Host = defineComponent({
-    setup() {
-      f = useAddressForm(mode)
-      return () => h('div')
-    },
-  })
-  mount(Host, {
-    global: {
-      provide: {
-        [PAGE_KEY as symbol]: { scope, query, setTitle() {}, stopPullDownRefresh() {}, refreshing: ref(false) },
-      },
-    },
-  })
+  const { value: f, scope } = setupOnPage(
+    () => useAddressForm(mode),
+    fakePage(`pages/mine/setting/address/${mode}`, query),
+  )
   scope.ready()
   scope.dispatch('load')
   return { f, scope }
@@ -50,6 +37,15 @@ const flush = async () => {
   await nextTick()
   await Promise.resolve()
   await Promise.resolve()
+}
+
+/** A new address with every field a save needs, its street picked. */
+async function filledForm() {
+  const { f } = mountForm('create')
+  Object.assign(f.form, { name: '王小明', mobile: '13912345678', address: '一号' })
+  f.onPickerConfirm(PICK)
+  await flush()
+  return f
 }
 
 beforeEach(() => {
@@ -85,10 +81,7 @@ describe('new address', () => {
   test('a saved address toasts 保存成功 and goes back 2000 ms later', async () => {
     vi.useFakeTimers()
     fake.post.mockResolvedValue({ ret: 0 })
-    const { f } = mountForm('create')
-    Object.assign(f.form, { name: '王小明', mobile: '13912345678', address: '一号' })
-    f.onPickerConfirm(PICK)
-    await flush()
+    const f = await filledForm()
     await f.submit()
     expect(fake.post).toHaveBeenCalledWith(
       '/api/useraddress/add',
@@ -105,10 +98,7 @@ describe('new address', () => {
 
   test('a refused save stays on the form and can be sent again', async () => {
     fake.post.mockResolvedValue({ ret: 1 })
-    const { f } = mountForm('create')
-    Object.assign(f.form, { name: '王小明', mobile: '13912345678', address: '一号' })
-    f.onPickerConfirm(PICK)
-    await flush()
+    const f = await filledForm()
     await f.submit()
     await f.submit()
     expect(fake.post).toHaveBeenCalledTimes(2)

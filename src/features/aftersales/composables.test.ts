@@ -1,8 +1,6 @@
-import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { PageScope } from '@/nav'
-import { PAGE_KEY } from '@/nav/page'
+import { fakePage, setupOnPage } from '@/nav/testing'
 import { createFakeDialogs } from '@/platform/dialogs/fake'
 
 const fake = vi.hoisted(() => ({
@@ -24,18 +22,7 @@ import { useComplaint } from './useComplaint'
 import { useServiceRequests } from './useServiceRequests'
 
 function host<T>(setup: () => T, query: Record<string, string> = {}) {
-  const scope = new PageScope(1, 'x', query)
-  const page = { scope, query, setTitle: vi.fn(), stopPullDownRefresh: vi.fn(), refreshing: ref(false) }
-  let value!: T
-  mount(
-    defineComponent({
-      setup() {
-        value = setup()
-        return () => h('div')
-      },
-    }),
-    { global: { provide: { [PAGE_KEY as symbol]: page } } },
-  )
+  const { value, scope, page } = setupOnPage(setup, fakePage('x', query))
   scope.ready()
   scope.dispatch('load')
   return { value, scope, page }
@@ -44,6 +31,14 @@ function host<T>(setup: () => T, query: Record<string, string> = {}) {
 const flush = async () => {
   for (let i = 0; i < 4; i++) await Promise.resolve()
   await nextTick()
+}
+
+/** The complaint screen shown once, its categories answered. */
+async function shownComplaint() {
+  const shown = host(useComplaint)
+  shown.scope.dispatch('show')
+  await flush()
+  return shown
 }
 
 beforeEach(() => {
@@ -98,9 +93,7 @@ describe('complaint form', () => {
 
   test('sends under 正在提交..., then confirms and goes back', async () => {
     fake.post.mockResolvedValueOnce(CATEGORIES).mockResolvedValueOnce({ ret: 0 })
-    const { value, scope } = host(useComplaint)
-    scope.dispatch('show')
-    await flush()
+    const { value } = await shownComplaint()
     value.choose(1)
     value.state.desc = '太吵'
     expect(value.enabled.value).toBe(true)
@@ -119,9 +112,7 @@ describe('complaint form', () => {
 
   test('a refused submission shows nothing of its own and stays', async () => {
     fake.post.mockResolvedValueOnce(CATEGORIES).mockResolvedValueOnce({ ret: 1 })
-    const { value, scope } = host(useComplaint)
-    scope.dispatch('show')
-    await flush()
+    const { value } = await shownComplaint()
     value.choose(0)
     value.state.desc = '太吵'
     await value.submit()
@@ -131,9 +122,7 @@ describe('complaint form', () => {
 
   test('showing again reloads the categories and keeps text, pictures and the choice', async () => {
     fake.post.mockResolvedValueOnce(CATEGORIES).mockResolvedValueOnce({ ret: 0, data: [{ id: 9, name: '验配服务' }] })
-    const { value, scope } = host(useComplaint)
-    scope.dispatch('show')
-    await flush()
+    const { value, scope } = await shownComplaint()
     value.choose(1)
     value.state.desc = '太吵'
     value.state.pics = ['data:a']

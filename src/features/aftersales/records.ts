@@ -36,28 +36,32 @@ export interface Fitter {
   qrcode: string
 }
 
+const FITTER_TEXTS = [
+  'fitter_sn',
+  'name',
+  'level',
+  'tips',
+  'head_pic',
+  'gender',
+  'school',
+  'major',
+  'fuwu',
+  'fuwuFen',
+  'mobile',
+  'qrcode',
+] as const
+
 /** The fitter of the answer, or null when there is none to show. */
 export function readFitter(data: unknown, hasYanpeishi: unknown): Fitter | null {
   if (!isRec(data) || !isYes(hasYanpeishi)) return null
   const pingjias = readReviews(data.pingjias)
   const total = Number(data.pingjia_total)
   return {
-    fitter_sn: asText(data.fitter_sn),
-    name: asText(data.name),
-    level: asText(data.level),
-    tips: asText(data.tips),
-    head_pic: asText(data.head_pic),
-    gender: asText(data.gender),
-    school: asText(data.school),
-    major: asText(data.major),
+    ...textFields(data, FITTER_TEXTS),
     ziges: records(data.ziges).map((z) => ({ images: texts(z.images), text: asText(z.text) })),
-    fuwu: asText(data.fuwu),
-    fuwuFen: asText(data.fuwuFen),
     fuwuStar: stars(data.fuwuStar),
     pingjias,
     reviewCount: Number.isInteger(total) && total >= pingjias.length ? total : pingjias.length,
-    mobile: asText(data.mobile),
-    qrcode: asText(data.qrcode),
   }
 }
 
@@ -133,15 +137,10 @@ export function readServiceOrders(value: unknown): ServiceOrder[] {
   return records(value).map((s) => textFields(s, SERVICE_ORDER_KEYS))
 }
 
+const SATISFACTION_TEXTS = ['image', 'product_name', 'product_child_name', 'product_sn', 'child_sn'] as const
+
 export function readSatisfaction(value: unknown): Satisfaction[] {
-  return records(value).map((r) => ({
-    image: asText(r.image),
-    product_name: asText(r.product_name),
-    product_child_name: asText(r.product_child_name),
-    star: stars(r.star),
-    product_sn: asText(r.product_sn),
-    child_sn: asText(r.child_sn),
-  }))
+  return records(value).map((r) => ({ ...textFields(r, SATISFACTION_TEXTS), star: stars(r.star) }))
 }
 
 /** Pages of the maker's mini-program that the service-request tabs open. */

@@ -1,9 +1,6 @@
-import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, ref } from 'vue'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { PageScope } from '@/nav'
-import { PAGE_KEY } from '@/nav/page'
+import { fakePage, setupOnPage } from '@/nav/testing'
 
 const { api, showModal, nav } = vi.hoisted(() => ({
   api: { get: vi.fn(), post: vi.fn() },
@@ -16,24 +13,7 @@ vi.mock('@/nav', async (original) => ({ ...(await original<object>()), nav }))
 
 const { useCouponOffer } = await import('./useCouponOffer')
 
-function setup() {
-  let offer!: ReturnType<typeof useCouponOffer>
-  const scope = new PageScope(1, 'pages/home/home', {})
-  mount(defineComponent({ setup: () => ((offer = useCouponOffer()), () => null) }), {
-    global: {
-      provide: {
-        [PAGE_KEY as symbol]: {
-          scope,
-          query: {},
-          setTitle: vi.fn(),
-          stopPullDownRefresh: vi.fn(),
-          refreshing: ref(false),
-        },
-      },
-    },
-  })
-  return offer
-}
+const setup = () => setupOnPage(useCouponOffer, fakePage('pages/home/home')).value
 
 const COUPONS = [{ coupon_type: 0, coupon_num: 20, name: '新人专享券' }]
 

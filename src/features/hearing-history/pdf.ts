@@ -4,7 +4,8 @@ import type { PDFFont, PDFPage } from 'pdf-lib'
 import fontUrl from '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf?url'
 import { audiogramShapes, type Shape } from './chart-layout'
 import {
-  betterEar,
+  formatAmbient,
+  formatBetterEar,
   CHANGE_NOTE,
   compareTests,
   FREQUENCIES,
@@ -133,7 +134,7 @@ export async function buildReportPdf(
   let top = MARGIN + 14
   text('听力自测报告', MARGIN, top, 18)
   top += 24
-  const ambient = test.ambient === null ? '未测' : `${formatDb(test.ambient)} dB`
+  const ambient = formatAmbient(test.ambient)
   text(`姓名：${input.name || '—'}`, MARGIN, top)
   text(`测试时间：${formatTestedAt(test.testedAt)}`, MARGIN + 170, top)
   text(`测试类型：${KIND_NAME[test.kind]}`, MARGIN + 360, top)
@@ -171,10 +172,8 @@ export async function buildReportPdf(
   top += 10
   rule(top)
   top += 18
-  const better = betterEar(test)
-  const grade = testGrade(test)
   text(
-    `平均听力按 500、1000、2000、4000 Hz 计算。较好耳：${better ? `${SIDE_NAME[better.side]} ${formatDb(better.average)} dB HL` : '—'}；分级（WHO 2021）：${grade ?? '—'}`,
+    `平均听力按 500、1000、2000、4000 Hz 计算。较好耳：${formatBetterEar(test)}；分级（WHO 2021）：${testGrade(test) ?? '—'}`,
     MARGIN,
     top,
     10.5,

@@ -128,6 +128,17 @@ export function formatChange(value: number | null, missing = '—'): string {
   return value > 0 ? `+${text}` : text
 }
 
+/** The better ear with its average, as the detail screen and the report write it. */
+export function formatBetterEar(test: Pick<HearingTest, 'right' | 'left'>): string {
+  const better = betterEar(test)
+  return better ? `${SIDE_NAME[better.side]} ${formatDb(better.average)} dB HL` : '—'
+}
+
+/** The room's noise measured before the test; a test that did not measure it says so. */
+export function formatAmbient(ambient: number | null): string {
+  return ambient === null ? '未测' : `${formatDb(ambient)} dB`
+}
+
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** Local date and time, "2026-12-24 18:30". */

@@ -30,16 +30,15 @@ export function readTopics(value: unknown): LectureTopic[] {
   return records(value).map((t) => ({ id: asText(t.id), title: asText(t.title), videos: readVideos(t.videos) }))
 }
 
+const TOPIC_KEYS = ['id', 'title', 'description', 'author'] as const
+
 export function readTopic(value: unknown): TopicDetail | undefined {
   if (!isRec(value)) return undefined
   const t = value
   const videos = readVideos(t.videos)
   const count = Number(t.video_num)
   return {
-    id: asText(t.id),
-    title: asText(t.title),
-    description: asText(t.description),
-    author: asText(t.author),
+    ...textFields(t, TOPIC_KEYS),
     video_num: Number.isFinite(count) ? count : videos.length,
     videos,
   }

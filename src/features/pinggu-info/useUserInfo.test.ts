@@ -1,9 +1,6 @@
-import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, ref } from 'vue'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { PageScope } from '@/nav'
-import { PAGE_KEY } from '@/nav/page'
+import { fakePage, setupOnPage } from '@/nav/testing'
 import { createFakeDialogs } from '@/platform/dialogs/fake'
 
 const fake = vi.hoisted(() => ({
@@ -37,21 +34,7 @@ const RECORD = {
 }
 
 function mountInfo() {
-  const scope = new PageScope(1, 'pages/pinggu/info', {})
-  let info!: ReturnType<typeof useUserInfo>
-  const Host = defineComponent({
-    setup() {
-      info = useUserInfo()
-      return () => h('div')
-    },
-  })
-  mount(Host, {
-    global: {
-      provide: {
-        [PAGE_KEY as symbol]: { scope, query: {}, setTitle() {}, stopPullDownRefresh() {}, refreshing: ref(false) },
-      },
-    },
-  })
+  const { value: info, scope } = setupOnPage(useUserInfo, fakePage('pages/pinggu/info'))
   scope.ready()
   return { info, scope }
 }

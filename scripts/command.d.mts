@@ -1,0 +1,1 @@
+export function runAsCommand(moduleUrl: string, main: (argv: string[]) => void): void
