@@ -30,6 +30,21 @@ const syncEncode: Encode = async (canvas, width, height, type, quality) => {
   return out.toDataURL(type, quality)
 }
 
+/** A wait for a task of its own, after the tasks already queued; each call one turn. */
+function taskTurns(): () => Promise<void> {
+  let channel: MessageChannel | undefined
+  const waiting: (() => void)[] = []
+  return () =>
+    new Promise((resolve) => {
+      if (!channel) {
+        channel = new MessageChannel()
+        channel.port1.onmessage = () => waiting.shift()?.()
+      }
+      waiting.push(resolve)
+      channel.port2.postMessage(0)
+    })
+}
+
 function workerEncode(): Encode | undefined {
   if (
     typeof Worker === 'undefined' ||
@@ -56,8 +71,14 @@ function workerEncode(): Encode | undefined {
     }
     return worker
   }
+  const nextTurn = taskTurns()
   return async (canvas, width, height, type, quality) => {
     if (broken) return syncEncode(canvas, width, height, type, quality)
+    // The pixels are taken and handed over in a task of their own, so the task that drew them
+    // (an answer's tap) ends sooner and the frame that shows the drawing comes sooner. The
+    // picture is what the canvas holds then: that drawing, unless a newer one has begun, and
+    // both screens let a newer drawing take over from an older one anyway.
+    await nextTurn()
     const bitmap = await createImageBitmap(canvas)
     const id = ++next
     const answer = await new Promise<Answer>((resolve) => {

@@ -12,16 +12,28 @@ function blobToBase64(blob: Blob): Promise<string> {
   })
 }
 
+/** A fetched picture, and whether every pixel of it is opaque. */
+interface Fetched {
+  bitmap: ImageBitmap
+  opaque: boolean
+}
+
+/** JPEG files have no alpha channel, so every pixel of their picture is opaque. */
+async function isJpeg(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, 3).arrayBuffer())
+  return head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff
+}
+
 /**
  * Pictures are fetched as bytes rather than loaded by an <img>: a picture from another
  * origin drawn that way would taint the canvas and make its export fail.
  */
-async function download(address: string): Promise<{ path: string; bitmap: ImageBitmap }> {
+async function download(address: string): Promise<{ path: string } & Fetched> {
   const res = await fetch(address)
   if (!res.ok) throw new Error(`picture ${res.status}`)
   const blob = await res.blob()
-  const bitmap = await createImageBitmap(blob)
-  return { path: URL.createObjectURL(blob), bitmap }
+  const [bitmap, opaque] = await Promise.all([createImageBitmap(blob), isJpeg(blob)])
+  return { path: URL.createObjectURL(blob), bitmap, opaque }
 }
 
 export function attachCanvas(element: HTMLCanvasElement, width: number, height: number, ratio: number): PosterCanvas {
@@ -36,20 +48,20 @@ export function attachCanvas(element: HTMLCanvasElement, width: number, height: 
   ctx.scale(scaleX, scaleY)
   const resized = new Map<string, HTMLCanvasElement>()
   // Object addresses made for this canvas, so the pictures it drew stay reachable by path.
-  const bitmaps = new Map<string, ImageBitmap>()
+  const bitmaps = new Map<string, Fetched>()
 
   return {
     context: ctx,
     width,
     height,
     async fetchImage(address): Promise<CanvasImage> {
-      const { path, bitmap } = await download(address)
-      bitmaps.set(path, bitmap)
-      return { path, width: bitmap.width, height: bitmap.height }
+      const { path, ...fetched } = await download(address)
+      bitmaps.set(path, fetched)
+      return { path, width: fetched.bitmap.width, height: fetched.bitmap.height }
     },
     drawImage(image, sx, sy, sw, sh, dx, dy, dw, dh) {
-      const bitmap = bitmaps.get(image.path)
-      if (!bitmap) return
+      const fetched = bitmaps.get(image.path)
+      if (!fetched) return
       // A picture drawn again at the same size (the ear chart's background on every answer)
       // is scaled once and then copied pixel for pixel.
       const key = `${image.path} ${sx} ${sy} ${sw} ${sh} ${dw} ${dh}`
@@ -58,7 +70,11 @@ export function attachCanvas(element: HTMLCanvasElement, width: number, height: 
         scaled = document.createElement('canvas')
         scaled.width = Math.max(1, Math.round(dw * scaleX))
         scaled.height = Math.max(1, Math.round(dh * scaleY))
-        scaled.getContext('2d')?.drawImage(bitmap, sx, sy, sw, sh, 0, 0, scaled.width, scaled.height)
+        // An opaque picture is kept without an alpha channel, so every later draw of it is a
+        // plain copy rather than a blend: the same pixels, less work on each answer.
+        scaled
+          .getContext('2d', { alpha: !fetched.opaque })
+          ?.drawImage(fetched.bitmap, sx, sy, sw, sh, 0, 0, scaled.width, scaled.height)
         resized.set(key, scaled)
         if (resized.size > 6) resized.delete(resized.keys().next().value!)
       }
