@@ -1,7 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import { NOT_COMPLETE, ReportController, RETEST_ROUTE, UPDATE_CHART, type ReportDeps } from './report-controller'
 
-function harness(answer: unknown, options: { loading?: boolean; draw?: string | null } = {}) {
+function harness(
+  answer: unknown,
+  options: { loading?: boolean; draw?: string | null; drawing?: () => Promise<string | null> } = {},
+) {
   const log: string[] = []
   const posts: [string, Record<string, string>][] = []
   const deps: ReportDeps = {
@@ -15,7 +18,9 @@ function harness(answer: unknown, options: { loading?: boolean; draw?: string | 
     back: () => log.push('back'),
     push: (url) => log.push(`push ${url}`),
     redirect: (url) => log.push(`redirect ${url}`),
-    draw: async () => (log.push('draw'), options.draw === undefined ? 'data:image/jpeg;base64,POSTER' : options.draw),
+    draw:
+      options.drawing ??
+      (async () => (log.push('draw'), options.draw === undefined ? 'data:image/jpeg;base64,POSTER' : options.draw)),
     width: 375,
   }
   return { controller: new ReportController(deps), log, posts }
@@ -53,6 +58,19 @@ describe('showing the report', () => {
     expect(h.log).toEqual(['loading 加载中...', 'draw', 'hide'])
     expect(h.controller.canvasImg).toBe('data:image/jpeg;base64,POSTER')
     expect(h.posts[1]).toEqual([UPDATE_CHART, { chart: 'data:image/jpeg;base64,POSTER' }])
+  })
+
+  test('leaving while the poster is drawn takes the indicator away at once, and the late drawing hides nothing', async () => {
+    let finish: (path: string) => void = () => undefined
+    const h = harness(complete(), { drawing: () => new Promise<string>((resolve) => (finish = resolve)) })
+    const shown = h.controller.getData()
+    await Promise.resolve()
+    await Promise.resolve()
+    h.controller.leave()
+    expect(h.log).toEqual(['loading 加载中...', 'hide'])
+    finish('data:image/jpeg;base64,LATE')
+    await shown
+    expect(h.log).toEqual(['loading 加载中...', 'hide'])
   })
 
   test('the fitting report draws without the indicator; no upload unless asked, none after a failed draw', async () => {

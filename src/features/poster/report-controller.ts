@@ -27,6 +27,7 @@ export class ReportController {
   record: ReportRecord = emptyReport()
   canvasImg = ''
   private drawRun = 0
+  private loadingShown = false
 
   constructor(private readonly deps: ReportDeps) {}
 
@@ -47,19 +48,36 @@ export class ReportController {
   async reDraw(): Promise<void> {
     const run = ++this.drawRun
     const record = this.record
-    this.deps.loading?.show('加载中...')
+    if (this.deps.loading) {
+      this.deps.loading.show('加载中...')
+      this.loadingShown = true
+    }
     let path: string | null = null
     try {
       path = await this.deps.draw(record)
     } catch {
       path = null
     } finally {
-      this.deps.loading?.hide()
+      this.hideLoading()
     }
     // Only the newest drawing counts; an older one finishing late neither shows nor uploads.
     if (path === null || run !== this.drawRun) return
     this.canvasImg = path
     if (record.updateChart) void this.deps.post(UPDATE_CHART, { chart: path })
+  }
+
+  /**
+   * The screen has gone: its indicator goes with it, and a drawing that finishes later hides
+   * nothing (the indicator may by then be another screen's).
+   */
+  leave(): void {
+    this.hideLoading()
+  }
+
+  private hideLoading(): void {
+    if (!this.loadingShown) return
+    this.loadingShown = false
+    this.deps.loading?.hide()
   }
 
   /** A tap on the poster at (x, y) px from its top left corner. */

@@ -45,6 +45,7 @@ export function useReportPage(canvasEl: Ref<HTMLCanvasElement | undefined>, with
   const { failure, reload } = useShownLoad(() => controller.getData())
   onUnload(() => {
     painter = null
+    controller.leave()
   })
 
   function touchEnd(event: MouseEvent): void {
