@@ -1,6 +1,7 @@
 import { MediaSession, type ActionHandler } from '@capgo/capacitor-media-session'
 import { beforeEach, expect, test, vi } from 'vitest'
 import { createNativeBackgroundAudio, pluginSession } from './native'
+import { fakeAudioElement } from './testing'
 import { createWebBackgroundAudio } from './web'
 
 vi.mock('@capgo/capacitor-media-session', () => ({
@@ -22,17 +23,7 @@ beforeEach(() => {
 })
 
 function player() {
-  const listeners = new Map<string, () => void>()
-  const element = {
-    src: '',
-    volume: 1,
-    currentTime: 0,
-    paused: true,
-    preload: '',
-    play: vi.fn(() => Promise.resolve()),
-    pause: vi.fn(),
-    addEventListener: (name: string, fn: () => void) => listeners.set(name, fn),
-  }
+  const { element, fire } = fakeAudioElement()
   const p = createWebBackgroundAudio({
     element: element as never,
     gain: { get: () => 1, subscribe: () => () => undefined },
@@ -40,7 +31,7 @@ function player() {
     makeMetadata: (init) => init,
     background: true,
   })
-  return { p, element, fire: (n: string) => listeners.get(n)?.() }
+  return { p, element, fire }
 }
 
 test('the lock-screen controls show the track, follow the element and play and pause it', async () => {

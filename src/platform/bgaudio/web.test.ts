@@ -1,18 +1,9 @@
-import { expect, test, vi } from 'vitest'
+import { expect, test } from 'vitest'
+import { fakeAudioElement } from './testing'
 import { createWebBackgroundAudio } from './web'
 
 function environment() {
-  const listeners = new Map<string, () => void>()
-  const element = {
-    src: '',
-    volume: 1,
-    currentTime: 0,
-    paused: true,
-    preload: '',
-    play: vi.fn(() => Promise.resolve()),
-    pause: vi.fn(),
-    addEventListener: (name: string, fn: () => void) => listeners.set(name, fn),
-  }
+  const { element, fire } = fakeAudioElement()
   let gainListener: (g: number) => void = () => undefined
   const actions = new Map<string, (() => void) | null>()
   const session = {
@@ -30,7 +21,7 @@ function environment() {
     element,
     session,
     actions,
-    fire: (n: string) => listeners.get(n)?.(),
+    fire,
     gain: (g: number) => gainListener(g),
   }
 }
