@@ -20,6 +20,9 @@ interface PosterBenchResult {
   posterHeld: number[]
   chartFirst: number[]
   posterFirst: number[]
+  chartIdle: number[]
+  chartIdleHeld: number[]
+  chartIdleFirst: number[]
   idleHeld: number[]
   chartDraw: number[]
   posterDraw: number[]
@@ -30,7 +33,8 @@ interface PosterBenchResult {
  * One ear-chart redraw with its background already fetched, and one report poster draw with
  * all its pictures already fetched, each the median of 50 runs in Chromium on a Pixel 7
  * sized screen at 4× CPU, each up to its picture being exported (PNG for the chart, JPEG for
- * the poster) as the screens send it. The pictures are
+ * the poster) as the screens send it. The chart is timed twice: redraws back to back, and
+ * each after two frames and 100 ms idle, as answers come on a test page. The pictures are
  * the service's own, answered by the page's network layer so no service has to run.
  */
 export async function benchPoster(): Promise<string[]> {
@@ -81,19 +85,22 @@ export async function benchPoster(): Promise<string[]> {
         },
       ] as const,
     )
-    const line = (
-      name: string,
-      first: number[],
-      held: number[],
-      done: number[],
-      bare: number[],
-      file: string,
-      target: number,
-    ) =>
-      `${name}, ${CPU_RATE}× CPU: ${ms(median(first))} before it can be painted (target < ${target} ms), page held ${ms(median(held))} at most, ${file} exported after ${ms(median(done))}, without the export ${ms(median(bare))}`
+    const line = (name: string, first: number[], held: number[], done: number[], file: string, target: number) =>
+      `${name}, ${CPU_RATE}× CPU: ${ms(median(first))} before it can be painted (target < ${target} ms), page held ${ms(median(held))} at most, ${file} exported after ${ms(median(done))}`
+    const bare = (draw: number[]) => `, without the export ${ms(median(draw))}`
     return [
-      line('ear chart redraw', result.chartFirst, result.chartHeld, result.chart, result.chartDraw, 'PNG', 4),
-      line('report poster draw', result.posterFirst, result.posterHeld, result.poster, result.posterDraw, 'JPEG', 50),
+      line('ear chart redraw back to back', result.chartFirst, result.chartHeld, result.chart, 'PNG', 4) +
+        bare(result.chartDraw),
+      line(
+        'ear chart redraw after an idle gap (two frames and 100 ms before each)',
+        result.chartIdleFirst,
+        result.chartIdleHeld,
+        result.chartIdle,
+        'PNG',
+        4,
+      ),
+      line('report poster draw', result.posterFirst, result.posterHeld, result.poster, 'JPEG', 50) +
+        bare(result.posterDraw),
       `(medians of ${RUNS}; an idle page is held up to ${ms(median(result.idleHeld))} by the throttling itself)`,
       `exported pictures ${result.samePictures ? 'the same bytes as' : 'DIFFERENT from'} the canvas's synchronous encoding`,
     ]

@@ -19,6 +19,14 @@ export interface PosterBenchResult {
   posterFirst: number[]
   /** The longest stretch without a turn while the page does nothing: the throttled machine's floor. */
   idleHeld: number[]
+  /**
+   * The ear chart's figures again, each redraw after an idle gap with frames between, as
+   * answers come on a test page: a canvas the screen has shown must get fresh memory first,
+   * and the browser paints before the page's next turn, so that frame's work counts too.
+   */
+  chartIdle: number[]
+  chartIdleHeld: number[]
+  chartIdleFirst: number[]
   /** The same without the export, to tell drawing from encoding. */
   chartDraw: number[]
   posterDraw: number[]
@@ -74,10 +82,21 @@ interface Timings {
   first: number[]
 }
 
-async function time(runs: number, fn: () => Promise<unknown>): Promise<Timings> {
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
+/** Two frames shown and a pause, as between two answers a few seconds apart. */
+async function idleGap(): Promise<void> {
+  await nextFrame()
+  await nextFrame()
+  await new Promise((resolve) => setTimeout(resolve, 100))
+}
+
+/** `runs` runs of `fn` after one warm-up, back to back or each after `before`. */
+async function time(runs: number, fn: () => Promise<unknown>, before?: () => Promise<void>): Promise<Timings> {
   await fn()
   const result: Timings = { times: [], held: [], first: [] }
   for (let i = 0; i < runs; i++) {
+    await before?.()
     const run = await heldWhile(fn)
     result.times.push(run.time)
     result.held.push(run.held)
@@ -115,6 +134,7 @@ export async function runPosterBench(
   const chartCanvas = attachCanvas(chartElement, width, chartHeight(width), ratio)
   const chart = new EarChart(new PosterPainter(chartCanvas), 'right', 'test', width)
   const chartTimes = await time(runs, () => chart.reDraw(THRESHOLDS, true))
+  const chartIdle = await time(runs, () => chart.reDraw(THRESHOLDS, true), idleGap)
   const chartPicture = await chart.reDraw(THRESHOLDS, true)
   const sameChart = chartPicture === syncExport(chartElement, width, chartHeight(width), 'image/png', 1)
   const bareChart = new EarChart(new PosterPainter(withoutExport(chartCanvas)), 'right', 'test', width)
@@ -165,6 +185,9 @@ export async function runPosterBench(
     chart: chartTimes.times,
     chartHeld: chartTimes.held,
     chartFirst: chartTimes.first,
+    chartIdle: chartIdle.times,
+    chartIdleHeld: chartIdle.held,
+    chartIdleFirst: chartIdle.first,
     poster: posterTimes.times,
     posterHeld: posterTimes.held,
     posterFirst: posterTimes.first,
