@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { computed, defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nav, onHide, onLoad, onReachBottom, onShow, onUnload, usePage, type ScreenMeta } from './index'
@@ -102,6 +102,8 @@ describe('the stack view', () => {
     // Timers of the screens opened before have their turn first.
     await new Promise((r) => setTimeout(r, 5))
     log.length = 0
+    // The screens below mount again with this view and start their own timers meanwhile.
+    const ofB = () => log.filter((l) => l.startsWith('b '))
     let fetches = 0
     nav.configure({
       find: (p) => metas.find((m) => m.path === p),
@@ -112,15 +114,15 @@ describe('the stack view', () => {
     })
     const wrapper = mount(PageStack, { props: { tabBarHeight: 70 }, global: { stubs: { VanPullRefresh: true } } })
     nav.push('/pages/b')
-    await flushPromises()
-    expect(wrapper.find('[role="alert"]').text()).toContain('网络连接失败')
-    expect(log).toEqual([])
+    // The failure view is a chunk of its own, fetched when first needed here.
+    await vi.waitFor(() => expect(wrapper.find('[role="alert"]').text()).toContain('网络连接失败'))
+    expect(ofB()).toEqual([])
     await wrapper.find('[role="alert"] button').trigger('click')
     await flushPromises()
     await nextTick()
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
     expect(wrapper.find('.screen').text()).toBe('b')
-    expect(log.slice(0, 2)).toEqual(['b load {}', 'b show'])
+    expect(ofB().slice(0, 2)).toEqual(['b load {}', 'b show'])
     wrapper.unmount()
   })
 })
