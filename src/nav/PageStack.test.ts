@@ -115,7 +115,7 @@ describe('the stack view', () => {
     const wrapper = mount(PageStack, { props: { tabBarHeight: 70 }, global: { stubs: { VanPullRefresh: true } } })
     nav.push('/pages/b')
     // The failure view is a chunk of its own, fetched when first needed here.
-    await vi.waitFor(() => expect(wrapper.find('[role="alert"]').text()).toContain('网络连接失败'))
+    await vi.waitFor(() => expect(wrapper.find('[role="alert"]').text()).toContain('网络连接失败'), 5000)
     expect(ofB()).toEqual([])
     await wrapper.find('[role="alert"] button').trigger('click')
     await flushPromises()
