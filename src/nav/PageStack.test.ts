@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest'
+import { beforeAll, describe, expect, test, vi } from 'vitest'
 import { computed, defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nav, onHide, onLoad, onReachBottom, onShow, onUnload, usePage, type ScreenMeta } from './index'
@@ -29,6 +29,9 @@ const metas: ScreenMeta[] = [
 ]
 
 describe('the stack view', () => {
+  // The failure view is a chunk of its own; compiled once here, it arrives as fast as on a phone.
+  beforeAll(() => import('./ScreenLoadFailed.vue'), 30000)
+
   test('renders only the top screen, keeps the ones below alive and delivers events in order', async () => {
     nav.configure({
       find: (p) => metas.find((m) => m.path === p),
@@ -114,8 +117,7 @@ describe('the stack view', () => {
     })
     const wrapper = mount(PageStack, { props: { tabBarHeight: 70 }, global: { stubs: { VanPullRefresh: true } } })
     nav.push('/pages/b')
-    // The failure view is a chunk of its own, fetched when first needed here.
-    await vi.waitFor(() => expect(wrapper.find('[role="alert"]').text()).toContain('网络连接失败'), 5000)
+    await vi.waitFor(() => expect(wrapper.find('[role="alert"]').text()).toContain('网络连接失败'))
     expect(ofB()).toEqual([])
     await wrapper.find('[role="alert"] button').trigger('click')
     await flushPromises()
