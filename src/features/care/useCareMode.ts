@@ -6,11 +6,20 @@ import { offerCareMode } from './offer'
 /** The class on <html> that switches the tokens of tokens.css to the 长辈版 look. */
 export const CARE_CLASS = 'care-mode'
 
+let careStyles: Promise<void> | undefined
+let careStylesIn = false
+
 /**
  * The 长辈版 tokens (./tokens.css), fetched the first time 长辈版 is on; the start of a reader who
- * has it on waits for them, so the first frame is already drawn in it.
+ * has it on waits for them, so the first frame is already drawn in it. A fetch that failed is
+ * tried again the next time 长辈版 is switched on.
  */
-export const loadCareStyles = (): Promise<unknown> => import('./tokens.css').catch(() => undefined)
+export function loadCareStyles(): Promise<void> {
+  return (careStyles ??= import('./tokens.css').then(
+    () => void (careStylesIn = true),
+    () => void (careStyles = undefined),
+  ))
+}
 
 /** 长辈版: whether it is on, the switch, and the one-time offer after the splash. */
 export function useCareMode() {
@@ -40,8 +49,9 @@ export function useCareMode() {
 export function applyCareClass(root: HTMLElement = document.documentElement): void {
   const store = useStore()
   watchEffect(() => {
-    if (store.careMode) void loadCareStyles().then(() => root.classList.toggle(CARE_CLASS, store.careMode))
-    else root.classList.remove(CARE_CLASS)
+    if (!store.careMode) root.classList.remove(CARE_CLASS)
+    else if (careStylesIn) root.classList.add(CARE_CLASS)
+    else void loadCareStyles().then(() => root.classList.toggle(CARE_CLASS, store.careMode))
   })
 }
 
