@@ -5,9 +5,7 @@ import type { OutputBundle, OutputChunk } from 'rollup'
  * The page asks for the chunks of the screens nearly every start shows (the home tab)
  * together with the app's own code, instead of one after the other once the
  * code has run: their scripts as module preloads, their styles as plain preloads, which the
- * screens then apply without waiting (a style that only preloads blocks no painting). They
- * are asked for at low priority: the title bar and the tab bar, drawn by the app's own code,
- * come first on a slow line, and the screens' pieces fill the line behind it.
+ * screens then apply without waiting (a style that only preloads blocks no painting).
  */
 export function preloadFirstScreens(screens: string[]): Plugin {
   return {
@@ -32,12 +30,12 @@ export function preloadFirstScreens(screens: string[]): Plugin {
         const tags: HtmlTagDescriptor[] = [
           ...[...scripts].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `${base}${file}` },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
             injectTo: 'head' as const,
           })),
           ...[...styles].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `${base}${file}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
             injectTo: 'head' as const,
           })),
         ]
