@@ -14,6 +14,7 @@ import { statusBar } from '@/platform/statusbar'
 import { storage } from '@/platform/storage'
 import { textZoom } from '@/platform/textzoom'
 import { followTextSize } from '@/features/care/textSize'
+import { loadCareStyles } from '@/features/care/useCareMode'
 import { useStore } from '@/store'
 import { tracker } from '@/geolocation'
 
@@ -43,6 +44,8 @@ async function main(): Promise<void> {
     launchCheck: () => void import('@/common/checkappupdate/checkappupdate').then((m) => m.launchUpdateCheck()),
   })
   void followTextSize({ textZoom, lifecycle, root: document.documentElement })
+  // A reader in 长辈版 gets the first frame in it: its stylesheet is there before anything draws.
+  if (store.careMode) await loadCareStyles()
   app.mount('#app')
   nav.redirect('/pages/home/index')
 }

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test, vi } from 'vitest'
 import { computed, defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nav, onHide, onLoad, onReachBottom, onShow, onUnload, usePage, type ScreenMeta } from './index'
@@ -29,6 +29,9 @@ const metas: ScreenMeta[] = [
 ]
 
 describe('the stack view', () => {
+  // The failure view is a chunk of its own; compiled once here, it arrives as fast as on a phone.
+  beforeAll(() => import('./ScreenLoadFailed.vue'), 30000)
+
   test('renders only the top screen, keeps the ones below alive and delivers events in order', async () => {
     nav.configure({
       find: (p) => metas.find((m) => m.path === p),
@@ -102,6 +105,8 @@ describe('the stack view', () => {
     // Timers of the screens opened before have their turn first.
     await new Promise((r) => setTimeout(r, 5))
     log.length = 0
+    // The screens below mount again with this view and start their own timers meanwhile.
+    const ofB = () => log.filter((l) => l.startsWith('b '))
     let fetches = 0
     nav.configure({
       find: (p) => metas.find((m) => m.path === p),
@@ -112,15 +117,14 @@ describe('the stack view', () => {
     })
     const wrapper = mount(PageStack, { props: { tabBarHeight: 70 }, global: { stubs: { VanPullRefresh: true } } })
     nav.push('/pages/b')
-    await flushPromises()
-    expect(wrapper.find('[role="alert"]').text()).toContain('网络连接失败')
-    expect(log).toEqual([])
+    await vi.waitFor(() => expect(wrapper.find('[role="alert"]').text()).toContain('网络连接失败'))
+    expect(ofB()).toEqual([])
     await wrapper.find('[role="alert"] button').trigger('click')
     await flushPromises()
     await nextTick()
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
     expect(wrapper.find('.screen').text()).toBe('b')
-    expect(log.slice(0, 2)).toEqual(['b load {}', 'b show'])
+    expect(ofB().slice(0, 2)).toEqual(['b load {}', 'b show'])
     wrapper.unmount()
   })
 })

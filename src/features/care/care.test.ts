@@ -30,17 +30,20 @@ describe('contrastRatio', () => {
   })
 })
 
-// The tokens as the stylesheet declares them: the standard block, then the 长辈版 block on top.
+// Vitest runs from the repository root; CSS imports arrive empty there, so read the files themselves.
+const STANDARD_CSS = 'src/tokens.css'
+const CARE_CSS = 'src/features/care/tokens.css'
+
+// The tokens as the stylesheets declare them: the standard block, then the 长辈版 block on top.
 function tokens(): { standard: Record<string, string>; care: Record<string, string> } {
-  // Vitest runs from the repository root; CSS imports arrive empty there, so read the file itself.
-  const css = readFileSync(resolve('src/tokens.css'), 'utf8')
-  const block = (selector: string) => {
+  const block = (file: string, selector: string) => {
+    const css = readFileSync(resolve(file), 'utf8')
     const start = css.indexOf(`${selector} {`)
     const body = css.slice(start, css.indexOf('}', start))
     return Object.fromEntries([...body.matchAll(/(--[\w-]+):\s*(#[0-9a-f]{3,6})\s*;/gi)].map((m) => [m[1], m[2]]))
   }
-  const standard = block(':root:root')
-  return { standard, care: { ...standard, ...block(':root:root.care-mode') } }
+  const standard = block(STANDARD_CSS, ':root:root')
+  return { standard, care: { ...standard, ...block(CARE_CSS, ':root:root.care-mode') } }
 }
 
 const PAGE_BACKGROUNDS = ['#ffffff', '#f8f8f8', '#f4f5f6', '#ebebeb']
@@ -90,7 +93,7 @@ describe('colour tokens', () => {
   )
 
   test('长辈版 sets a floor of 18 px under every small text and 20.8 px (16 × 1.3) under the root', () => {
-    const css = readFileSync(resolve('src/tokens.css'), 'utf8')
+    const css = readFileSync(resolve(CARE_CSS), 'utf8')
     const care = css.slice(css.indexOf(':root:root.care-mode {'))
     expect(care).toMatch(/--app-text-floor: 18px;/)
     expect(care).toMatch(/font-size: max\(20\.8px, calc\(var\(--app-text-zoom, 1\) \* 100%\)\);/)
@@ -130,8 +133,12 @@ describe('the 长辈版 switch', () => {
     expect(autoplay.value).toBe(3000)
     useStore().setCareMode(true)
     await nextTick()
-    expect(root.classList.contains('care-mode')).toBe(true)
     expect(autoplay.value).toBe(0)
+    // The class follows once the 长辈版 stylesheet has arrived.
+    await vi.waitFor(() => expect(root.classList.contains('care-mode')).toBe(true))
+    useStore().setCareMode(false)
+    await nextTick()
+    expect(root.classList.contains('care-mode')).toBe(false)
   })
 })
 

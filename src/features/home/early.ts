@@ -1,5 +1,6 @@
 import { api, type ApiEnvelope } from '@/common/http'
 import { nav } from '@/nav'
+import { KEY, local } from '@/store'
 
 export const HOME_INDEX = '/api/home/index'
 const HOME_TAB = 'pages/home/home'
@@ -22,8 +23,10 @@ let early: Promise<ApiEnvelope<HomeData> | undefined> | undefined
  */
 export function prefetchHomeData(): void {
   if (early) return
+  // A returning user's tab paints the banners it showed last until the answer replaces them.
+  warmFirstBanner(local.read(KEY.homeData))
   early = api.get<HomeData>(HOME_INDEX, {}, { alive: () => true, shown: () => nav.top.value?.path === HOME_TAB })
-  void early.then(warmFirstBanner)
+  void early.then((answer) => warmFirstBanner(answer?.ret === 0 ? answer.data : undefined))
 }
 
 /**
@@ -31,8 +34,8 @@ export function prefetchHomeData(): void {
  * as its address is known rather than once the tab has drawn, and the tab's picture then
  * comes from the browser's cache.
  */
-function warmFirstBanner(answer: ApiEnvelope<HomeData> | undefined): void {
-  const banners = answer?.ret === 0 ? answer.data?.banners : undefined
+function warmFirstBanner(data: unknown): void {
+  const banners = typeof data === 'object' && data !== null ? (data as HomeData).banners : undefined
   const first: unknown = Array.isArray(banners) ? banners[0] : undefined
   const image = typeof first === 'object' && first !== null ? (first as { image?: unknown }).image : undefined
   if (typeof image !== 'string' || image === '' || typeof Image === 'undefined') return

@@ -1,3 +1,4 @@
+import { whenIdle } from '../idle'
 import type { Dialogs } from './index'
 
 /**
@@ -5,10 +6,7 @@ import type { Dialogs } from './index'
  * carries none of their code or styles. Calls made before the widgets are there run in the
  * order they were made, as soon as they arrive.
  */
-export function createLazyDialogs(
-  load: () => Promise<Dialogs>,
-  whenIdle: (start: () => void) => void = afterStart,
-): Dialogs {
+export function createLazyDialogs(load: () => Promise<Dialogs>, idle: (start: () => void) => void = whenIdle): Dialogs {
   let loading: Promise<Dialogs> | undefined
   let loaded: Dialogs | undefined
   let waiting = 0
@@ -32,7 +30,8 @@ export function createLazyDialogs(
     if (loaded && waiting === 0) use(loaded)
     else void call(use).catch(() => undefined)
   }
-  whenIdle(() => void ready().catch(() => undefined))
+  // The widgets are fetched once the first screen has had its turn.
+  idle(() => void ready().catch(() => undefined))
 
   return {
     showModal: (o) => call((d) => d.showModal(o)).catch(() => ({ confirm: false, cancel: true })),
@@ -43,12 +42,4 @@ export function createLazyDialogs(
     showActionSheet: (items, cancelText) => call((d) => d.showActionSheet(items, cancelText)).catch(() => -1),
     previewImages: (images, start) => later((d) => d.previewImages(images, start)),
   }
-}
-
-// The widgets are fetched once the first screen has had its turn.
-function afterStart(start: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => unknown })
-    .requestIdleCallback
-  if (idle) idle(start, { timeout: 3000 })
-  else setTimeout(start, 1500)
 }

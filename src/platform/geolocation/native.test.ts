@@ -22,7 +22,7 @@ test('positions and errors of the watch reach the caller; its handle clears it',
   report(null, new Error('location unavailable'))
   geolocation.clear(handle)
   expect(seen).toEqual([{ longitude: 116.4, latitude: 39.9 }, 'location unavailable'])
-  expect(Geolocation.clearWatch).toHaveBeenCalledWith({ id: 'w1' })
+  await vi.waitFor(() => expect(Geolocation.clearWatch).toHaveBeenCalledWith({ id: 'w1' }))
 })
 
 test('a refused permission is the watch error, never a rejection', async () => {

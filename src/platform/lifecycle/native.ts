@@ -1,7 +1,10 @@
-import { App } from '@capacitor/app'
 import type { PluginListenerHandle } from '@capacitor/core'
 import type { Lifecycle } from './index'
+import { pluginModule } from '../plugin'
 import { createHashAddress } from './address'
+
+// Loaded with the first call: a browser's start-up script carries no plug-in code.
+const app = pluginModule(() => import('@capacitor/app'))
 
 function unsubscribe(sub: Promise<PluginListenerHandle>): () => void {
   const handle = sub.catch(() => undefined)
@@ -12,16 +15,21 @@ export function createNativeLifecycle(): Lifecycle {
   return {
     onForeground(handler) {
       return unsubscribe(
-        App.addListener('appStateChange', ({ isActive }) => {
-          if (isActive) handler()
-        }),
+        app().then(({ App }) =>
+          App.addListener('appStateChange', ({ isActive }) => {
+            if (isActive) handler()
+          }),
+        ),
       )
     },
     onBack(handler) {
       // Registering a listener turns off the shell's own back handling.
-      return unsubscribe(App.addListener('backButton', () => handler()))
+      return unsubscribe(app().then(({ App }) => App.addListener('backButton', () => handler())))
     },
-    exitApp: () => void App.exitApp().catch(() => undefined),
+    exitApp: () =>
+      void app()
+        .then(({ App }) => App.exitApp())
+        .catch(() => undefined),
     ...createHashAddress(),
   }
 }

@@ -87,6 +87,6 @@ describe('native storage', () => {
     await expect(storage.setAsync('launchFlagV101', true)).rejects.toThrow('disk full')
     expect(storage.get('launchFlagV101')).toBeUndefined()
     storage.remove('user_access_token')
-    expect(SecureStoragePlugin.remove).toHaveBeenCalledWith({ key: 'user_access_token' })
+    await vi.waitFor(() => expect(SecureStoragePlugin.remove).toHaveBeenCalledWith({ key: 'user_access_token' }))
   })
 })

@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app'
 import type { SystemService } from './index'
+import { pluginModule } from '../plugin'
 import { shellPlatform } from '../runtime'
 import { config } from '../../config'
 import { measure } from './web'
@@ -18,7 +18,9 @@ function statusBarHeight(): number {
  */
 export function createNativeSystem(): SystemService {
   let appVersion = config.appVersion
-  void App.getInfo()
+  // The plug-in loads here, not with the script: a browser's start-up carries none of it.
+  void pluginModule(() => import('@capacitor/app'))()
+    .then(({ App }) => App.getInfo())
     .then((info) => {
       if (info.version) appVersion = info.version
     })

@@ -1,7 +1,9 @@
-import { Capacitor } from '@capacitor/core'
-import { TextZoom as TextZoomPlugin } from '@capacitor/text-zoom'
+import { pluginModule } from '../plugin'
 import type { TextZoom } from './index'
 import { createWebTextZoom } from './web'
+
+// Loaded with the first call: a browser's start-up script carries no Capacitor code.
+const plugin = pluginModule(() => Promise.all([import('@capacitor/core'), import('@capacitor/text-zoom')]))
 
 /** Zoom factors outside this range are settings gone wrong, not a reader's choice. */
 const LIMITS = [0.5, 3] as const
@@ -18,10 +20,12 @@ export function clampZoom(value: unknown): number {
  * way on both systems, so the large-text layouts are the ones tested in the browser.
  */
 export function createNativeTextZoom(): TextZoom {
-  if (!Capacitor.isPluginAvailable('TextZoom')) return createWebTextZoom()
+  const web = createWebTextZoom()
   return {
     async adopt() {
       try {
+        const [{ Capacitor }, { TextZoom: TextZoomPlugin }] = await plugin()
+        if (!Capacitor.isPluginAvailable('TextZoom')) return await web.adopt()
         const { value } = await TextZoomPlugin.getPreferred()
         await TextZoomPlugin.set({ value: 1 })
         return clampZoom(value)

@@ -1,11 +1,15 @@
-import { FileOpener } from '@capacitor-community/file-opener'
-import { CapacitorHttp } from '@capacitor/core'
-import { Directory, Filesystem } from '@capacitor/filesystem'
+import { pluginModule } from '../plugin'
 import { shellPlatform } from '../runtime'
 import { system } from '../system'
 import type { DownloadResult, InstallError, UpdaterService } from './index'
 
 const APK = 'application/vnd.android.package-archive'
+
+// Loaded with the first call: the update check runs at every start, a browser's too, whose
+// check never downloads nor installs anything.
+const core = pluginModule(() => import('@capacitor/core'))
+const files = pluginModule(() => import('@capacitor/filesystem'))
+const opener = pluginModule(() => import('@capacitor-community/file-opener'))
 
 /** Only an installer package from a secure address is ever downloaded or installed. */
 export function packageName(url: string): string | undefined {
@@ -22,6 +26,7 @@ export function packageName(url: string): string | undefined {
 // The download refuses without telling the HTTP status; asking for the headers alone tells it.
 async function statusOf(url: string): Promise<number> {
   try {
+    const { CapacitorHttp } = await core()
     const { status } = await CapacitorHttp.request({ url, method: 'HEAD' })
     return status >= 200 && status < 300 ? 0 : status
   } catch {
@@ -44,6 +49,9 @@ export function createNativeUpdater(): UpdaterService {
     async download(url, folder, onProgress): Promise<DownloadResult> {
       const name = packageName(url)
       if (!name) return { status: 0, filename: '' }
+      const plugin = await files().catch(() => undefined)
+      if (!plugin) return { status: 0, filename: '' }
+      const { Directory, Filesystem } = plugin
       const listener = Filesystem.addListener('progress', (p) => {
         if (p.url === url) onProgress({ downloadedSize: p.bytes, totalSize: p.contentLength > 0 ? p.contentLength : 0 })
       }).catch(() => undefined)
@@ -67,6 +75,7 @@ export function createNativeUpdater(): UpdaterService {
     async install(filename) {
       if (!downloaded.has(filename)) throw refusal('只能安装刚下载的升级包')
       try {
+        const { FileOpener } = await opener()
         await FileOpener.open({ filePath: filename, contentType: APK, openWithDefault: true })
       } catch (error) {
         throw refusal(error instanceof Error ? error.message : String(error))

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core'
+import { pluginModule } from '../plugin'
 import type { MiniProgramCard, MiniProgramTarget, ShareServiceInfo, WechatService } from './index'
 
 /**
@@ -13,13 +13,22 @@ interface SharePlugin {
   share(options: { service: string; type: 'miniProgram' } & MiniProgramCard): Promise<void>
 }
 
-const SonavelShare = registerPlugin<SharePlugin>('SonavelShare')
+// Registered with the first call, so the screens that can share carry no Capacitor code in a
+// browser; the plug-in object travels inside a record (it answers every property, `then` too).
+const plugin = pluginModule(() =>
+  import('@capacitor/core').then(({ registerPlugin }) => ({
+    SonavelShare: registerPlugin<SharePlugin>('SonavelShare'),
+  })),
+)
 
 export function createNativeWechat(): WechatService {
   return {
-    getServices: async () => (await SonavelShare.getServices()).services ?? [],
-    launchMiniProgram: (service, target) => SonavelShare.launchMiniProgram({ service, ...target }),
-    openCustomerServiceChat: (service, chat) => SonavelShare.openCustomerServiceChat({ service, ...chat }),
-    shareMiniProgram: (service, card) => SonavelShare.share({ service, type: 'miniProgram', ...card }),
+    getServices: async () => (await (await plugin()).SonavelShare.getServices()).services ?? [],
+    launchMiniProgram: async (service, target) =>
+      (await plugin()).SonavelShare.launchMiniProgram({ service, ...target }),
+    openCustomerServiceChat: async (service, chat) =>
+      (await plugin()).SonavelShare.openCustomerServiceChat({ service, ...chat }),
+    shareMiniProgram: async (service, card) =>
+      (await plugin()).SonavelShare.share({ service, type: 'miniProgram', ...card }),
   }
 }
