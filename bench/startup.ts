@@ -12,7 +12,7 @@ import { CPU_RATE, kb, median, ratio, runsOf } from './figures'
 export const OUT = path.join(ROOT, 'bench', '.out', 'dist')
 /** The one-button page is built into the app's folder, so one server answers both. */
 const BASELINE_DIR = 'bench-baseline'
-const RUNS = 9
+const RUNS = 15
 
 interface ManifestChunk {
   file: string
