@@ -50,6 +50,13 @@ test.describe('on a phone whose status bar lies over the page', () => {
     // The tab screen's content stops where the tab bar starts.
     const body = await box(page, '[data-route="pages/home/home"] .page__body')
     expect(body.bottom).toBe(tabs.top)
+    // So does the home tab's own scrolling box, which takes its height from the reported insets.
+    await expect
+      .poll(async () => {
+        const own = await box(page, '[data-route="pages/home/home"] .home')
+        return [own.top, own.bottom]
+      })
+      .toEqual([bar.bottom, tabs.top])
     await page.screenshot({ path: `${SHOTS}/home.png` })
   })
 

@@ -38,9 +38,9 @@ export function webAreaHeight(): number {
   return info.screenHeight - info.statusBarHeight - 44
 }
 
-/** A tab screen's scrolling height: below the navigation bar and above the tab bar. */
+/** A tab screen's scrolling height: below the navigation bar and above the tab bar, which stands on the home indicator's inset. */
 export function tabScreenHeight(): number {
-  return webAreaHeight() - 70
+  return webAreaHeight() - 70 - system.info().safeAreaBottom
 }
 
 /**

@@ -7,6 +7,7 @@ export function createFakeSystem(overrides: Partial<SystemInfo> = {}): SystemSer
     windowWidth: 375,
     windowHeight: 812,
     statusBarHeight: 0,
+    safeAreaBottom: 0,
     osName: 'android',
     appVersion: '1.3.1',
     pixelRatio: 3,

@@ -8,6 +8,8 @@ export interface SystemInfo {
   windowWidth: number
   windowHeight: number
   statusBarHeight: number
+  /** The part of the page's foot a home indicator covers (the safe area's bottom inset). */
+  safeAreaBottom: number
   /** "android", "ios" or another lower-case system name such as "web". */
   osName: string
   appVersion: string

@@ -15,9 +15,10 @@ test.each([
 ])('%s', async (_, answer, version) => {
   vi.mocked(App.getInfo).mockImplementation(answer)
   document.documentElement.style.setProperty('--sat', '47px')
+  document.documentElement.style.setProperty('--sab', '34px')
   const system = createNativeSystem()
   await vi.waitFor(() => expect(system.info().appVersion).toBe(version))
-  expect(system.info().statusBarHeight).toBe(47)
+  expect(system.info()).toMatchObject({ statusBarHeight: 47, safeAreaBottom: 34 })
 })
 
 test('the build version is the package version', async () => {

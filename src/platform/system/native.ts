@@ -2,15 +2,7 @@ import type { SystemService } from './index'
 import { pluginModule } from '../plugin'
 import { shellPlatform } from '../runtime'
 import { config } from '../../config'
-import { measure } from './web'
-
-// The shell lays the page under the status bar; the inset CSS variable (from the safe area)
-// says how much of the page the bar covers.
-function statusBarHeight(): number {
-  const probe = getComputedStyle(document.documentElement).getPropertyValue('--sat')
-  const value = Number.parseFloat(probe)
-  return Number.isFinite(value) ? value : 0
-}
+import { insetOf, measure } from './web'
 
 /**
  * The installed version is the phone's answer (`App.getInfo`), asked once at start; until it
@@ -25,5 +17,6 @@ export function createNativeSystem(): SystemService {
       if (info.version) appVersion = info.version
     })
     .catch(() => undefined)
-  return { info: () => ({ ...measure(shellPlatform, statusBarHeight()), appVersion }) }
+  // The shell lays the page under the status bar; the top inset says how much of it the bar covers.
+  return { info: () => ({ ...measure(shellPlatform, insetOf('--sat')), appVersion }) }
 }

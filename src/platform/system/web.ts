@@ -4,6 +4,12 @@ import { config } from '../../config'
 // The app column is at most 750 px wide, centred on larger screens.
 const MAX_WIDTH = 750
 
+/** A length the page's stylesheet keeps from the safe area ("--sat", "--sab"), in px; 0 if none. */
+export function insetOf(name: '--sat' | '--sab'): number {
+  const value = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue(name))
+  return Number.isFinite(value) ? value : 0
+}
+
 export function measure(osName: string, statusBarHeight: number): SystemInfo {
   const width = Math.min(window.innerWidth, MAX_WIDTH)
   return {
@@ -12,6 +18,7 @@ export function measure(osName: string, statusBarHeight: number): SystemInfo {
     windowWidth: width,
     windowHeight: window.innerHeight,
     statusBarHeight,
+    safeAreaBottom: insetOf('--sab'),
     osName,
     appVersion: config.appVersion,
     pixelRatio: window.devicePixelRatio || 1,
@@ -20,5 +27,6 @@ export function measure(osName: string, statusBarHeight: number): SystemInfo {
 
 export function createWebSystem(): SystemService {
   const osName = config.devOs || 'web'
-  return { info: () => measure(osName, 0) }
+  // A browser has no bar over the page unless it draws edge to edge (then the inset says so).
+  return { info: () => measure(osName, insetOf('--sat')) }
 }
