@@ -1,14 +1,8 @@
+import { loadOnce } from './loadOnce'
+
 /**
- * A plug-in's module, imported by the first call that needs it and kept for the later ones; an
- * import that failed is tried again next time. Adapters hand on the module, never the plug-in
- * object it exports: that object answers every property, `then` too, so a promise resolved
- * with it would call it.
+ * A plug-in's module, imported by the first call that needs it. Adapters hand on the module,
+ * never the plug-in object it exports: that object answers every property, `then` too, so a
+ * promise resolved with it would call it.
  */
-export function pluginModule<T>(load: () => Promise<T>): () => Promise<T> {
-  let module: Promise<T> | undefined
-  return () =>
-    (module ??= load().catch((error: unknown) => {
-      module = undefined
-      throw error
-    }))
-}
+export const pluginModule: <T>(load: () => Promise<T>) => () => Promise<T> = loadOnce

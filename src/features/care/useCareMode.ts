@@ -1,12 +1,13 @@
 import { computed, watchEffect } from 'vue'
 import { dialogs } from '@/platform/dialogs'
+import { loadOnce } from '@/platform/loadOnce'
 import { KEY, isTruthy, local, useStore } from '@/store'
 import { offerCareMode } from './offer'
 
 /** The class on <html> that switches the tokens of tokens.css to the 长辈版 look. */
 export const CARE_CLASS = 'care-mode'
 
-let careStyles: Promise<void> | undefined
+const careTokens = loadOnce(() => import('./tokens.css'))
 let careStylesIn = false
 
 /**
@@ -15,10 +16,10 @@ let careStylesIn = false
  * tried again the next time 长辈版 is switched on.
  */
 export function loadCareStyles(): Promise<void> {
-  return (careStyles ??= import('./tokens.css').then(
+  return careTokens().then(
     () => void (careStylesIn = true),
-    () => void (careStyles = undefined),
-  ))
+    () => undefined,
+  )
 }
 
 /** 长辈版: whether it is on, the switch, and the one-time offer after the splash. */

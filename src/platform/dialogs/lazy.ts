@@ -1,4 +1,5 @@
 import { whenIdle } from '../idle'
+import { loadOnce } from '../loadOnce'
 import type { Dialogs } from './index'
 
 /**
@@ -7,18 +8,9 @@ import type { Dialogs } from './index'
  * order they were made, as soon as they arrive.
  */
 export function createLazyDialogs(load: () => Promise<Dialogs>, idle: (start: () => void) => void = whenIdle): Dialogs {
-  let loading: Promise<Dialogs> | undefined
   let loaded: Dialogs | undefined
   let waiting = 0
-  const ready = (): Promise<Dialogs> =>
-    (loading ??= load().then(
-      (d) => (loaded = d),
-      (e: unknown) => {
-        // A chunk that failed to arrive (a passing network fault) is asked for again next time.
-        loading = undefined
-        throw e
-      },
-    ))
+  const ready = loadOnce(() => load().then((d) => (loaded = d)))
   function call<T>(use: (d: Dialogs) => T | PromiseLike<T>): Promise<T> {
     if (loaded && waiting === 0) return Promise.resolve(use(loaded))
     waiting++
