@@ -163,6 +163,7 @@ test('a letter that cannot be kept says so instead of vanishing', async ({ page,
   await app.open('/pages/chuanyi/index')
   await page.reload()
   await listen(page).click()
+  await expect(listen(page)).toContainText('(60秒)')
   await say(page, 'lost words')
   await listen(page).click()
   await expect(page.getByText('信笺保存失败')).toBeVisible()
@@ -296,6 +297,8 @@ test('the database engine loads from the app in a sub-folder under its security 
   await installRecogniser(page)
   await page.goto(`${stack.url}/deep/app/#/pages/chuanyi/index`)
   await listen(page).click()
+  // Words said before the recogniser has started are not heard.
+  await expect(listen(page)).toContainText('(60秒)')
   await say(page, 'kept in a sub-folder')
   await listen(page).click()
   await page.getByRole('button', { name: '我的信笺' }).click()
