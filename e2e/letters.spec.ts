@@ -23,8 +23,10 @@ async function installRecogniser(page: Page): Promise<void> {
     const control = {
       started: [] as { lang: string; continuous: boolean }[],
       last: undefined as Session | undefined,
+      // The session listening now: words reach only a recogniser that has started and not stopped.
+      live: undefined as Session | undefined,
       say(text: string) {
-        control.last?.onresult?.({
+        control.live?.onresult?.({
           resultIndex: 0,
           results: [Object.assign([{ transcript: text }], { isFinal: true })],
         })
@@ -43,9 +45,11 @@ async function installRecogniser(page: Page): Promise<void> {
       onerror: Session['onerror'] = null
       start() {
         control.last = this
+        control.live = this
         control.started.push({ lang: this.lang, continuous: this.continuous })
       }
       stop() {
+        if (control.live === this) control.live = undefined
         setTimeout(() => this.onend?.(), 50)
       }
       abort() {
@@ -56,8 +60,12 @@ async function installRecogniser(page: Page): Promise<void> {
   })
 }
 
-const say = (page: Page, text: string) =>
-  page.evaluate((t) => (window as never as { __speech: { say(t: string): void } }).__speech.say(t), text)
+// Speaks once a recogniser listens: the button shows the countdown before the permission check
+// has let the recogniser start.
+async function say(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(() => !!(window as never as { __speech: { live?: unknown } }).__speech.live)
+  await page.evaluate((t) => (window as never as { __speech: { say(t: string): void } }).__speech.say(t), text)
+}
 
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
@@ -297,7 +305,6 @@ test('the database engine loads from the app in a sub-folder under its security 
   await installRecogniser(page)
   await page.goto(`${stack.url}/deep/app/#/pages/chuanyi/index`)
   await listen(page).click()
-  // Words said before the recogniser has started are not heard.
   await expect(listen(page)).toContainText('(60秒)')
   await say(page, 'kept in a sub-folder')
   await listen(page).click()
