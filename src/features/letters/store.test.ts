@@ -41,6 +41,22 @@ describe('saving letters', () => {
     expect((await store.readRecord(1))?.content).toBe(text)
   })
 
+  test('a kept letter is announced until the listener leaves; one not kept is not', async () => {
+    const { store, sqlite } = setup()
+    let heard = 0
+    const leave = store.onSaved(() => (heard += 1))
+    await store.saveRecord('kept')
+    expect(heard).toBe(1)
+    await store.close()
+    sqlite.failOpen = true
+    expect(await store.saveRecord('lost')).toBe(false)
+    expect(heard).toBe(1)
+    sqlite.failOpen = false
+    leave()
+    expect(await store.saveRecord('after')).toBe(true)
+    expect(heard).toBe(1)
+  })
+
   test('letters survive closing and reopening the file', async () => {
     const { store, sqlite } = setup()
     await store.saveRecord('kept')

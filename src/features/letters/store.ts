@@ -62,6 +62,10 @@ export function createLettersStore(deps: LettersDeps) {
     }
   }
 
+  // Screens listing the letters: a turn's letter is kept when its recogniser ends, which may
+  // be after the list was read.
+  const onSavedListeners = new Set<() => void>()
+
   async function ready(): Promise<boolean> {
     if (!sqlite.isOpen(LETTERS_DB) && !(await sqlite.open(LETTERS_DB))) return false
     if (sqlite.isOpen(LETTERS_DB)) return true
@@ -77,8 +81,15 @@ export function createLettersStore(deps: LettersDeps) {
       const createdAt = Math.floor(now() / 1000)
       if (!(await sqlite.execute(LETTERS_DB, SQL.insert, [letterTitle(text), text, createdAt]))) return false
       await sqlite.execute(LETTERS_DB, SQL.trim)
+      for (const listener of onSavedListeners) listener()
       return true
     }),
+
+    /** Calls `listener` after each letter kept, until the returned function is called. */
+    onSaved(listener: () => void): () => void {
+      onSavedListeners.add(listener)
+      return () => void onSavedListeners.delete(listener)
+    },
 
     /**
      * All letters, newest first; none before the first save, which creates the table. Undefined
