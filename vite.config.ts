@@ -5,7 +5,6 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { contentSecurityPolicy } from './scripts/csp'
-import { preloadFirstScreens } from './scripts/first-screen'
 
 // Built pages carry their Content-Security-Policy; the development server stays without one,
 // since its hot reload injects code.
@@ -80,7 +79,6 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     securityPolicy(mode),
-    preloadFirstScreens(['src/pages/home/home.vue']),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },

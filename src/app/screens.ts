@@ -3,16 +3,25 @@ import { needsFactorySession } from '@/features/remote/factory'
 import type { ScreenMeta } from '@/nav'
 
 import EntryScreen from '../pages/home/index.vue'
+import HomeTab from '../pages/home/home.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
 // One lazily loaded chunk per screen file; a route without its own file yet, and the
 // reserved screens, show the coming-soon state under their title. The entry screen, which
-// every start shows and which draws nothing, comes with the app's own code.
+// every start shows and which draws nothing, and the home tab, where nearly every start ends,
+// come with the app's own code: one script and one stylesheet to fetch before the first frame
+// instead of a chain of small ones.
 const ENTRY = '../pages/home/index.vue'
+const HOME = '../pages/home/home.vue'
 const files: Record<string, Loader> = {
-  ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/home/index.vue']),
+  ...import.meta.glob<{ default: Component }>([
+    '../pages/**/*.vue',
+    '!../pages/home/index.vue',
+    '!../pages/home/home.vue',
+  ]),
   [ENTRY]: () => Promise.resolve({ default: EntryScreen }),
+  [HOME]: () => Promise.resolve({ default: HomeTab }),
 }
 const emptyScreen: Loader = () => import('./EmptyScreen.vue')
 
