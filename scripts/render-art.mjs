@@ -5,7 +5,7 @@
 //
 // except art/native/, the launcher icons and launch screens of the Android and iOS projects:
 // those (and art/app-icon.svg once more, as the iOS icon) render at every size the projects
-// use, to the paths in nativeTargets(). Launch screens are drawn on a square; each output is
+// use, to the paths in sizedTargets(), as does the browser tab's icon. Launch screens are drawn on a square; each output is
 // the centred crop of that square with the output's own proportions, so nothing is stretched.
 //
 // Output size: the SVG's nominal width/height (its width/height attributes, or its
@@ -13,6 +13,7 @@
 //   data-scale="1"      render at N x the nominal size
 //   data-px="1024"      render at exactly this many pixels wide (height follows the ratio)
 //   data-opaque="true"  write an RGB PNG without an alpha channel (app-store icons)
+// Other pictures under public/static are written with a palette of at most 256 colours.
 //
 // Usage:
 //   node scripts/render-art.mjs                 render; rewrites only PNGs whose bytes changed
@@ -28,6 +29,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { crc32, deflateSync } from 'node:zlib'
+import UPNG from 'upng-js'
 import { runAsCommand } from './command.mjs'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -107,7 +109,17 @@ function encodeRgbPng(rgba, width, height) {
   ])
 }
 
-function render(svg, width, opaque = false) {
+/**
+ * A PNG of at most 256 colours (with alpha): the app's pictures are flat shapes and soft
+ * gradients, which lose nothing visible and shrink to about a third; every byte of them is
+ * downloaded before a browser user's first screen is complete.
+ */
+function encodePalettePng(rgba, width, height) {
+  const pixels = rgba.buffer.slice(rgba.byteOffset, rgba.byteOffset + rgba.byteLength)
+  return Buffer.from(UPNG.encode([pixels], width, height, 256))
+}
+
+function render(svg, width, opaque = false, palette = false) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: 'DejaVu Sans' },
@@ -116,7 +128,11 @@ function render(svg, width, opaque = false) {
     imageRendering: 0, // optimizeQuality
   })
   const img = resvg.render()
-  const png = opaque ? encodeRgbPng(img.pixels, img.width, img.height) : Buffer.from(img.asPng())
+  const png = opaque
+    ? encodeRgbPng(img.pixels, img.width, img.height)
+    : palette
+      ? encodePalettePng(img.pixels, img.width, img.height)
+      : Buffer.from(img.asPng())
   return { png, width: img.width, height: img.height }
 }
 
@@ -131,9 +147,10 @@ const SPLASH_PORT = {
   xxxhdpi: [1280, 1920],
 }
 
-/** Every picture the native projects use: source SVG, output path, pixel size, opaque. */
-function nativeTargets() {
-  const list = []
+/** Pictures at fixed sizes (the native projects' and the tab icon): source SVG, output path, pixel size, opaque. */
+function sizedTargets() {
+  // A browser tab shows its icon at 16-32 px: the mark at that size, not the 13 KB logo.
+  const list = [{ src: 'art/logo.svg', out: 'public/static/favicon.png', w: 48, h: 48, palette: true }]
   for (const [bucket, k] of Object.entries(DENSITIES)) {
     const dir = `${RES}/mipmap-${bucket}`
     list.push({ src: 'art/native/icon-square.svg', out: `${dir}/ic_launcher.png`, w: 48 * k, h: 48 * k })
@@ -252,18 +269,19 @@ function main(argv) {
     let result
     try {
       const attrs = rootAttrs(svg, rel)
-      result = render(svg, outputWidth(attrs, rel), attrs['data-opaque'] === 'true')
+      const opaque = attrs['data-opaque'] === 'true'
+      result = render(svg, outputWidth(attrs, rel), opaque, !opaque)
     } catch (err) {
       throw new Error(`${rel}: ${err instanceof Error ? err.message : err}`)
     }
     rendered.push({ rel, ...result })
     if (!settle(join(OUT_DIR, rel.replace(/\.svg$/, '.png')), result, check)) changed++
   }
-  const native = nativeTargets()
+  const native = sizedTargets()
   const nativeSources = new Map()
   for (const t of native) {
     if (!nativeSources.has(t.src)) nativeSources.set(t.src, readFileSync(join(ROOT, t.src), 'utf8'))
-    const result = render(cropTo(nativeSources.get(t.src), t.w, t.h, t.src), t.w, t.opaque)
+    const result = render(cropTo(nativeSources.get(t.src), t.w, t.h, t.src), t.w, t.opaque, t.palette)
     if (result.width !== t.w || result.height !== t.h) {
       throw new Error(`${t.out}: rendered ${result.width}x${result.height}, wanted ${t.w}x${t.h}`)
     }
@@ -276,7 +294,7 @@ function main(argv) {
     console.log(`contact sheet: ${sheetFile}`)
   }
   const total = sources.length + native.length
-  const counted = `${sources.length} pictures and ${native.length} native project pictures`
+  const counted = `${sources.length} pictures and ${native.length} fixed-size pictures`
   if (check) {
     if (changed) {
       console.error(`${changed} of ${total} pictures are out of date; run "npm run art"`)
