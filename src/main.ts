@@ -27,13 +27,8 @@ async function main(): Promise<void> {
   const store = useStore()
 
   nav.configure({ find: findRoute, load: screenLoader })
-  // Nearly every start ends on the home tab: its data is asked for now, and its code (which
-  // the page preloads) is started beside the entry screen's.
-  const home = findRoute('pages/home/home')
-  if (home && splashSeen((key) => storage.get(key))) {
-    prefetchHomeData()
-    void screenLoader(home)().catch(() => undefined)
-  }
+  // Nearly every start ends on the home tab: its data is asked for now.
+  if (splashSeen((key) => storage.get(key))) prefetchHomeData()
   startApp({
     nav,
     lifecycle,

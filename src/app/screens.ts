@@ -7,6 +7,16 @@ import HomeTab from '../pages/home/home.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
+/**
+ * Resolves in the frame after the next one (at once on a hidden page, which draws no frames):
+ * the home tab then draws after the frame that shows its title bar and the tab bar, as a
+ * screen fetched over the network does, and its first render holds neither up.
+ */
+function afterFirstFrame(): Promise<void> {
+  if (typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve()
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
+}
+
 // One lazily loaded chunk per screen file; a route without its own file yet, and the
 // reserved screens, show the coming-soon state under their title. The entry screen, which
 // every start shows and which draws nothing, and the home tab, where nearly every start ends,
@@ -21,7 +31,7 @@ const files: Record<string, Loader> = {
     '!../pages/home/home.vue',
   ]),
   [ENTRY]: () => Promise.resolve({ default: EntryScreen }),
-  [HOME]: () => Promise.resolve({ default: HomeTab }),
+  [HOME]: () => afterFirstFrame().then(() => ({ default: HomeTab })),
 }
 const emptyScreen: Loader = () => import('./EmptyScreen.vue')
 
