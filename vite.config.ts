@@ -52,6 +52,20 @@ function localIconFont(): Plugin {
   }
 }
 
+// The tab icon (under 1 KB) goes into the page itself: as a request of its own it took one of a
+// slow line's few connections while the app's code was still arriving.
+function inlineTabIcon(): Plugin {
+  const link = 'href="./static/favicon.png"'
+  return {
+    name: 'sonavel-inline-tab-icon',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const png = readFileSync(new URL('./public/static/favicon.png', import.meta.url)).toString('base64')
+      return html.replace(link, () => `href="data:image/png;base64,${png}"`)
+    },
+  }
+}
+
 function vantStyles(): string[] {
   const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
   if (!existsSync(root)) return []
@@ -79,6 +93,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     securityPolicy(mode),
+    inlineTabIcon(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
