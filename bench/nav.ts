@@ -68,6 +68,17 @@ export async function benchNav(): Promise<string[]> {
     const { page, cdp } = await coldPage(browser)
     await page.goto(stack.url)
     await page.getByRole('navigation', { name: '主导航' }).waitFor()
+    // The app fetches what later screens may need once the first has settled; that one-time
+    // growth comes before the counting, which is after the 20 warm-up cycles.
+    await page.waitForFunction(
+      async () => {
+        const before = performance.getEntriesByType('resource').length
+        await new Promise((resolve) => setTimeout(resolve, 2000))
+        return performance.getEntriesByType('resource').length === before
+      },
+      null,
+      { polling: 100, timeout: 30000 },
+    )
     const cycle = (times: number) =>
       page.evaluate(
         async ([n, screen]) => {
