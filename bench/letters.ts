@@ -3,7 +3,7 @@ import { chromium, devices, type Browser } from '@playwright/test'
 import { createServer } from 'vite'
 import { startStack } from '../e2e/stack'
 import { chromiumArgs, chromiumPath } from './browser'
-import { CPU_RATE, median, ms, runsOf } from './figures'
+import { againstStart, CPU_RATE, median, ms, runsOf } from './figures'
 import { coldPage, OUT } from './startup'
 
 const ROOT = path.resolve(import.meta.dirname, '..')
@@ -97,8 +97,8 @@ export async function benchLetters(): Promise<string[]> {
     const store = await storeTimings(browser)
     const list = await listTimings(browser, store.seeded)
     return [
-      `save + trim + list, 20 letters, ${CPU_RATE}× CPU: ${ms(median(store.saveAndList))} median of ${RUNS}   (target < 5 ms; with the file written ${ms(median(store.saveAndListWritten))}; ${store.writesPerSave} file write(s) per save)`,
-      `list of ${LIST_ROWS} letters drawn, ${CPU_RATE}× CPU:  ${ms(median(list.times), 0)}   ${runsOf(list.times)}; target < 200 ms; ${list.rowsDrawn} rows on the page, the rest drawn as the list scrolls`,
+      `save + trim + list, 20 letters, ${CPU_RATE}× CPU: ${ms(median(store.saveAndList))}${againstStart(median(store.saveAndList))}, median of ${RUNS}   (target < 5 ms; with the file written ${ms(median(store.saveAndListWritten))}; ${store.writesPerSave} file write(s) per save)`,
+      `list of ${LIST_ROWS} letters drawn, ${CPU_RATE}× CPU:  ${ms(median(list.times), 0)}${againstStart(median(list.times))}   ${runsOf(list.times)}; target < 200 ms; ${list.rowsDrawn} rows on the page, the rest drawn as the list scrolls`,
     ]
   } finally {
     await browser.close()

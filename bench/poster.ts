@@ -7,7 +7,7 @@ import { findFonts, renderPng } from '../service/src/media/render'
 import { reportBackgroundSvg } from '../service/src/media/report-background'
 import { toJpeg } from '../service/src/media/report-media'
 import { chromiumArgs, chromiumPath } from './browser'
-import { CPU_RATE, median, ms } from './figures'
+import { againstStart, CPU_RATE, median, ms } from './figures'
 
 const ROOT = path.resolve(import.meta.dirname, '..')
 const RUNS = 50
@@ -86,7 +86,7 @@ export async function benchPoster(): Promise<string[]> {
       ] as const,
     )
     const line = (name: string, first: number[], held: number[], done: number[], file: string, target: number) =>
-      `${name}, ${CPU_RATE}× CPU: ${ms(median(first))} before it can be painted (target < ${target} ms), page held ${ms(median(held))} at most, ${file} exported after ${ms(median(done))}`
+      `${name}, ${CPU_RATE}× CPU: ${ms(median(first))}${againstStart(median(first))} before it can be painted (target < ${target} ms), page held ${ms(median(held))} at most, ${file} exported after ${ms(median(done))}${againstStart(median(done))}`
     const bare = (draw: number[]) => `, without the export ${ms(median(draw))}`
     return [
       line('ear chart redraw back to back', result.chartFirst, result.chartHeld, result.chart, 'PNG', 4) +

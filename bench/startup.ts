@@ -7,7 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
 import { ROOT, startStack, type Stack } from '../e2e/stack'
 import { chromiumPath, chromiumArgs } from './browser'
-import { CPU_RATE, kb, median, ratio, runsOf } from './figures'
+import { CPU_RATE, kb, median, ratio, runsOf, setYardstick } from './figures'
 
 export const OUT = path.join(ROOT, 'bench', '.out', 'dist')
 /** The one-button page is built into the app's folder, so one server answers both. */
@@ -155,6 +155,7 @@ export async function benchStartup(): Promise<string[]> {
   }
   const appReady = app.map((s) => s.ready)
   const baseReady = base.map((s) => s.ready)
+  setYardstick(median(baseReady))
   // Each start against the one-button start beside it: a machine that gets busier or calmer
   // during the run moves both of a pair alike.
   const pairRatio = (values: number[]) => median(values.map((v, i) => v / baseReady[i]!))
