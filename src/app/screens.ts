@@ -1,27 +1,19 @@
 import type { Component } from 'vue'
 import { needsFactorySession } from '@/features/remote/factory'
 import type { ScreenMeta } from '@/nav'
+import { afterNextFrame } from '@/platform/idle'
 
 import EntryScreen from '../pages/home/index.vue'
 import HomeTab from '../pages/home/home.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-/**
- * Resolves in the frame after the next one (at once on a hidden page, which draws no frames):
- * the home tab then draws after the frame that shows its title bar and the tab bar, as a
- * screen fetched over the network does, and its first render holds neither up.
- */
-function afterFirstFrame(): Promise<void> {
-  if (typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve()
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
-}
-
 // One lazily loaded chunk per screen file; a route without its own file yet, and the
 // reserved screens, show the coming-soon state under their title. The entry screen, which
 // every start shows and which draws nothing, and the home tab, where nearly every start ends,
 // come with the app's own code: one script and one stylesheet to fetch before the first frame
-// instead of a chain of small ones.
+// instead of a chain of small ones. The home tab then draws after the frame that shows its
+// title bar and the tab bar, as a fetched screen does, so its first render holds neither up.
 const ENTRY = '../pages/home/index.vue'
 const HOME = '../pages/home/home.vue'
 const files: Record<string, Loader> = {
@@ -31,7 +23,7 @@ const files: Record<string, Loader> = {
     '!../pages/home/home.vue',
   ]),
   [ENTRY]: () => Promise.resolve({ default: EntryScreen }),
-  [HOME]: () => afterFirstFrame().then(() => ({ default: HomeTab })),
+  [HOME]: () => afterNextFrame().then(() => ({ default: HomeTab })),
 }
 const emptyScreen: Loader = () => import('./EmptyScreen.vue')
 

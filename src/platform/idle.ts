@@ -46,3 +46,12 @@ export function whenIdle(start: () => void): void {
     .requestIdleCallback
   void firstScreenSettled().then(() => void (idle ? idle(start, { timeout: 3000 }) : start()))
 }
+
+/**
+ * Resolves in the frame after the next one, so what follows comes after a frame has been
+ * drawn; at once on a hidden page, which draws no frames.
+ */
+export function afterNextFrame(): Promise<void> {
+  if (typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve()
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
+}
