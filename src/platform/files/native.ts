@@ -7,9 +7,10 @@ import type { FileService, OutgoingFile } from './index'
 const filesystem = pluginModule(() => import('@capacitor/filesystem'))
 const sheet = pluginModule(() => import('@capacitor/share'))
 
-// The plug-in's values, written out: a plug-in the caller passes comes without the module defining them.
-const CACHE = 'CACHE' as Directory.Cache
-const UTF8 = 'utf8' as Encoding.UTF8
+// The plug-in's values, written out (a plug-in the caller passes comes without the module that
+// defines them); the type check holds them to the plug-in's own.
+const CACHE = 'CACHE' satisfies `${Directory.Cache}` as Directory.Cache
+const UTF8 = 'utf8' satisfies `${Encoding.UTF8}` as Encoding.UTF8
 
 function base64(bytes: Uint8Array): string {
   let binary = ''
