@@ -39,18 +39,23 @@ test('the lock-screen controls show the track, follow the element and play and p
   p.title = '耳鸣掩蔽'
   p.singer = 'Sonavel'
   p.coverImgUrl = 'https://s/cover.jpg'
-  expect(MediaSession.setMetadata).toHaveBeenLastCalledWith({
-    title: '耳鸣掩蔽',
-    artist: 'Sonavel',
-    artwork: [{ src: 'https://s/cover.jpg' }],
-  })
+  // Set before the plug-in has arrived: the last word must still be the last one it gets.
+  await vi.waitFor(() =>
+    expect(MediaSession.setMetadata).toHaveBeenLastCalledWith({
+      title: '耳鸣掩蔽',
+      artist: 'Sonavel',
+      artwork: [{ src: 'https://s/cover.jpg' }],
+    }),
+  )
   p.src = 'https://s/rain.mp3'
   fire('play')
   fire('pause')
-  expect(vi.mocked(MediaSession.setPlaybackState).mock.calls.map(([o]) => o.playbackState)).toEqual([
-    'playing',
-    'paused',
-  ])
+  await vi.waitFor(() =>
+    expect(vi.mocked(MediaSession.setPlaybackState).mock.calls.map(([o]) => o.playbackState)).toEqual([
+      'playing',
+      'paused',
+    ]),
+  )
   actions.get('pause')?.({ action: 'pause' })
   expect(element.pause).toHaveBeenCalledOnce()
   actions.get('play')?.({ action: 'play' })

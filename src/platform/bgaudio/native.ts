@@ -1,9 +1,17 @@
-import { MediaSession, type MetadataOptions } from '@capgo/capacitor-media-session'
+import type { MediaSession as Plugin, MetadataOptions } from '@capgo/capacitor-media-session'
+import { pluginModule } from '../plugin'
 import type { BackgroundAudioManager } from './index'
 import { browserEnvironment, createWebBackgroundAudio, type SessionLike } from './web'
 
+// Loaded with the first change of the controls: the player screens carry no plug-in code in a
+// browser. Calls made meanwhile reach the plug-in in the order they were made.
+const plugin = pluginModule(() => import('@capgo/capacitor-media-session'))
+
 // The controls answer nothing the screens show; a refused call leaves the controls as they were.
-const quietly = (call: Promise<unknown>) => void call.catch(() => undefined)
+const quietly = (call: (session: typeof Plugin) => Promise<unknown>) =>
+  void plugin()
+    .then(({ MediaSession }) => call(MediaSession))
+    .catch(() => undefined)
 
 /** The media-session plug-in in the shape of the browser's Media Session. */
 export function pluginSession(): SessionLike {
@@ -15,17 +23,17 @@ export function pluginSession(): SessionLike {
     },
     set metadata(value) {
       metadata = value
-      quietly(MediaSession.setMetadata(value as MetadataOptions))
+      quietly((session) => session.setMetadata(value as MetadataOptions))
     },
     get playbackState() {
       return playbackState
     },
     set playbackState(value) {
       playbackState = value
-      if (value) quietly(MediaSession.setPlaybackState({ playbackState: value }))
+      if (value) quietly((session) => session.setPlaybackState({ playbackState: value }))
     },
     setActionHandler(action, handler) {
-      quietly(MediaSession.setActionHandler({ action }, handler && (() => handler())))
+      quietly((session) => session.setActionHandler({ action }, handler && (() => handler())))
     },
   }
 }

@@ -1,10 +1,14 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import type { CameraSource } from '@capacitor/camera'
+import { pluginModule } from '../plugin'
 import type { CameraService, ImageSource, PickResult } from './index'
 import { PICK_ALBUM_DENIED, PICK_CAMERA_DENIED, PICK_CANCELLED } from './codes'
 
-function source(sources: ImageSource[]): CameraSource {
-  if (sources.length !== 1) return CameraSource.Prompt
-  return sources[0] === 'camera' ? CameraSource.Camera : CameraSource.Photos
+// Loaded with the first pick: the screens that pick pictures carry no plug-in code in a browser.
+const plugin = pluginModule(() => import('@capacitor/camera'))
+
+function source(sources: ImageSource[], sourceOf: typeof CameraSource): CameraSource {
+  if (sources.length !== 1) return sourceOf.Prompt
+  return sources[0] === 'camera' ? sourceOf.Camera : sourceOf.Photos
 }
 
 /** The plug-in refuses with these messages on both systems; anything else reads as no picture. */
@@ -23,9 +27,10 @@ export function createNativeCamera(): CameraService {
   return {
     async pick(options) {
       try {
+        const { Camera, CameraResultType, CameraSource } = await plugin()
         const photo = await Camera.getPhoto({
           resultType: CameraResultType.Uri,
-          source: source(options.sources),
+          source: source(options.sources, CameraSource),
           quality: options.compressed ? 60 : 90,
           correctOrientation: true,
           saveToGallery: false,

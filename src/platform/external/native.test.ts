@@ -22,9 +22,10 @@ test.each([
   ['not an address', 'nothing'],
 ])('%s opens in the %s', async (address, where) => {
   createNativeExternal().open(address)
-  await Promise.resolve()
-  expect([vi.mocked(Browser.open).mock.calls.length, vi.mocked(AppLauncher.openUrl).mock.calls.length]).toEqual(
-    where === 'browser' ? [1, 0] : where === 'launcher' ? [0, 1] : [0, 0],
+  await vi.waitFor(() =>
+    expect([vi.mocked(Browser.open).mock.calls.length, vi.mocked(AppLauncher.openUrl).mock.calls.length]).toEqual(
+      where === 'browser' ? [1, 0] : where === 'launcher' ? [0, 1] : [0, 0],
+    ),
   )
 })
 
@@ -40,6 +41,5 @@ test('a call dials only the number', async () => {
   const phone = createPhone((address) => external.open(address))
   phone.call('400-820 8820;javascript:')
   phone.call('电话')
-  await Promise.resolve()
-  expect(vi.mocked(AppLauncher.openUrl).mock.calls).toEqual([[{ url: 'tel:4008208820;' }]])
+  await vi.waitFor(() => expect(vi.mocked(AppLauncher.openUrl).mock.calls).toEqual([[{ url: 'tel:4008208820;' }]]))
 })

@@ -1,6 +1,9 @@
-import { AppLauncher } from '@capacitor/app-launcher'
-import { Browser } from '@capacitor/browser'
+import { pluginModule } from '../plugin'
 import type { ExternalOpener } from './index'
+
+// Loaded with the first address opened: the screens with links carry no plug-in code in a browser.
+const launcher = pluginModule(() => import('@capacitor/app-launcher'))
+const browser = pluginModule(() => import('@capacitor/browser'))
 
 /** What an address outside the app may be: a web page, a call, or a store page. */
 const ALLOWED = new Set(['https:', 'http:', 'tel:', 'itms-apps:', 'market:'])
@@ -14,7 +17,10 @@ export function schemeOf(address: string): string | undefined {
   }
 }
 
-const launch = (url: string) => AppLauncher.openUrl({ url }).catch(() => undefined)
+const launch = (url: string) =>
+  launcher()
+    .then(({ AppLauncher }) => AppLauncher.openUrl({ url }))
+    .catch(() => undefined)
 
 /**
  * Web pages open in the system's in-app browser, over the app, so the user comes straight
@@ -26,7 +32,10 @@ export function createNativeExternal(): ExternalOpener {
     open(address) {
       const scheme = schemeOf(address)
       if (!scheme) return
-      if (scheme === 'https:' || scheme === 'http:') void Browser.open({ url: address }).catch(() => launch(address))
+      if (scheme === 'https:' || scheme === 'http:')
+        void browser()
+          .then(({ Browser }) => Browser.open({ url: address }))
+          .catch(() => launch(address))
       else void launch(address)
     },
   }

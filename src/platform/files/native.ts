@@ -1,6 +1,16 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
-import { Share } from '@capacitor/share'
+import type { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
+import type { Share } from '@capacitor/share'
+import { pluginModule } from '../plugin'
 import type { FileService, OutgoingFile } from './index'
+
+// Loaded with the first file handed over: the screens that export carry no plug-in code in a browser.
+const filesystem = pluginModule(() => import('@capacitor/filesystem'))
+const sheet = pluginModule(() => import('@capacitor/share'))
+
+// The plug-in's values, written out (a plug-in the caller passes comes without the module that
+// defines them); the type check holds them to the plug-in's own.
+const CACHE = 'CACHE' satisfies `${Directory.Cache}` as Directory.Cache
+const UTF8 = 'utf8' satisfies `${Encoding.UTF8}` as Encoding.UTF8
 
 function base64(bytes: Uint8Array): string {
   let binary = ''
@@ -14,10 +24,10 @@ type SharePlugin = Pick<typeof Share, 'share'>
 
 async function write(fs: FilesystemPlugin, file: OutgoingFile): Promise<string> {
   const path = `exports/${file.name}`
-  const common = { path, directory: Directory.Cache, recursive: true }
+  const common = { path, directory: CACHE, recursive: true }
   const written =
     typeof file.data === 'string'
-      ? await fs.writeFile({ ...common, data: file.data, encoding: Encoding.UTF8 })
+      ? await fs.writeFile({ ...common, data: file.data, encoding: UTF8 })
       : await fs.writeFile({ ...common, data: base64(file.data) })
   return written.uri
 }
@@ -25,17 +35,22 @@ async function write(fs: FilesystemPlugin, file: OutgoingFile): Promise<string> 
 /** The share plug-in rejects with this text when the user closes the sheet without choosing. */
 const CANCELLED = /cancel/i
 
-export function createNativeFiles(fs: FilesystemPlugin = Filesystem, share: SharePlugin = Share): FileService {
+/** The plug-ins are the published ones unless a caller passes its own. */
+export function createNativeFiles(fs?: FilesystemPlugin, share?: SharePlugin): FileService {
   return {
     async handOver(file) {
       let uri: string
       try {
-        uri = await write(fs, file)
+        uri = await write(fs ?? (await filesystem()).Filesystem, file)
       } catch {
         return 'failed'
       }
       try {
-        await share.share({ title: file.title ?? file.name, files: [uri], dialogTitle: file.title })
+        await (share ?? (await sheet()).Share).share({
+          title: file.title ?? file.name,
+          files: [uri],
+          dialogTitle: file.title,
+        })
         return 'shared'
       } catch (error) {
         return CANCELLED.test(String((error as Error)?.message ?? error)) ? 'cancelled' : 'failed'

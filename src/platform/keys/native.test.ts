@@ -45,3 +45,13 @@ test('a plug-in that refuses to watch leaves the screens without keys, and a lat
   press!({ direction: 'down' })
   expect(got).toEqual([25])
 })
+
+test('a screen left before the plug-in has arrived still ends the watch it started', async () => {
+  vi.resetModules()
+  const { createNativeKeys: fresh } = await import('./native')
+  fresh().onKeyUp(() => undefined)()
+  await vi.waitFor(() => expect(VolumeButtons.clearWatch).toHaveBeenCalledOnce())
+  expect(vi.mocked(VolumeButtons.watchVolume).mock.invocationCallOrder[0]).toBeLessThan(
+    vi.mocked(VolumeButtons.clearWatch).mock.invocationCallOrder[0]!,
+  )
+})

@@ -1,6 +1,9 @@
-import { VolumeButtons } from '@capacitor-community/volume-buttons'
+import { pluginModule } from '../plugin'
 import type { KeyService } from './index'
 import { KEY_VOLUME_DOWN, KEY_VOLUME_UP } from './codes'
+
+// Loaded with the first watch: the tone-test screens carry no plug-in code in a browser.
+const plugin = pluginModule(() => import('@capacitor-community/volume-buttons'))
 
 /**
  * The volume-buttons plug-in watches the two keys for one caller at a time, so one watch
@@ -16,12 +19,15 @@ export function createNativeKeys(): KeyService {
   }
 
   function watch(): void {
-    next(() =>
-      VolumeButtons.watchVolume({ disableSystemVolumeHandler: true, suppressVolumeIndicator: true }, (result) => {
-        const value =
-          result?.direction === 'up' ? KEY_VOLUME_UP : result?.direction === 'down' ? KEY_VOLUME_DOWN : undefined
-        if (value !== undefined) for (const handler of [...handlers]) handler(value)
-      }),
+    next(async () =>
+      (await plugin()).VolumeButtons.watchVolume(
+        { disableSystemVolumeHandler: true, suppressVolumeIndicator: true },
+        (result) => {
+          const value =
+            result?.direction === 'up' ? KEY_VOLUME_UP : result?.direction === 'down' ? KEY_VOLUME_DOWN : undefined
+          if (value !== undefined) for (const handler of [...handlers]) handler(value)
+        },
+      ),
     )
   }
 
@@ -31,7 +37,7 @@ export function createNativeKeys(): KeyService {
       if (handlers.size === 1) watch()
       return () => {
         if (!handlers.delete(handler) || handlers.size > 0) return
-        next(() => VolumeButtons.clearWatch())
+        next(async () => (await plugin()).VolumeButtons.clearWatch())
       }
     },
   }

@@ -39,5 +39,7 @@ test('a plug-in that throws gives no answer, and the caller goes on to its own f
   const permissions = createNativePermissions()
   expect(await permissions.request('record')).toBeUndefined()
   expect(() => permissions.openAppSettings()).not.toThrow()
-  expect(NativeSettings.open).toHaveBeenCalledWith({ optionAndroid: 'application_details', optionIOS: 'app' })
+  await vi.waitFor(() =>
+    expect(NativeSettings.open).toHaveBeenCalledWith({ optionAndroid: 'application_details', optionIOS: 'app' }),
+  )
 })

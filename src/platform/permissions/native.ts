@@ -1,8 +1,11 @@
-import { Camera } from '@capacitor/camera'
-import { SpeechRecognition } from '@capacitor-community/speech-recognition'
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
+import { pluginModule } from '../plugin'
 import type { PermissionService } from './index'
 import { GRANTED, permissionKind, REFUSED, type PermissionKind } from './kinds'
+
+// Each loaded with the first request it answers: the screens that ask carry no plug-in code in a browser.
+const camera = pluginModule(() => import('@capacitor/camera'))
+const speech = pluginModule(() => import('@capacitor-community/speech-recognition'))
+const settings = pluginModule(() => import('capacitor-native-settings'))
 
 type State = string | undefined
 
@@ -12,9 +15,9 @@ type State = string | undefined
  * as well, which the transcription needs anyway).
  */
 const ASK: Record<PermissionKind, () => Promise<State>> = {
-  camera: async () => (await Camera.requestPermissions({ permissions: ['camera'] })).camera,
-  photos: async () => (await Camera.requestPermissions({ permissions: ['photos'] })).photos,
-  microphone: async () => (await SpeechRecognition.requestPermissions()).speechRecognition,
+  camera: async () => (await (await camera()).Camera.requestPermissions({ permissions: ['camera'] })).camera,
+  photos: async () => (await (await camera()).Camera.requestPermissions({ permissions: ['photos'] })).photos,
+  microphone: async () => (await (await speech()).SpeechRecognition.requestPermissions()).speechRecognition,
 }
 
 export function createNativePermissions(): PermissionService {
@@ -32,8 +35,10 @@ export function createNativePermissions(): PermissionService {
       }
     },
     openAppSettings: () =>
-      void NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }).catch(
-        () => undefined,
-      ),
+      void settings()
+        .then(({ NativeSettings, AndroidSettings, IOSSettings }) =>
+          NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }),
+        )
+        .catch(() => undefined),
   }
 }

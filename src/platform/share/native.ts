@@ -1,6 +1,9 @@
-import { Directory, Filesystem } from '@capacitor/filesystem'
-import { Share } from '@capacitor/share'
+import { pluginModule } from '../plugin'
 import type { ShareService } from './index'
+
+// Loaded with the first share: the screens that share carry no plug-in code in a browser.
+const filesystem = pluginModule(() => import('@capacitor/filesystem'))
+const sheet = pluginModule(() => import('@capacitor/share'))
 
 /** The picture part of a "data:" address, or undefined when it is none. */
 export function pictureData(dataUrl: string): { base64: string; extension: string } | undefined {
@@ -14,6 +17,7 @@ export function createNativeShare(): ShareService {
   async function pictureFile(dataUrl: string | undefined): Promise<string[] | undefined> {
     const picture = dataUrl ? pictureData(dataUrl) : undefined
     if (!picture) return undefined
+    const { Filesystem, Directory } = await filesystem()
     const { uri } = await Filesystem.writeFile({
       path: `share/picture.${picture.extension}`,
       data: picture.base64,
@@ -25,13 +29,16 @@ export function createNativeShare(): ShareService {
 
   return {
     available: () =>
-      Share.canShare().then(
-        (r) => r.value,
-        () => false,
-      ),
+      sheet()
+        .then(({ Share }) => Share.canShare())
+        .then(
+          (r) => r.value,
+          () => false,
+        ),
     async share(content) {
       try {
         const files = await pictureFile(content.imageDataUrl)
+        const { Share } = await sheet()
         await Share.share({ title: content.title, text: content.text, url: content.url, files, dialogTitle: '分享到' })
         return true
       } catch {

@@ -1,5 +1,5 @@
-import { SpeechRecognition } from '@capacitor-community/speech-recognition'
 import type { PluginListenerHandle } from '@capacitor/core'
+import { pluginModule } from '../plugin'
 import { shellPlatform } from '../runtime'
 import type { RecognizeHandlers, RecognizeOptions, SpeechService } from './index'
 import { UNSUPPORTED_MESSAGE } from './messages'
@@ -14,6 +14,10 @@ const LANG: Record<string, { android: string; ios: string }> = {
   'zh-cantonese': { android: 'yue-Hant-HK', ios: 'zh-HK' },
   'zh-sichuanese': { android: 'zh-CN', ios: 'zh-CN' },
 }
+
+// Loaded with the first turn: the letter screens carry no plug-in code in a browser. The calls
+// of a turn wait on the one load, so they reach the plug-in in the order they were made.
+const plugin = pluginModule(() => import('@capacitor-community/speech-recognition'))
 
 export function phoneLang(lang: string, platform: string): string {
   const tags = LANG[lang]
@@ -91,6 +95,7 @@ export function createNativeSpeech(platform: string = shellPlatform): SpeechServ
   async function listen(s: Session): Promise<void> {
     s.busy = true
     try {
+      const { SpeechRecognition } = await plugin()
       await SpeechRecognition.start({
         language: phoneLang(s.options.lang, platform),
         maxResults: 1,
@@ -137,19 +142,24 @@ export function createNativeSpeech(platform: string = shellPlatform): SpeechServ
       }
       session = s
       s.listeners = [
-        SpeechRecognition.addListener('partialResults', (e) => {
-          const guess = e.matches?.[0] ?? ''
-          if (s.ended || !guess) return
-          s.guess = guess
-          s.handlers.onPartial?.(guess)
-        }),
-        SpeechRecognition.addListener('listeningState', (e) => {
-          if (!s.ended && e.status === 'stopped') utteranceEnded(s)
-        }),
+        plugin().then(({ SpeechRecognition }) =>
+          SpeechRecognition.addListener('partialResults', (e) => {
+            const guess = e.matches?.[0] ?? ''
+            if (s.ended || !guess) return
+            s.guess = guess
+            s.handlers.onPartial?.(guess)
+          }),
+        ),
+        plugin().then(({ SpeechRecognition }) =>
+          SpeechRecognition.addListener('listeningState', (e) => {
+            if (!s.ended && e.status === 'stopped') utteranceEnded(s)
+          }),
+        ),
       ]
       s.watch = setInterval(() => {
         if (s.busy || !s.wanted) return
-        void SpeechRecognition.isListening()
+        void plugin()
+          .then(({ SpeechRecognition }) => SpeechRecognition.isListening())
           .then(({ listening }) => {
             if (!listening && !s.busy && s.wanted && !s.ended) utteranceEnded(s)
           })
@@ -163,7 +173,9 @@ export function createNativeSpeech(platform: string = shellPlatform): SpeechServ
       s.wanted = false
       // Android's plug-in never answers its stop, and reports no stop when nobody spoke: the
       // turn ends once the last guess has had its time to arrive.
-      void SpeechRecognition.stop().catch(() => undefined)
+      void plugin()
+        .then(({ SpeechRecognition }) => SpeechRecognition.stop())
+        .catch(() => undefined)
       utteranceEnded(s)
     },
   }

@@ -1,5 +1,10 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite'
+import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite'
+import { loadOnce } from '../loadOnce'
+import { pluginModule } from '../plugin'
 import type { DatabaseRef, SqlRow, SqliteService } from './index'
+
+// Loaded with the first open: the letter screens carry no plug-in code in a browser.
+const plugin = pluginModule(() => import('@capacitor-community/sqlite'))
 
 /** The plug-in keeps its files in the app's private data folder, named by their base name. */
 export function pluginDatabaseName(path: string): string {
@@ -14,11 +19,18 @@ const READ_WRITE = false
  * still holds from an earlier web-view life (a reload keeps the native side) is taken up
  * again instead of created twice, which the plug-in refuses.
  */
-export function createNativeSqlite(connections = new SQLiteConnection(CapacitorSQLite)): SqliteService {
+export function createNativeSqlite(given?: SQLiteConnection): SqliteService {
   const open = new Map<string, SQLiteDBConnection>()
   const keyOf = (ref: DatabaseRef) => `${ref.name}\u0000${ref.path}`
+  // One connection manager for this service's life, made once the plug-in has arrived.
+  const manager = loadOnce(async () => {
+    if (given) return given
+    const { SQLiteConnection, CapacitorSQLite } = await plugin()
+    return new SQLiteConnection(CapacitorSQLite)
+  })
 
   async function connect(database: string): Promise<SQLiteDBConnection> {
+    const connections = await manager()
     const consistent = (await connections.checkConnectionsConsistency()).result === true
     const known = (await connections.isConnection(database, READ_WRITE)).result === true
     if (consistent && known) return connections.retrieveConnection(database, READ_WRITE)
@@ -63,7 +75,9 @@ export function createNativeSqlite(connections = new SQLiteConnection(CapacitorS
       if (!db) return
       open.delete(keyOf(ref))
       await db.close().catch(() => undefined)
-      await connections.closeConnection(db.getConnectionDBName(), READ_WRITE).catch(() => undefined)
+      await manager()
+        .then((connections) => connections.closeConnection(db.getConnectionDBName(), READ_WRITE))
+        .catch(() => undefined)
     },
   }
 }

@@ -1,6 +1,9 @@
-import { KeepAwake } from '@capacitor-community/keep-awake'
+import { pluginModule } from '../plugin'
 import type { WakeLock } from './index'
 import { createWebWakeLock } from './web'
+
+// Loaded with the first lock: the player screens carry no plug-in code in a browser.
+const plugin = pluginModule(() => import('@capacitor-community/keep-awake'))
 
 /**
  * The keep-awake plug-in sets the window's keep-screen-on flag, which, unlike the web view's
@@ -12,7 +15,7 @@ export function createNativeWakeLock(fallback: WakeLock = createWebWakeLock()): 
   return {
     async acquire() {
       try {
-        await KeepAwake.keepAwake()
+        await (await plugin()).KeepAwake.keepAwake()
         return true
       } catch {
         viaFallback = true
@@ -20,7 +23,9 @@ export function createNativeWakeLock(fallback: WakeLock = createWebWakeLock()): 
       }
     },
     async release() {
-      await KeepAwake.allowSleep().catch(() => undefined)
+      await plugin()
+        .then(({ KeepAwake }) => KeepAwake.allowSleep())
+        .catch(() => undefined)
       if (viaFallback) await fallback.release()
       viaFallback = false
     },
