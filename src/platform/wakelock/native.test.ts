@@ -27,3 +27,17 @@ test.each([
   expect(fallback.held).toBe(false)
   expect(KeepAwake.allowSleep).toHaveBeenCalledTimes(1)
 })
+
+test('a release while the plug-in is still refusing leaves the web view lock alone', async () => {
+  let refuse: (error: Error) => void = () => undefined
+  vi.mocked(KeepAwake.keepAwake).mockImplementation(() => new Promise((_, reject) => (refuse = reject)))
+  vi.mocked(KeepAwake.allowSleep).mockResolvedValue()
+  const fallback = createFakeWakeLock()
+  const lock = createNativeWakeLock(fallback)
+  const acquired = lock.acquire()
+  await vi.waitFor(() => expect(KeepAwake.keepAwake).toHaveBeenCalled())
+  await lock.release()
+  refuse(new Error('not implemented'))
+  expect(await acquired).toBe(false)
+  expect(fallback.held).toBe(false)
+})

@@ -12,17 +12,22 @@ const plugin = pluginModule(() => import('@capacitor-community/keep-awake'))
  */
 export function createNativeWakeLock(fallback: WakeLock = createWebWakeLock()): WakeLock {
   let viaFallback = false
+  // Each release ends the lock asked for before it, also one whose plug-in refuses only later.
+  let turn = 0
   return {
     async acquire() {
+      const mine = ++turn
       try {
         await (await plugin()).KeepAwake.keepAwake()
         return true
       } catch {
+        if (mine !== turn) return false
         viaFallback = true
         return fallback.acquire()
       }
     },
     async release() {
+      turn += 1
       await plugin()
         .then(({ KeepAwake }) => KeepAwake.allowSleep())
         .catch(() => undefined)
