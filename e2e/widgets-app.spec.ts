@@ -113,8 +113,11 @@ test.describe('cart tab', () => {
     await drag(page, { x: 40, y: 80 }, { x: body.width - 100, y: 400 })
     await expect.poll(async () => (await button.boundingBox())?.x).toBe(body.width - 70)
 
-    // The browser has no WeChat: the chat hand-over says so.
-    await button.click()
-    await expect(page.getByRole('dialog')).toContainText('没有获取到微信分享服务')
+    // The browser has no WeChat: the chat hand-over says so. A tap within 400 ms of a drag's end
+    // is that drag's release, and the slide to the side takes 300 ms: tap until one counts.
+    await expect(async () => {
+      await button.click()
+      await expect(page.getByRole('dialog')).toContainText('没有获取到微信分享服务', { timeout: 1000 })
+    }).toPass()
   })
 })
