@@ -1,5 +1,6 @@
 import { devices, type Page } from '@playwright/test'
 import { appHelpers, expect, servicePost, test } from './fixtures'
+import { installAudioTap, passEarphoneCheck } from './audio-tap'
 import { browserHearing } from './microphone'
 
 // The service plays 1000, 2000, 4000, 6000, 500, 250 Hz, each rising from -10 dB in 5 dB steps,
@@ -9,8 +10,9 @@ const LEFT: Record<number, number> = { 1000: 0, 2000: -10, 4000: -10, 6000: -5, 
 const ORDER = [1000, 2000, 4000, 6000, 500, 250]
 
 /** Taps the answer picture once each frequency has risen to the level chosen for it. */
-async function answerEar(page: Page, levels: Record<number, number>): Promise<void> {
+async function answerEar(page: Page, levels: Record<number, number>, ear: 'right' | 'left'): Promise<void> {
   await page.getByRole('button', { name: '开始测试' }).click()
+  if (ear === 'right') await passEarphoneCheck(page)
   for (const f of ORDER) {
     await expect(page.getByTestId('frequency')).toHaveText(`${f}Hz`, { timeout: 15000 })
     await expect(page.getByTestId('volume')).toHaveText(`${levels[f]}dB`, { timeout: 15000 })
@@ -43,7 +45,7 @@ test('both ears answered by tapping, sent, and the report shows the poster; the 
   await expect(page.getByText('请先开始测试')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
 
-  await answerEar(page, RIGHT)
+  await answerEar(page, RIGHT, 'right')
   await page.getByRole('button', { name: '听到声音' }).click()
   await expect(page.getByText('右耳测试已完成').first()).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
@@ -52,7 +54,7 @@ test('both ears answered by tapping, sent, and the report shows the poster; the 
   await page.getByRole('button', { name: '开始左耳测试' }).click()
 
   await expect(page.getByRole('heading', { name: '左耳测试' })).toBeVisible()
-  await answerEar(page, LEFT)
+  await answerEar(page, LEFT, 'left')
   await page.getByRole('button', { name: '测试完成' }).click()
   await page.getByRole('button', { name: '查看评估报告' }).click()
   await expect(page.getByRole('heading', { name: '听力评估报告' })).toBeVisible()
@@ -124,6 +126,8 @@ test.describe('noise check with the microphone', () => {
       try {
         const context = await browser.newContext({ ...devices['Pixel 7'], permissions: ['microphone'] })
         const page = await context.newPage()
+        await installAudioTap(page)
+        await installAudioTap(page)
         const app = appHelpers(page, stack)
         await app.signIn()
         await app.open('/pages/pinggu/test-db')

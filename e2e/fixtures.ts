@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { startStack, type Stack } from './stack'
+import { installAudioTap } from './audio-tap'
 
 export { expect, startStack, type Stack }
 
@@ -115,6 +116,8 @@ export const test = base.extend<{ app: AppHelpers }, { stack: Stack }>({
     { scope: 'worker' },
   ],
   app: async ({ page, stack }, use) => {
+    // Every page can be asked what it really played, side by side (the earphone check needs it).
+    await installAudioTap(page)
     await use(appHelpers(page, stack))
   },
 })

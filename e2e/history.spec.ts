@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { devices, type Page } from '@playwright/test'
 import { appHelpers, expect, freshMobile, test, type Tokens } from './fixtures'
+import { installAudioTap, passEarphoneCheck } from './audio-tap'
 import { browserHearing } from './microphone'
 
 type Levels = Record<number, number>
@@ -28,8 +29,9 @@ async function chooseLevels(page: Page): Promise<(levels: Levels) => void> {
   return (levels) => (current = levels)
 }
 
-async function answerEar(page: Page, levels: Levels): Promise<void> {
+async function answerEar(page: Page, levels: Levels, ear: 'right' | 'left'): Promise<void> {
   await page.getByRole('button', { name: '开始测试' }).click()
+  if (ear === 'right') await passEarphoneCheck(page)
   for (const f of ORDER) {
     await expect(page.getByTestId('frequency')).toHaveText(`${f}Hz`, { timeout: 15000 })
     await expect(page.getByTestId('volume')).toHaveText(`${levels[f]}dB`)
@@ -50,11 +52,11 @@ async function assessment(
   use(levels.right)
   if (open) await open('/pages/pinggu/test-right')
   await expect(page.getByRole('heading', { name: '右耳测试' })).toBeVisible()
-  await answerEar(page, levels.right)
+  await answerEar(page, levels.right, 'right')
   use(levels.left)
   await page.getByRole('button', { name: '开始左耳测试' }).click()
   await expect(page.getByRole('heading', { name: '左耳测试' })).toBeVisible()
-  await answerEar(page, levels.left)
+  await answerEar(page, levels.left, 'left')
   await page.getByRole('button', { name: '查看评估报告' }).click()
   await expect(page.getByRole('heading', { name: '听力评估报告' })).toBeVisible()
 }
@@ -229,6 +231,7 @@ test('the level the noise check measured is kept with the test', async ({ stack 
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'], permissions: ['microphone'] })
     const page = await context.newPage()
+    await installAudioTap(page)
     const app = appHelpers(page, stack)
     await app.signIn()
     const use = await chooseLevels(page)

@@ -1,5 +1,6 @@
 #!/bin/sh
-# Speaks the ear test's prompt recordings into public/static/audios/pinggu/.
+# Speaks the ear test's prompt recordings into public/static/audios/pinggu/, and synthesises
+# the earphone check's sound there.
 #
 #   sh scripts/make-prompts.sh           re-make every prompt
 #
@@ -36,3 +37,10 @@ speak right-start '右耳测试即将开始'
 speak right-completed '右耳测试已完成。'
 speak left-start '左耳测试即将开始'
 speak left-completed '左耳测试已完成。'
+
+# The earphone check: three short rising chirps, easy to place and unlike the test's steady
+# tones; mono (the player sends it to one side), peak at -12 dBFS, since it plays at volume 1.
+sox -D -n -r 16000 -b 16 -c 1 "$TMP/check-chirp.wav" synth 0.16 sine 600-1400 fade h 0.02 0.16 0.04 pad 0 0.09
+sox -D "$TMP/check-chirp.wav" "$TMP/check-chirp.wav" "$TMP/check-chirp.wav" "$TMP/check-3.wav"
+sox -D "$TMP/check-3.wav" "$OUT/earphone-check.wav" pad 0.05 0.05 gain -n -12
+echo "$OUT/earphone-check.wav"

@@ -3,7 +3,7 @@ import { PageScope } from '@/nav/scope'
 import { createFakeAudio } from '@/platform/audio/fake'
 import { createFakeWakeLock } from '@/platform/wakelock/fake'
 import type { AudioItem } from './items'
-import { EarTest, type AudioListAnswer, type Ear } from './machine'
+import { EarTest, NOISE_PAUSE_TEXT, type AudioListAnswer, type Ear, type EarTestDeps } from './machine'
 
 /** Three levels at 1000 Hz, two at 2000 Hz: the shape of the service's list, kept small. */
 const LIST: AudioItem[] = [
@@ -14,7 +14,12 @@ const LIST: AudioItem[] = [
   { frequency: 2000, volume: 25, audio: 't/2000/25' },
 ]
 
-function harness(ear: Ear = 'right', answer: Partial<AudioListAnswer> = {}, os = 'android') {
+function harness(
+  ear: Ear = 'right',
+  answer: Partial<AudioListAnswer> = {},
+  os = 'android',
+  extra: Partial<EarTestDeps> = {},
+) {
   const audio = createFakeAudio()
   const wake = createFakeWakeLock()
   const scope = new PageScope(1, `pages/pinggu/test-${ear}`, {})
@@ -45,6 +50,7 @@ function harness(ear: Ear = 'right', answer: Partial<AudioListAnswer> = {}, os =
     alert: (title, content) => void alerts.push(title ? `${title}: ${content}` : content),
     redirect: (url) => void redirects.push(url),
     prompts: { start: `${ear}-start.wav`, completed: `${ear}-completed.wav` },
+    ...extra,
   })
   const h = {
     test,
@@ -102,6 +108,29 @@ describe('start and play', () => {
     expect(h.volume()).toBe(0.7)
     expect(h.s).toMatchObject({ isTestStart: true, isPlaying: true })
     expect(h.draws.at(-1)!.started).toBe(true)
+  })
+
+  test.each<[Ear, string]>([
+    ['right', 'right'],
+    ['left', 'left'],
+  ])('on the %s page every tone goes to the %s ear only, the prompts to both', async (ear, side) => {
+    const h = harness(ear)
+    await h.open()
+    await h.start()
+    await h.end()
+    h.test.okClick()
+    await h.end()
+    h.test.okClick()
+    await h.test.goNextClick()
+    const plays = h.player().played.map((src, i) => [src, h.player().channels[i]])
+    expect(plays).toEqual([
+      [`${ear}-start.wav`, 'both'],
+      ['t/1000/0', side],
+      ['t/1000/5', side],
+      ['t/2000/20', side],
+      ['t/2000/25', side],
+      [`${ear}-completed.wav`, 'both'],
+    ])
   })
 
   test.each([
@@ -394,5 +423,107 @@ describe('page life', () => {
     await vi.advanceTimersByTimeAsync(10000)
     expect(h.audio.players.flatMap((p) => p.played)).toEqual([])
     expect(h.redirects).toEqual([])
+  })
+})
+
+describe('earphone check before the first run', () => {
+  function checked(random = 0.2) {
+    const left: string[] = []
+    const h = harness('right', {}, 'android', {
+      earphoneCheck: { sound: 'check.wav', leave: () => void left.push('back'), random: () => random },
+    })
+    const check = h.test.earphones!
+    /** the side the check's latest sound went to */
+    const side = () => h.player().channels.at(-1)
+    return { ...h, check, left, side }
+  }
+
+  test('开始测试 first plays the check on one side, then the other; both right starts the run', async () => {
+    const h = checked(0.2)
+    await h.open()
+    h.test.startTest()
+    expect(h.check.state.open).toBe(true)
+    expect([h.now(), h.side()]).toEqual(['check.wav', 'left'])
+    expect(h.volume()).toBe(1)
+    h.check.answer('left')
+    expect([h.now(), h.side()]).toEqual(['check.wav', 'right'])
+    h.check.answer('right')
+    expect(h.check.state).toMatchObject({ open: false, passed: true })
+    expect(h.now()).toBe('right-start.wav')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([h.now(), h.side()]).toEqual(['t/1000/0', 'right'])
+    // 重新测试 does not ask again.
+    h.test.reStartClick()
+    expect(h.check.state.open).toBe(false)
+  })
+
+  test.each([
+    ['a wrong side', 'right', 'swapped'],
+    ['nothing heard', 'none', 'unheard'],
+  ] as const)('%s stops the check with its advice; no tone until both rounds are right', async (_, answer, fault) => {
+    const h = checked(0.2)
+    await h.open()
+    h.test.startTest()
+    h.check.answer(answer)
+    expect(h.check.state).toMatchObject({ open: true, fault, round: 0 })
+    h.check.answer('left')
+    expect(h.check.state.fault).toBe(fault)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(h.player().played.some((p) => p.startsWith('t/'))).toBe(false)
+    h.check.restart()
+    expect(h.check.state).toMatchObject({ fault: null, round: 0 })
+    h.check.answer(h.side() as 'left' | 'right')
+    h.check.answer(h.side() as 'left' | 'right')
+    expect(h.check.state.passed).toBe(true)
+  })
+
+  test('没有耳机 closes the check and leaves; the left page has no check', async () => {
+    const h = checked()
+    await h.open()
+    h.test.startTest()
+    h.check.noEarphones()
+    expect(h.left).toEqual(['back'])
+    expect(h.check.state.open).toBe(false)
+    const l = harness('left')
+    expect(l.test.earphones).toBeNull()
+  })
+})
+
+describe('noise during the run', () => {
+  function watched() {
+    let handlers: { level(db: number): void; tooLoud(): void } | null = null
+    const heard: (number | string)[] = []
+    const h = harness('right', {}, 'android', {
+      noise: { start: (hs) => void (handlers = hs), stop: () => void (handlers = null) },
+      history: { runStarted: () => void heard.push('run'), noiseHeard: (db) => void heard.push(db) },
+    })
+    return { ...h, heard, noise: () => handlers }
+  }
+
+  test('too loud while a tone plays pauses as 暂停 does and says why; 继续测试 plays the tone again', async () => {
+    const h = watched()
+    await h.open()
+    await h.start()
+    h.noise()!.level(50)
+    h.noise()!.tooLoud()
+    expect(h.s.isPlaying).toBe(false)
+    expect(h.player().playing).toBe(false)
+    expect(h.alerts).toEqual([NOISE_PAUSE_TEXT])
+    h.noise()!.tooLoud()
+    expect(h.alerts).toHaveLength(1)
+    h.test.play()
+    expect(h.now()).toBe('t/1000/0')
+    expect(h.heard).toEqual(['run', 50])
+  })
+
+  test('levels before a run are not kept; hiding the page stops the watch', async () => {
+    const h = watched()
+    await h.open()
+    h.noise()!.level(70)
+    h.noise()!.tooLoud()
+    expect(h.alerts).toEqual([])
+    expect(h.heard).toEqual([])
+    h.test.hide()
+    expect(h.noise()).toBeNull()
   })
 })

@@ -7,6 +7,7 @@ import {
   resultForm,
   type ReportData,
 } from './items'
+import { EarphoneCheck, initialEarphoneState, type Side } from './earphones'
 import { initialToneState, ToneTest, type AudioListAnswer, type ToneTestDeps } from './tone-test'
 
 export type { AudioListAnswer, ChartDrawer, Ear } from './tone-test'
@@ -23,7 +24,18 @@ export interface EarTestDeps extends ToneTestDeps {
   /** Timers of the page: they never fire once it has gone. */
   timers: { setTimeout(fn: () => void, ms: number): unknown; clearTimer(handle: unknown): void }
   prompts: { start: string; completed: string }
+  /** The right-ear page checks the earphones before its first run: the check's sound and the way out. */
+  earphoneCheck?: { sound: string; leave(): void; random?: () => number }
+  /** The room's level while the page is shown, where the microphone is granted; null elsewhere. */
+  noise?: {
+    start(handlers: { level(db: number): void; tooLoud(): void }): void
+    stop(): void
+  } | null
+  /** What the hearing history keeps of each run: its start and every level heard while it ran. */
+  history?: { runStarted(): void; noiseHeard(db: number): void }
 }
+
+export const NOISE_PAUSE_TEXT = '环境噪声过大，已暂停测试'
 
 export const START_DELAY_MS = 2000
 export const AUTO_START_DELAY_MS = 500
@@ -36,6 +48,7 @@ export function initialState() {
     playVolumn: 50 as number | string | undefined,
     isGoOutCompleted: false,
     showCompletePopup: false,
+    earphones: initialEarphoneState(),
   }
 }
 export type EarTestState = ReturnType<typeof initialState>
@@ -50,9 +63,18 @@ export class EarTest extends ToneTest<EarTestState, EarTestDeps> {
   private visible = false
   private stopKeys: (() => void) | null = null
   private startTimer: unknown
+  /** The right-ear page's earphone check; null on the left page. */
+  readonly earphones: EarphoneCheck | null
 
   constructor(deps: EarTestDeps, state: EarTestState = initialState()) {
     super(deps, state)
+    const check = deps.earphoneCheck
+    this.earphones = check
+      ? new EarphoneCheck(
+          { play: (side) => this.playCheckSound(side), leave: () => check.leave(), random: check.random },
+          state.earphones,
+        )
+      : null
   }
 
   get toneVolume(): number {
@@ -107,12 +129,15 @@ export class EarTest extends ToneTest<EarTestState, EarTestDeps> {
     } catch {
       // A volume that cannot be read is not restored later either.
     }
+    deps.noise?.start({ level: (db) => this.noiseHeard(db), tooLoud: () => this.noisePause() })
     if (this.visible) await deps.volume.set(this.toneVolume)
   }
 
   hide(): void {
     if (!this.visible) return
     this.visible = false
+    this.deps.noise?.stop()
+    this.earphones?.close()
     this.restoreVolume()
     void this.deps.wakeLock.release()
     this.stopListeningKeys()
@@ -143,12 +168,50 @@ export class EarTest extends ToneTest<EarTestState, EarTestDeps> {
     this.playPrompt(this.deps.prompts.completed)
   }
 
+  /** The earphone check's sound on one side, at the prompts' volume. */
+  playCheckSound(side: Side): void {
+    const sound = this.deps.earphoneCheck?.sound
+    if (!sound) return
+    this.stopClick()
+    void this.deps.volume.set(1)
+    this.playSource(sound, true, side)
+  }
+
+  /** "检查耳机": the check again, asked for after a run has begun; the run stays paused. */
+  recheckEarphones(): void {
+    this.earphones?.begin(() => undefined)
+  }
+
+  // ——— the room ———
+
+  private get running(): boolean {
+    return this.state.isTestStart && !this.state.isTestCompleted
+  }
+
+  private noiseHeard(db: number): void {
+    if (this.running) this.deps.history?.noiseHeard(db)
+  }
+
+  /** A loud room pauses a sounding run as "暂停" does, and says why. */
+  private noisePause(): void {
+    if (!this.running || !this.state.isPlaying) return
+    this.stopClick()
+    this.deps.alert('', NOISE_PAUSE_TEXT, true)
+  }
+
   // ——— the run ———
 
   startTest(): void {
+    // The first run of an assessment waits for earphones worn the right way round.
+    if (this.earphones && !this.earphones.state.passed) return this.earphones.begin(() => this.startTest())
     this.playStartAudio()
     this.deps.timers.clearTimer(this.startTimer)
     this.startTimer = this.deps.timers.setTimeout(() => this.beginRun(), START_DELAY_MS)
+  }
+
+  protected override beginRun(): void {
+    this.deps.history?.runStarted()
+    super.beginRun()
   }
 
   onKeyHandle(_key: number): void {

@@ -1,4 +1,4 @@
-import type { AudioPlayer } from '@/platform/audio'
+import type { AudioPlayer, Channel } from '@/platform/audio'
 import { chartDataUrl, sameFrequency, UNTESTED, type AudioItem, type ReportData } from './items'
 
 export type Ear = 'right' | 'left'
@@ -136,9 +136,11 @@ export abstract class ToneTest<S extends ToneTestState, D extends ToneTestDeps =
     this.state.isPlaying = false
   }
 
-  protected playSource(src: string, prompt: boolean): boolean {
+  /** A tone reaches the tested ear only, or the other ear would answer for it; prompts speak to both. */
+  protected playSource(src: string, prompt: boolean, channel: Channel = prompt ? 'both' : this.deps.ear): boolean {
     if (!this.canSound() || !this.player) return false
     this.playingPrompt = prompt
+    this.player.channel = channel
     this.player.src = src
     this.player.play()
     return true

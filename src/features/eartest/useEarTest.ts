@@ -1,10 +1,13 @@
 import { reactive, type Ref } from 'vue'
 import { asset } from '@/common/assets'
-import { onHide, onLoad, onShow, onUnload, usePage } from '@/nav'
+import { createNoiseWatch } from '@/features/noise/NoiseWatch'
+import { nav, onHide, onLoad, onShow, onUnload, usePage } from '@/nav'
 import { device } from '@/platform/device'
+import { dialogs } from '@/platform/dialogs'
 import { keys } from '@/platform/keys'
 import { wakeLock } from '@/platform/wakelock'
 import { KEY, local } from '@/store'
+import { NO_EARPHONES_TEXT } from './earphones'
 import { EarTest, initialState, type Ear } from './machine'
 import { useToneTestPage } from './useToneTestPage'
 
@@ -33,6 +36,18 @@ export function useEarTest(ear: Ear, canvasElement: Ref<HTMLCanvasElement | null
         start: asset(`/static/audios/pinggu/${ear}-start.wav`),
         completed: asset(`/static/audios/pinggu/${ear}-completed.wav`),
       },
+      // The assessment begins with the right ear, so its page checks the earphones.
+      earphoneCheck:
+        ear === 'right'
+          ? {
+              sound: asset('/static/audios/pinggu/earphone-check.wav'),
+              leave: () =>
+                void dialogs
+                  .showModal({ title: '没有耳机', content: NO_EARPHONES_TEXT, showCancel: false })
+                  .then(() => nav.back()),
+            }
+          : undefined,
+      noise: createNoiseWatch(device),
     },
     state,
   )

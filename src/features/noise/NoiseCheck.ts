@@ -1,5 +1,5 @@
 import { DECIBEL_EVENT, type DecibelReading, type ListenerHandle, type MicrophonePermission } from '@/platform/device'
-import { buttonAction, readDecibel } from './readings'
+import { buttonAction, NO_READING_MS, readDecibel } from './readings'
 
 export interface NoiseCheckDeps {
   meter: {
@@ -14,10 +14,12 @@ export interface NoiseCheckDeps {
   confirm(content: string, confirmText: string): Promise<boolean>
   alert(content: string): void
   redirect(url: string): void
+  timers?: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>
 }
 
 export function initialNoiseState() {
-  return { dbVal: 0, dbValGetData: false, isStarted: false }
+  /** `stalled`: this watch has given no reading for `NO_READING_MS` (a prompt left open, a dead microphone). */
+  return { dbVal: 0, dbValGetData: false, isStarted: false, stalled: false }
 }
 export type NoiseState = ReturnType<typeof initialNoiseState>
 
@@ -31,18 +33,34 @@ export class NoiseCheck {
   private handle: Promise<ListenerHandle> | null = null
   /** Counts starts and stops, so a start still waiting for permission never outlives its stop. */
   private generation = 0
+  private stallTimer: ReturnType<typeof setTimeout> | undefined
+  private heard = false
 
   constructor(
     private readonly deps: NoiseCheckDeps,
     readonly state: NoiseState = initialNoiseState(),
   ) {}
 
+  private get timers() {
+    return this.deps.timers ?? globalThis
+  }
+
   async show(): Promise<void> {
     const run = ++this.generation
     this.state.isStarted = true
+    this.state.stalled = false
+    this.heard = false
+    this.timers.clearTimeout(this.stallTimer)
+    // Counted from the start: a permission prompt nobody answers is as silent as a dead microphone.
+    this.stallTimer = this.timers.setTimeout(() => {
+      if (run === this.generation && !this.heard) this.state.stalled = true
+    }, NO_READING_MS)
     const answer = await this.deps.requestPermission()
     if (run !== this.generation) return
-    if (answer !== undefined && answer !== 1) return this.askForSettings()
+    if (answer !== undefined && answer !== 1) {
+      this.timers.clearTimeout(this.stallTimer)
+      return this.askForSettings()
+    }
 
     this.handle = this.deps.meter.addListener(DECIBEL_EVENT, (reading) => this.onReading(reading))
     await this.handle
@@ -50,8 +68,20 @@ export class NoiseCheck {
     const started = await this.deps.meter.startWatchDecibel()
     // A browser that was refused the microphone says so only here.
     if (!started && run === this.generation && (await this.deps.meter.microphonePermission()) === 'denied') {
+      this.timers.clearTimeout(this.stallTimer)
       this.askForSettings()
     }
+  }
+
+  /** "重试" after "无法获取麦克风读数": the watch starts again from the permission. */
+  retry(): Promise<void> {
+    this.stop()
+    return this.show()
+  }
+
+  /** "去设置" after "无法获取麦克风读数". */
+  openSettings(): void {
+    this.deps.openAppSettings()
   }
 
   private async askForSettings(): Promise<void> {
@@ -61,6 +91,9 @@ export class NoiseCheck {
   onReading(reading: DecibelReading | undefined): void {
     const db = readDecibel(reading?.dbVal)
     if (db === null) return
+    this.heard = true
+    this.timers.clearTimeout(this.stallTimer)
+    this.state.stalled = false
     this.state.dbVal = db
     this.state.dbValGetData = true
   }
@@ -68,6 +101,7 @@ export class NoiseCheck {
   /** On hide, on unload and before leaving; failures of the meter are of no interest then. */
   stop(): void {
     this.generation++
+    this.timers.clearTimeout(this.stallTimer)
     if (!this.state.isStarted) return
     this.state.isStarted = false
     const handle = this.handle

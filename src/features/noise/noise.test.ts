@@ -1,7 +1,8 @@
-import { describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createFakeDevice } from '@/platform/device/fake'
 import { NoiseCheck } from './NoiseCheck'
-import { buttonAction, noiseVerdict, readDecibel } from './readings'
+import { createNoiseWatch } from './NoiseWatch'
+import { buttonAction, createLoudSpell, noiseVerdict, readDecibel } from './readings'
 
 test.each([
   [30, 30],
@@ -129,6 +130,154 @@ describe('noise check', () => {
     check.stop()
     grant(1)
     await shown
+    expect(device.watching).toBe(false)
+    expect(device.listenerCount).toBe(0)
+  })
+})
+
+describe('loud spell during a run', () => {
+  test.each<[string, [number, number][], number | null]>([
+    [
+      '46 dB held for 2.1 s pauses',
+      [
+        [46, 0],
+        [50, 1000],
+        [47, 2100],
+      ],
+      2100,
+    ],
+    [
+      'exactly 2 s is not yet more than 2 s',
+      [
+        [60, 0],
+        [60, 2000],
+        [60, 2300],
+      ],
+      2300,
+    ],
+    [
+      'a 1 s spike does not',
+      [
+        [70, 0],
+        [70, 900],
+        [30, 1000],
+        [30, 3000],
+      ],
+      null,
+    ],
+    [
+      '45 dB is quiet: no spell at all',
+      [
+        [45, 0],
+        [45, 3000],
+      ],
+      null,
+    ],
+    [
+      'a quiet reading starts the count anew',
+      [
+        [60, 0],
+        [40, 1500],
+        [60, 1800],
+        [60, 3000],
+        [60, 3900],
+      ],
+      3900,
+    ],
+  ])('%s', (_, readings, pausedAt) => {
+    const spell = createLoudSpell()
+    const fired = readings.find(([db, at]) => spell.feed(db, at))
+    expect(fired?.[1] ?? null).toBe(pausedAt)
+  })
+
+  test('after a reset the spell counts from the next loud reading', () => {
+    const spell = createLoudSpell()
+    spell.feed(60, 0)
+    expect(spell.feed(60, 2500)).toBe(true)
+    spell.reset()
+    expect(spell.feed(60, 2800)).toBe(false)
+    expect(spell.feed(60, 4900)).toBe(true)
+  })
+})
+
+describe('a meter that gives nothing', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  test.each([
+    ['a permission prompt left open', 'prompt'],
+    ['a dead microphone', 'silent'],
+  ])('%s turns into 无法获取麦克风读数 after 5 s; 重试 starts again and a reading clears it', async (_, how) => {
+    const device = createFakeDevice()
+    let ask: (v: number) => void = () => undefined
+    const settings: string[] = []
+    const check = new NoiseCheck({
+      meter: device,
+      requestPermission: () => (how === 'prompt' ? new Promise((r) => (ask = r)) : Promise.resolve(1)),
+      openAppSettings: () => void settings.push('settings'),
+      confirm: async () => false,
+      alert: () => undefined,
+      redirect: () => undefined,
+    })
+    void check.show()
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(check.state.stalled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(check.state.stalled).toBe(true)
+    check.openSettings()
+    expect(settings).toEqual(['settings'])
+    void check.retry()
+    ask(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(check.state.stalled).toBe(false)
+    device.emit(40)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(check.state).toMatchObject({ stalled: false, dbVal: 40 })
+  })
+})
+
+describe('noise watch during a test', () => {
+  test('with the microphone granted: every level, and too loud once 45 dB is exceeded for over 2 s', async () => {
+    const device = createFakeDevice()
+    let t = 0
+    const watch = createNoiseWatch(device, () => t)
+    const seen: (number | string)[] = []
+    watch.start({ level: (db) => void seen.push(db), tooLoud: () => void seen.push('too loud') })
+    await vi.waitFor(() => expect(device.watching).toBe(true))
+    for (const [db, at] of [
+      [50, 0],
+      [52, 1000],
+      [30, 1500],
+      [60, 1600],
+      [61, 3700],
+      [62, 4000],
+    ] as const) {
+      t = at
+      device.emit(db)
+    }
+    expect(seen).toEqual([50, 52, 30, 60, 61, 'too loud', 62])
+    watch.stop()
+    await vi.waitFor(() => expect(device.watching).toBe(false))
+    expect(device.listenerCount).toBe(0)
+  })
+
+  test.each(['prompt', 'denied', 'unknown'] as const)(
+    'microphone %s: the test never starts the meter',
+    async (microphone) => {
+      const device = createFakeDevice({ microphone })
+      const watch = createNoiseWatch(device)
+      watch.start({ level: () => undefined, tooLoud: () => undefined })
+      await new Promise((r) => setTimeout(r, 0))
+      expect(device.watching).toBe(false)
+    },
+  )
+
+  test('a stop before the meter starts leaves it off', async () => {
+    const device = createFakeDevice()
+    const watch = createNoiseWatch(device)
+    watch.start({ level: () => undefined, tooLoud: () => undefined })
+    watch.stop()
+    await new Promise((r) => setTimeout(r, 0))
     expect(device.watching).toBe(false)
     expect(device.listenerCount).toBe(0)
   })

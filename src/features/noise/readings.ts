@@ -33,3 +33,31 @@ export function buttonAction(db: number, hasReading: boolean): NoiseAction {
   if (!isQuiet(db)) return 'tooLoud'
   return hasReading ? 'go' : 'waitForReading'
 }
+
+/** A loud room must last this long during a run before the run pauses: a cough or a door is no reason. */
+export const LOUD_HOLD_MS = 2000
+/** A meter that has given nothing this long is reported as not working, with a way out. */
+export const NO_READING_MS = 5000
+
+/**
+ * The in-test watch's rule: true once the level has stayed above the quiet limit for more than
+ * `LOUD_HOLD_MS`, counted from the first loud reading of the spell. A quiet reading ends the
+ * spell; `reset` starts counting anew (after a pause, so a still-loud room pauses again only
+ * 2 s after the run goes on).
+ */
+export function createLoudSpell(holdMs = LOUD_HOLD_MS) {
+  let since: number | null = null
+  return {
+    feed(db: number, at: number): boolean {
+      if (isQuiet(db)) {
+        since = null
+        return false
+      }
+      since ??= at
+      return at - since > holdMs
+    },
+    reset(): void {
+      since = null
+    },
+  }
+}

@@ -3,7 +3,6 @@ import { createFakeDialogs } from '@/platform/dialogs/fake'
 import { createFakePermissions } from '@/platform/permissions/fake'
 import { createFakeSpeech } from '@/platform/speech/fake'
 import { readLangIndex } from './languages'
-import { microphonePermission } from './permission'
 import { createTranscriber, HINT, initialState } from './transcriber'
 
 function setup(answer: number | undefined = 1, langIndex = 0) {
@@ -104,16 +103,13 @@ describe('a listening turn', () => {
 })
 
 describe('the microphone', () => {
-  test.each([
-    ['android', 'android.permission.RECORD_AUDIO'],
-    ['ios', 'record'],
-  ])('%s asks for %s', (os, name) => expect(microphonePermission(os)).toBe(name))
-
   test('refused: 需要麦克风权限 opens the settings; the countdown runs on and no letter is saved', async () => {
     const s = setup(0)
     await s.t.toggle()
     expect(s.dialogs.modals).toEqual([{ content: '需要麦克风权限', confirmText: '设置' }])
     expect(s.permissions.settingsOpened).toBe(1)
+    // The recogniser's own request, not the hearing test's microphone-only one.
+    expect(s.permissions.asked).toEqual(['speechRecognition'])
     expect(s.speech.started).toEqual([])
     expect(s.state.value).toBe(HINT)
     vi.advanceTimersByTime(30000)

@@ -1,10 +1,12 @@
-import type { AudioEvent, AudioPlayer, AudioService } from './index'
+import type { AudioEvent, AudioPlayer, AudioService, Channel } from './index'
 
 export interface FakePlayer extends AudioPlayer {
   playing: boolean
   destroyed: boolean
   /** every source played, in order */
   played: string[]
+  /** the channel of each play, in order */
+  channels: Channel[]
   emit(event: AudioEvent): void
 }
 
@@ -19,13 +21,16 @@ export function createFakeAudio() {
       const handlers: Record<AudioEvent, (() => void)[]> = { play: [], ended: [], error: [] }
       const player: FakePlayer = {
         src: '',
+        channel: 'both',
         playing: false,
         destroyed: false,
         played: [],
+        channels: [],
         play() {
           if (player.destroyed) return
           player.playing = true
           player.played.push(player.src)
+          player.channels.push(player.channel)
         },
         pause() {
           player.playing = false

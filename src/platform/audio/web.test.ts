@@ -1,69 +1,209 @@
 import { describe, expect, test, vi } from 'vitest'
-import { createElementPlayer } from './web'
+import type { Channel } from './index'
+import { createGraphAudio, type GraphEnvironment } from './web'
 
-function fakeElement(playResult: () => Promise<void> = () => Promise.resolve()) {
-  const listeners = new Map<string, () => void>()
-  const element = {
-    src: '',
-    volume: 1,
-    currentTime: 5,
-    preload: '',
-    play: vi.fn(playResult),
-    pause: vi.fn(),
-    load: vi.fn(),
-    removeAttribute: vi.fn(),
-    addEventListener: (name: string, fn: () => void) => listeners.set(name, fn),
-    fire: (name: string) => listeners.get(name)?.(),
+/** A context that keeps its nodes and their connections, so a test can follow a sound to the output. */
+function fakeContext() {
+  interface Node {
+    kind: string
+    out: { to: Node; input: number }[]
+    gain?: { value: number }
+    channelCount?: number
+    channelCountMode?: string
+    channelInterpretation?: string
+    buffer?: unknown
+    onended?: (() => void) | null
+    started?: boolean
+    stopped?: boolean
+    connect(to: Node, output?: number, input?: number): void
+    disconnect(): void
+    start?(): void
+    stop?(): void
   }
-  return element
+  const nodes: Node[] = []
+  const node = (kind: string, extra: Partial<Node> = {}): Node => {
+    const n: Node = {
+      kind,
+      out: [],
+      connect(to, _output = 0, input = 0) {
+        n.out.push({ to, input })
+      },
+      disconnect() {
+        n.out = []
+      },
+      ...extra,
+    }
+    nodes.push(n)
+    return n
+  }
+  const destination = node('destination')
+  const decodeAudioData = vi.fn(async (bytes: ArrayBuffer) => {
+    if (bytes.byteLength === 0) throw new DOMException('undecodable', 'EncodingError')
+    return { duration: 0.5 } as AudioBuffer
+  })
+  const ctx = {
+    state: 'running' as AudioContextState,
+    resume: vi.fn(async () => undefined),
+    destination,
+    decodeAudioData,
+    createGain: () => node('gain', { gain: { value: 1 } }),
+    createChannelMerger: () => node('merger'),
+    createBufferSource: () => {
+      const s: Node = node('source', {
+        start: () => void (s.started = true),
+        stop: () => void (s.stopped = true),
+      })
+      return s
+    },
+  }
+  /** The gain each merger input receives from the playing source, following the connections. */
+  function sides(): { left: number; right: number } {
+    const playing = nodes.filter((n) => n.kind === 'source' && n.started && !n.stopped && n.out.length > 0)
+    const found = { left: 0, right: 0 }
+    const walk = (n: Node, gain: number) => {
+      for (const { to, input } of n.out) {
+        if (to.kind === 'merger') {
+          if (to.out.some((o) => o.to === destination)) found[input === 0 ? 'left' : 'right'] += gain
+        } else walk(to, gain * (to.gain?.value ?? 1))
+      }
+    }
+    for (const s of playing) walk(s, 1)
+    return found
+  }
+  return { ctx, nodes, sides, decodeAudioData }
 }
 
-function gainOf(start: number) {
-  let listener: ((g: number) => void) | undefined
-  return {
-    get: () => start,
-    subscribe: (l: (g: number) => void) => ((listener = l), () => (listener = undefined)),
-    change: (g: number) => listener?.(g),
+function harness(loadBytes: (url: string) => ArrayBuffer = () => new ArrayBuffer(8)) {
+  const fake = fakeContext()
+  let gainListener: ((g: number) => void) | undefined
+  const gestures: (() => void)[] = []
+  const env: GraphEnvironment = {
+    createContext: () => fake.ctx as never,
+    gain: { get: () => 0.5, subscribe: (l) => ((gainListener = l), () => (gainListener = undefined)) },
+    onUserGesture: (fn) => void gestures.push(fn),
   }
+  const load = vi.fn(async (url: string) => loadBytes(url))
+  const service = createGraphAudio(load, env)
+  return { ...fake, service, load, gestures, setGain: (g: number) => gainListener?.(g) }
 }
 
-describe('element player', () => {
-  test('plays from the start at the media volume and follows its changes until destroyed', () => {
-    const el = fakeElement()
-    const gain = gainOf(0.5)
-    const player = createElementPlayer(el as never, gain)
-    expect(el.volume).toBe(0.5)
-    player.src = 'a.wav'
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+describe('tone graph', () => {
+  test.each<[Channel, number, number]>([
+    ['right', 0, 0.5],
+    ['left', 0.5, 0],
+    ['both', 0.5, 0.5],
+  ])('a sound for %s reaches left %s and right %s at the media volume', async (channel, left, right) => {
+    const h = harness()
+    const player = h.service.createPlayer()
+    player.channel = channel
+    player.src = 'tone.wav'
     player.play()
-    expect(el.currentTime).toBe(0)
-    expect(el.play).toHaveBeenCalledOnce()
-    gain.change(0.7)
-    expect(el.volume).toBe(0.7)
-    player.destroy()
-    gain.change(0.2)
-    expect(el.volume).toBe(0.7)
-    player.play()
-    expect(el.play).toHaveBeenCalledOnce()
+    await settle()
+    expect(h.sides()).toEqual({ left, right })
   })
 
-  test('events reach the handlers until destroy; a refused start is an error, an interrupted one is not', async () => {
-    const refusals = [
-      Object.assign(new Error('x'), { name: 'NotAllowedError' }),
-      Object.assign(new Error('y'), { name: 'AbortError' }),
-    ]
-    const el = fakeElement(() => Promise.reject(refusals.shift()))
-    const player = createElementPlayer(el as never, gainOf(1))
+  test('the file is mixed to one channel before it is placed, whatever channels it has', async () => {
+    const h = harness()
+    const player = h.service.createPlayer()
+    player.src = 'stereo.wav'
+    player.play()
+    await settle()
+    const source = h.nodes.find((n) => n.kind === 'source')!
+    expect(source.out[0]!.to).toMatchObject({ channelCount: 1, channelCountMode: 'explicit' })
+  })
+
+  test('one player moves between sides: the start prompt in both ears, then tones in one', async () => {
+    const h = harness()
+    const player = h.service.createPlayer()
+    const seen: string[] = []
+    player.on('ended', () => seen.push('ended'))
+    player.src = 'start.wav'
+    player.play()
+    await settle()
+    expect(h.sides()).toEqual({ left: 0.5, right: 0.5 })
+    h.nodes.filter((n) => n.kind === 'source').at(-1)!.onended!()
+    expect(seen).toEqual(['ended'])
+    player.channel = 'right'
+    player.src = 'tone.wav'
+    player.play()
+    await settle()
+    expect(h.sides()).toEqual({ left: 0, right: 0.5 })
+    h.setGain(0.8)
+    expect(h.sides()).toEqual({ left: 0, right: 0.8 })
+  })
+
+  test('a stop is no end; a source replaced before its file arrived never sounds', async () => {
+    const h = harness()
+    const player = h.service.createPlayer()
     const seen: string[] = []
     for (const e of ['play', 'ended', 'error'] as const) player.on(e, () => seen.push(e))
     player.src = 'a.wav'
     player.play()
+    player.src = 'b.wav'
     player.play()
-    await Promise.resolve()
-    await Promise.resolve()
-    el.fire('playing')
-    el.fire('ended')
+    await settle()
+    expect(h.nodes.filter((n) => n.kind === 'source')).toHaveLength(1)
+    const source = h.nodes.find((n) => n.kind === 'source')!
+    player.stop()
+    expect(source.stopped).toBe(true)
+    expect(seen).toEqual(['play'])
     player.destroy()
-    el.fire('ended')
-    expect(seen).toEqual(['error', 'play', 'ended'])
+    player.play()
+    await settle()
+    expect(seen).toEqual(['play'])
+  })
+
+  test('a file that cannot be fetched or decoded is an error each time, and is tried again', async () => {
+    let fail = true
+    const h = harness(() => {
+      if (fail) return new ArrayBuffer(0)
+      return new ArrayBuffer(8)
+    })
+    const player = h.service.createPlayer()
+    const seen: string[] = []
+    for (const e of ['play', 'error'] as const) player.on(e, () => seen.push(e))
+    player.src = 'bad.wav'
+    player.play()
+    await settle()
+    expect(seen).toEqual(['error'])
+    expect(h.sides()).toEqual({ left: 0, right: 0 })
+    fail = false
+    player.play()
+    await settle()
+    expect(seen).toEqual(['error', 'play'])
+    expect(h.load).toHaveBeenCalledTimes(2)
+  })
+
+  test('a file played again is decoded once; a suspended context is resumed now and at the next tap', async () => {
+    const h = harness()
+    h.ctx.state = 'suspended'
+    const player = h.service.createPlayer()
+    player.src = 'a.wav'
+    player.play()
+    await settle()
+    player.play()
+    await settle()
+    expect(h.decodeAudioData).toHaveBeenCalledOnce()
+    expect(h.ctx.resume).toHaveBeenCalled()
+    const before = h.ctx.resume.mock.calls.length
+    h.gestures[0]!()
+    expect(h.ctx.resume.mock.calls.length).toBe(before + 1)
+  })
+
+  test('without Web Audio a play is an error', async () => {
+    const service = createGraphAudio(async () => new ArrayBuffer(8), {
+      createContext: () => null,
+      gain: { get: () => 1, subscribe: () => () => undefined },
+      onUserGesture: () => undefined,
+    })
+    const player = service.createPlayer()
+    const error = vi.fn()
+    player.on('error', error)
+    player.src = 'a.wav'
+    player.play()
+    await settle()
+    expect(error).toHaveBeenCalledOnce()
   })
 })

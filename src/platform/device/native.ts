@@ -1,5 +1,10 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import type { AudioMode, DecibelReading, DevicePlugin, VolumeRequest } from './index'
+import { pluginModule } from '../plugin'
+import type { AudioMode, DecibelReading, DevicePlugin, MicrophonePermission, VolumeRequest } from './index'
+import { createDecibelMeter } from './meter'
+import { createMeterChoice, type ReadingSource } from './meter-choice'
+
+const microphone = pluginModule(() => import('@mozartec/capacitor-microphone'))
 
 /** The name the maker's module is registered under in the Android and iOS shells. */
 export const PLUGIN_NAME = 'Velmora-DevicePlugin'
@@ -34,14 +39,53 @@ async function quietly<T>(call: () => Promise<T>, fallback: T): Promise<T> {
   }
 }
 
+/** The maker's meter as one source of readings: its event listener lives as long as a watch. */
+function pluginMeter(plugin: VelmoraDevicePluginBridge): ReadingSource {
+  let handle: PluginListenerHandle | null = null
+  const stop = async () => {
+    const h = handle
+    handle = null
+    await quietly(async () => h?.remove(), undefined)
+    await quietly(() => plugin.stopWatchDecibel(), undefined)
+  }
+  return {
+    async start(onReading) {
+      try {
+        handle = await plugin.addListener('onWatchDecibelChange', (r) => onReading(r?.dbVal))
+        await plugin.startWatchDecibel()
+        return true
+      } catch {
+        await stop()
+        return false
+      }
+    },
+    stop,
+  }
+}
+
+/** The microphone's state without asking: what the permission screen would show. */
+async function microphoneState(): Promise<MicrophonePermission> {
+  try {
+    const state = (await (await microphone()).Microphone.checkPermissions()).microphone
+    if (state === 'granted' || state === 'denied') return state
+    return state === 'prompt' || state === 'prompt-with-rationale' ? 'prompt' : 'unknown'
+  } catch {
+    return 'unknown'
+  }
+}
+
 export function createNativeDevice(): DevicePlugin {
   const plugin = registerPlugin<VelmoraDevicePluginBridge>(PLUGIN_NAME)
   const present = Capacitor.isPluginAvailable(PLUGIN_NAME)
   const android = Capacitor.getPlatform() === 'android'
+  // Without the maker's module, or while it stays silent, the web view's microphone measures.
+  const webview = createDecibelMeter()
+  const meter = createMeterChoice(present ? pluginMeter(plugin) : null, webview)
+  const listeners = new Set<(reading: DecibelReading) => void>()
   return {
     support: {
       nativePlugin: present,
-      decibelMeter: present,
+      decibelMeter: present || webview.supported,
       mediaVolume: present,
       audioRoute: present,
       foregroundService: present && android,
@@ -52,14 +96,16 @@ export function createNativeDevice(): DevicePlugin {
     startForegroundService(options, callback) {
       void quietly(() => plugin.startForegroundService(options), { started: false }).then((r) => callback?.(r))
     },
-    async addListener(event, listener) {
-      const handle = await quietly(() => plugin.addListener(event, listener), null)
-      return { remove: async () => void (await quietly(async () => handle?.remove(), undefined)) }
+    async addListener(_event, listener) {
+      listeners.add(listener)
+      return { remove: async () => void listeners.delete(listener) }
     },
-    startWatchDecibel: () => quietly(() => plugin.startWatchDecibel().then(() => true), false),
-    stopWatchDecibel: () => quietly(() => plugin.stopWatchDecibel(), undefined),
-    // The module asks for the microphone itself; the screens ask through the permission requests.
-    microphonePermission: async () => 'unknown',
+    startWatchDecibel: () =>
+      meter.start((dbVal) => {
+        for (const listener of [...listeners]) listener({ dbVal })
+      }),
+    stopWatchDecibel: () => meter.stop(),
+    microphonePermission: microphoneState,
     getCurrentVolume: (type) => quietly(async () => Number((await plugin.getCurrentVolume({ type })).volume) || 0, 0),
     setVolume: (request) => quietly(() => plugin.setVolume(request), undefined),
     setMode: (mode) => quietly(() => plugin.setMode({ mode }), undefined),

@@ -1,11 +1,13 @@
 import { Camera } from '@capacitor/camera'
 import { SpeechRecognition } from '@capacitor-community/speech-recognition'
+import { Microphone } from '@mozartec/capacitor-microphone'
 import { NativeSettings } from 'capacitor-native-settings'
 import { beforeEach, expect, test, vi } from 'vitest'
 import { createNativePermissions } from './native'
 
 vi.mock('@capacitor/camera', () => ({ Camera: { requestPermissions: vi.fn() } }))
 vi.mock('@capacitor-community/speech-recognition', () => ({ SpeechRecognition: { requestPermissions: vi.fn() } }))
+vi.mock('@mozartec/capacitor-microphone', () => ({ Microphone: { requestPermissions: vi.fn() } }))
 vi.mock('capacitor-native-settings', async (importOriginal) => ({
   ...(await importOriginal<typeof import('capacitor-native-settings')>()),
   NativeSettings: { open: vi.fn() },
@@ -29,12 +31,23 @@ test.each([
   ['android.permission.RECORD_AUDIO', 'prompt', 0],
   ['android.permission.ACCESS_FINE_LOCATION', 'granted', undefined],
 ] as const)('%s with the microphone %s answers %s', async (name, microphone, answer) => {
-  vi.mocked(SpeechRecognition.requestPermissions).mockResolvedValue({ speechRecognition: microphone })
+  vi.mocked(Microphone.requestPermissions).mockResolvedValue({ microphone })
   expect(await createNativePermissions().request(name)).toBe(answer)
+  // The microphone alone: no speech-recognition prompt before a hearing test.
+  expect(SpeechRecognition.requestPermissions).not.toHaveBeenCalled()
+})
+
+test.each([
+  ['granted', 1],
+  ['denied', 0],
+] as const)('transcription asks the recogniser, which answers %s', async (speechRecognition, answer) => {
+  vi.mocked(SpeechRecognition.requestPermissions).mockResolvedValue({ speechRecognition })
+  expect(await createNativePermissions().request('speechRecognition')).toBe(answer)
+  expect(Microphone.requestPermissions).not.toHaveBeenCalled()
 })
 
 test('a plug-in that throws gives no answer, and the caller goes on to its own failure', async () => {
-  vi.mocked(SpeechRecognition.requestPermissions).mockRejectedValue(new Error('not implemented'))
+  vi.mocked(Microphone.requestPermissions).mockRejectedValue(new Error('not implemented'))
   vi.mocked(NativeSettings.open).mockRejectedValue(new Error('not implemented'))
   const permissions = createNativePermissions()
   expect(await permissions.request('record')).toBeUndefined()

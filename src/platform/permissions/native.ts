@@ -5,19 +5,21 @@ import { GRANTED, permissionKind, REFUSED, type PermissionKind } from './kinds'
 // Each loaded with the first request it answers: the screens that ask carry no plug-in code in a browser.
 const camera = pluginModule(() => import('@capacitor/camera'))
 const speech = pluginModule(() => import('@capacitor-community/speech-recognition'))
+const microphone = pluginModule(() => import('@mozartec/capacitor-microphone'))
 const settings = pluginModule(() => import('capacitor-native-settings'))
 
 type State = string | undefined
 
 /**
- * Each kind is asked through the plug-in that then uses it: the camera plug-in for the camera
- * and the album, the speech plug-in for the microphone (on iOS it asks for speech recognition
- * as well, which the transcription needs anyway).
+ * Each kind is asked as what it is: the camera plug-in for the camera and the album, the
+ * microphone plug-in for the microphone alone (RECORD_AUDIO, iOS's record permission), the
+ * speech plug-in for transcription (on iOS it asks for speech recognition as well).
  */
 const ASK: Record<PermissionKind, () => Promise<State>> = {
   camera: async () => (await (await camera()).Camera.requestPermissions({ permissions: ['camera'] })).camera,
   photos: async () => (await (await camera()).Camera.requestPermissions({ permissions: ['photos'] })).photos,
-  microphone: async () => (await (await speech()).SpeechRecognition.requestPermissions()).speechRecognition,
+  microphone: async () => (await (await microphone()).Microphone.requestPermissions()).microphone,
+  speech: async () => (await (await speech()).SpeechRecognition.requestPermissions()).speechRecognition,
 }
 
 export function createNativePermissions(): PermissionService {

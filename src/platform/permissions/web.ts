@@ -29,7 +29,8 @@ export function createWebPermissions(
 ): PermissionService {
   return {
     async request(name) {
-      if (permissionKind(name) !== 'microphone') return undefined
+      const kind = permissionKind(name)
+      if (kind !== 'microphone' && kind !== 'speech') return undefined
       const state = (await query('microphone')) ?? (await probe())
       if (state === 'denied') return REFUSED
       return state === 'granted' ? GRANTED : undefined

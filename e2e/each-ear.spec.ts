@@ -1,0 +1,89 @@
+import type { Page, Route } from '@playwright/test'
+import { heardSide, installAudioTap, passEarphoneCheck, resetTap, tapLevels } from './audio-tap'
+import { expect, test } from './fixtures'
+import { toneWav } from './wav'
+
+async function loudTones(page: Page): Promise<void> {
+  // Stereo, loud: a leak to the other side would show, whatever channels the service's file has.
+  const body = toneWav({ amplitude: 0.5, seconds: 1.5, channels: 2, rate: 44100 })
+  await page.route(/\/tones\/v\d+\//, (route: Route) =>
+    route.fulfill({ status: 200, contentType: 'audio/wav', body, headers: { 'access-control-allow-origin': '*' } }),
+  )
+}
+
+/** What each side carried while tones played, after the start prompt (which speaks to both). */
+async function duringTones(page: Page): Promise<{ left: number; right: number }> {
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible({ timeout: 15000 })
+  await page.waitForTimeout(300)
+  await resetTap(page)
+  await page.waitForTimeout(1200)
+  return tapLevels(page)
+}
+
+test('each ear hears its own test only: the right run on the right channel, the left run on the left', async ({
+  page,
+  app,
+}) => {
+  test.setTimeout(90000)
+  await installAudioTap(page)
+  await loudTones(page)
+  await app.signIn()
+
+  await app.open('/pages/pinggu/test-right')
+  await page.getByRole('button', { name: '开始测试' }).click()
+  await passEarphoneCheck(page)
+  const right = await duringTones(page)
+  // A 1 kHz tone at -6 dBFS peak and half the media volume: about -15 dBFS RMS on its side.
+  expect(right.right).toBeGreaterThan(-25)
+  expect(right.left).toBeLessThan(right.right - 60)
+  test.info().annotations.push({
+    type: 'right run',
+    description: `right ${right.right.toFixed(1)} dBFS, left ${right.left.toFixed(1)} dBFS`,
+  })
+
+  await app.open('/pages/pinggu/test-left')
+  await page.getByRole('button', { name: '开始测试' }).click()
+  // The check is the assessment's first step only: the left page goes straight to its prompt.
+  await expect(page.getByRole('dialog', { name: '请戴好耳机' })).toHaveCount(0)
+  const left = await duringTones(page)
+  expect(left.left).toBeGreaterThan(-25)
+  expect(left.right).toBeLessThan(left.left - 60)
+  test.info().annotations.push({
+    type: 'left run',
+    description: `left ${left.left.toFixed(1)} dBFS, right ${left.right.toFixed(1)} dBFS`,
+  })
+})
+
+test('the earphone check: a wrong side or nothing heard says what to fix and starts again; 没有耳机 goes back', async ({
+  page,
+  app,
+}) => {
+  await installAudioTap(page)
+  await app.signIn()
+  await app.open('/pages/pinggu/index')
+  await app.open('/pages/pinggu/test-right')
+  await page.getByRole('button', { name: '开始测试' }).click()
+  const dialog = page.getByRole('dialog', { name: '请戴好耳机' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('第 1 / 2 次')
+  await page.screenshot({ path: test.info().outputPath('earphone-check.png') })
+
+  await dialog.getByRole('button', { name: '没有听到' }).click()
+  await expect(dialog).toContainText('请检查耳机是否连接好')
+  await dialog.getByRole('button', { name: '重新检查' }).click()
+
+  // Answer the side the sound did not come from.
+  await resetTap(page)
+  await dialog.getByRole('button', { name: '再听一次' }).click()
+  const side = await heardSide(page)
+  await dialog.getByRole('button', { name: side === 'left' ? '右耳' : '左耳' }).click()
+  await expect(dialog).toContainText('请确认耳机左右佩戴正确')
+  await page.screenshot({ path: test.info().outputPath('earphone-check-swapped.png') })
+  // No tone has played: the run has not begun.
+  await expect(page.getByRole('button', { name: '开始测试' })).toBeVisible()
+
+  await dialog.getByRole('button', { name: '没有耳机' }).click()
+  await expect(page.getByText('听力测试需要佩戴耳机')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('heading', { name: '右耳测试' })).toHaveCount(0)
+})
