@@ -66,6 +66,7 @@ test('the earphone check: a wrong side or nothing heard says what to fix and sta
   const dialog = page.getByRole('dialog', { name: '请戴好耳机' })
   await expect(dialog).toBeVisible()
   await expect(dialog).toContainText('第 1 / 2 次')
+  await page.waitForTimeout(400)
   await page.screenshot({ path: test.info().outputPath('earphone-check.png') })
 
   await dialog.getByRole('button', { name: '没有听到' }).click()
@@ -86,4 +87,51 @@ test('the earphone check: a wrong side or nothing heard says what to fix and sta
   await expect(page.getByText('听力测试需要佩戴耳机')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('heading', { name: '右耳测试' })).toHaveCount(0)
+})
+
+test('a room that turns loud while tones play pauses the run and says so; 继续测试 goes on', async ({ page, app }) => {
+  test.setTimeout(60000)
+  await page.context().grantPermissions(['microphone'])
+  // A microphone the test turns up: a 1 kHz tone whose level it sets.
+  await page.addInitScript(() => {
+    let gain: GainNode | null = null
+    let context: AudioContext | null = null
+    navigator.mediaDevices.getUserMedia = async () => {
+      context = new AudioContext()
+      const tone = context.createOscillator()
+      gain = context.createGain()
+      gain.gain.value = 0.0002
+      const out = context.createMediaStreamDestination()
+      tone.connect(gain).connect(out)
+      tone.start()
+      return out.stream
+    }
+    Object.assign(window, {
+      __microphone: (level: number) => {
+        void context?.resume()
+        if (gain) gain.gain.value = level
+      },
+    })
+  })
+  await app.signIn()
+  await app.open('/pages/pinggu/test-right')
+  await page.getByRole('button', { name: '开始测试' }).click()
+  await passEarphoneCheck(page)
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible({ timeout: 15000 })
+  // A one-second door slam is no reason to stop.
+  await page.evaluate(() => (window as unknown as { __microphone(l: number): void }).__microphone(0.5))
+  await page.waitForTimeout(1000)
+  await page.evaluate(() => (window as unknown as { __microphone(l: number): void }).__microphone(0.0002))
+  await page.waitForTimeout(1500)
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible()
+  // Loud for good: paused after a little over 2 s.
+  await page.evaluate(() => (window as unknown as { __microphone(l: number): void }).__microphone(0.5))
+  await expect(page.getByText('环境噪声过大，已暂停测试')).toBeVisible({ timeout: 6000 })
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: test.info().outputPath('noise-pause.png') })
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('button', { name: '继续测试' })).toBeVisible()
+  await page.evaluate(() => (window as unknown as { __microphone(l: number): void }).__microphone(0.0002))
+  await page.getByRole('button', { name: '继续测试' }).click()
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible()
 })

@@ -1,4 +1,5 @@
-import { beforeEach, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import { FIRST_READING_MS } from './meter-choice'
 import { createNativeDevice, PLUGIN_NAME } from './native'
 
 const bridge = vi.hoisted(() => ({
@@ -67,4 +68,42 @@ test('a missing or failing plug-in answers the neutral values and never rejects'
   const handle = await device.addListener('onWatchDecibelChange', () => undefined)
   await expect(handle.remove()).resolves.toBeUndefined()
   await expect(device.setNativeItem('emergencyStatus', '1')).resolves.toBeUndefined()
+})
+
+/** The web view's own meter, reporting one reading as soon as it is started. */
+function webviewMeter(db: number) {
+  return {
+    supported: true,
+    start: vi.fn(async (on: (db: number) => void) => (setTimeout(() => on(db), 0), true)),
+    stop: vi.fn(),
+  }
+}
+
+afterEach(() => vi.useRealTimers())
+
+test('a shell without the maker plug-in still measures the room, through the web view', async () => {
+  bridge.present = false
+  const webview = webviewMeter(37)
+  const device = createNativeDevice(webview)
+  expect(device.support.decibelMeter).toBe(true)
+  const readings: unknown[] = []
+  await device.addListener('onWatchDecibelChange', (r) => void readings.push(r.dbVal))
+  expect(await device.startWatchDecibel()).toBe(true)
+  await vi.waitFor(() => expect(readings).toEqual([37]))
+  await device.stopWatchDecibel()
+  expect(webview.stop).toHaveBeenCalled()
+  expect(bridge.calls.map(([m]) => m)).not.toContain('startWatchDecibel')
+})
+
+test('a plug-in that starts but never reports gives way to the web view after 3 s', async () => {
+  vi.useFakeTimers()
+  const webview = webviewMeter(41)
+  const device = createNativeDevice(webview)
+  const readings: unknown[] = []
+  await device.addListener('onWatchDecibelChange', (r) => void readings.push(r.dbVal))
+  await device.startWatchDecibel()
+  expect(bridge.calls.map(([m]) => m)).toEqual(['addListener', 'startWatchDecibel'])
+  await vi.advanceTimersByTimeAsync(FIRST_READING_MS + 10)
+  expect(bridge.calls.map(([m]) => m)).toContain('stopWatchDecibel')
+  expect(readings).toEqual([41])
 })

@@ -1,7 +1,7 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { pluginModule } from '../plugin'
 import type { AudioMode, DecibelReading, DevicePlugin, MicrophonePermission, VolumeRequest } from './index'
-import { createDecibelMeter } from './meter'
+import { createDecibelMeter, type DecibelMeter } from './meter'
 import { createMeterChoice, type ReadingSource } from './meter-choice'
 
 const microphone = pluginModule(() => import('@mozartec/capacitor-microphone'))
@@ -74,12 +74,11 @@ async function microphoneState(): Promise<MicrophonePermission> {
   }
 }
 
-export function createNativeDevice(): DevicePlugin {
+export function createNativeDevice(webview: DecibelMeter = createDecibelMeter()): DevicePlugin {
   const plugin = registerPlugin<VelmoraDevicePluginBridge>(PLUGIN_NAME)
   const present = Capacitor.isPluginAvailable(PLUGIN_NAME)
   const android = Capacitor.getPlatform() === 'android'
   // Without the maker's module, or while it stays silent, the web view's microphone measures.
-  const webview = createDecibelMeter()
   const meter = createMeterChoice(present ? pluginMeter(plugin) : null, webview)
   const listeners = new Set<(reading: DecibelReading) => void>()
   return {
