@@ -1,4 +1,4 @@
-import { emptyThresholds, FREQUENCIES, type Side, type TestKind, type Thresholds } from './rules'
+import { emptyThresholds, FREQUENCIES, type HearingTest, type Side, type TestKind, type Thresholds } from './rules'
 import type { NewTest } from './store'
 
 /** Levels outside the audiogram are no measurement: the fitting test sends 130 for a tone it never reached. */
@@ -14,6 +14,11 @@ export function thresholdsFromForm(side: Side, form: Record<string, string>): Th
     ear[f] = Number.isFinite(value) && value >= LOWEST && value <= HIGHEST ? value : null
   }
   return ear
+}
+
+/** Both ears of a result form, or of a record that names its thresholds the same way. */
+export function earsFromForm(form: Record<string, string>): Pick<HearingTest, 'right' | 'left'> {
+  return { right: thresholdsFromForm('right', form), left: thresholdsFromForm('left', form) }
 }
 
 interface Pending {
