@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { devices, type Page } from '@playwright/test'
 import initSqlJs from 'sql.js'
 import { appHelpers, expect, freshMobile, serviceGet, test, type Tokens } from './fixtures'
+import { readDatabaseFile, writeDatabaseFile } from './database-files'
 import { browserHearing } from './microphone'
 
 const ASYMMETRY_NOTE = '两耳听力差异较大，建议到医院耳鼻喉科检查'
@@ -261,46 +262,6 @@ test('the level the noise check measured is kept with the test', async ({ stack 
 
 const DB_FILE = '_doc/tingli.db'
 
-/** The history's database file as the browser keeps it, or undefined before it was first written. */
-function readDbFile(page: Page): Promise<number[] | undefined> {
-  return page.evaluate(
-    (path) =>
-      new Promise<number[] | undefined>((resolve, reject) => {
-        const open = indexedDB.open('sonavel-sqlite', 1)
-        open.onupgradeneeded = () => open.result.createObjectStore('files')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const get = open.result.transaction('files').objectStore('files').get(path)
-          get.onsuccess = () => {
-            open.result.close()
-            resolve(get.result ? Array.from(get.result as Uint8Array) : undefined)
-          }
-        }
-      }),
-    DB_FILE,
-  )
-}
-
-function writeDbFile(page: Page, bytes: Uint8Array): Promise<void> {
-  return page.evaluate(
-    ([path, data]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('sonavel-sqlite', 1)
-        open.onupgradeneeded = () => open.result.createObjectStore('files')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const tx = open.result.transaction('files', 'readwrite')
-          tx.objectStore('files').put(new Uint8Array(data), path)
-          tx.oncomplete = () => {
-            open.result.close()
-            resolve()
-          }
-        }
-      }),
-    [DB_FILE, Array.from(bytes)] as const,
-  )
-}
-
 const LEVEL_COLUMNS = ['right', 'left'].flatMap((side) => [250, 500, 1000, 2000, 4000, 6000].map((f) => `${side}_${f}`))
 // 20 dB apart at 2000 and 4000 Hz.
 const ONE_SIDED = [10, 15, 20, 25, 30, 35, 10, 15, 20, 45, 50, 35]
@@ -325,7 +286,7 @@ test('a test kept before the noise was watched reads as 未监测; one heard ove
     [userId, new Date('2026-06-01T09:05:00').getTime(), ...ONE_SIDED],
   )
   await app.open('/pages/mine/index')
-  await writeDbFile(page, legacy.export())
+  await writeDatabaseFile(page, DB_FILE, legacy.export())
 
   await app.open('/pages/pinggu/history')
   await page.reload()
@@ -339,7 +300,7 @@ test('a test kept before the noise was watched reads as 未监测; one heard ove
   await expect(page.getByText(METHOD)).toBeVisible()
 
   // The app has given the file its new column; a later test heard 52 dB while its tones played.
-  const stored = async () => new SQL.Database(new Uint8Array((await readDbFile(page))!))
+  const stored = async () => new SQL.Database(await readDatabaseFile(page, DB_FILE))
   const columns = async () => (await stored()).exec('pragma table_info(hearing_tests)')[0]!.values.map((c) => c[1])
   await expect.poll(columns).toContain('noise_peak')
   const upgraded = await stored()
@@ -347,7 +308,7 @@ test('a test kept before the noise was watched reads as 未监测; one heard ove
     `insert into hearing_tests (user_id, kind, tested_at, ambient, noise_peak, ${LEVEL_COLUMNS.join(', ')}) values (?, 'pinggu', ?, 40, 52, ${LEVEL_COLUMNS.map(() => '?').join(', ')})`,
     [userId, new Date('2026-12-24T18:30:00').getTime(), ...ONE_SIDED],
   )
-  await writeDbFile(page, upgraded.export())
+  await writeDatabaseFile(page, DB_FILE, upgraded.export())
   await app.open('/pages/pinggu/history')
   await page.reload()
   await expect(entries).toHaveCount(2)
