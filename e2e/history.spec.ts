@@ -1,8 +1,13 @@
 import { readFile } from 'node:fs/promises'
 import { devices, type Page } from '@playwright/test'
-import { appHelpers, expect, freshMobile, test, type Tokens } from './fixtures'
+import initSqlJs from 'sql.js'
 import { installAudioTap, passEarphoneCheck } from './audio-tap'
+import { appHelpers, expect, freshMobile, serviceGet, test, type Tokens } from './fixtures'
+import { readDatabaseFile, writeDatabaseFile } from './database-files'
 import { browserHearing } from './microphone'
+
+const ASYMMETRY_NOTE = '两耳听力差异较大，建议到医院耳鼻喉科检查'
+const METHOD = '给声方式：单耳给声，耳机。测试声音强度未经临床听力计校准'
 
 type Levels = Record<number, number>
 // The service's order of frequencies.
@@ -116,12 +121,15 @@ test('two assessments are kept: listed with grades, compared, exported, hidden f
   await page.getByRole('button', { name: '导出数据' }).click()
   const csv = (await readFile(await (await sheet).path(), 'utf8')).split('\r\n')
   expect(csv).toHaveLength(4)
-  expect(csv[2]).toMatch(/,听力测试,,10,15,20,40,45,55,25,25,30,35,40,45,30,32.5,右耳,轻度$/)
+  expect(csv[2]).toMatch(/,听力测试,,,10,15,20,40,45,55,25,25,30,35,40,45,30,32.5,右耳,轻度$/)
 
   await entries.nth(0).getByRole('button').first().click()
   await expect(page.getByRole('heading', { name: '测试详情' })).toBeVisible()
   await expect(page.getByTestId('grade')).toHaveText('轻度')
   await expect(page.getByTestId('thresholds')).toContainText('200040')
+  await expect(page.getByText(METHOD)).toBeVisible()
+  // 15 dB apart at 250 Hz alone: not one-sided.
+  await expect(page.getByText(ASYMMETRY_NOTE)).toHaveCount(0)
   const comparison = page.getByTestId('comparison')
   await expect(comparison.getByRole('status')).toHaveText('听力变化明显，建议咨询验配师')
   await expect(comparison.getByRole('row', { name: /^2000 \+/ })).toHaveText(/2000\s*\+15\s*\+25/)
@@ -150,10 +158,13 @@ test('two assessments are kept: listed with grades, compared, exported, hidden f
     '分级（WHO 2021）：轻度',
     '右耳 0 0 0 +15 +15 +20 +15',
     '听力变化明显，建议咨询验配师',
+    '给声方式：单耳给声，耳机',
+    '测试声音强度未经临床听力计校准',
     '本结果为自测结果，不能替代专业听力检查',
   ]) {
     expect(pdf.text).toContain(part)
   }
+  expect(pdf.text).not.toContain(ASYMMETRY_NOTE)
 
   // At twice the text size the charts' labels grow with it and the charts make room for them.
   const labelSize = () =>
@@ -249,5 +260,73 @@ test('the level the noise check measured is kept with the test', async ({ stack 
     expect(Math.abs(kept - level)).toBeLessThanOrEqual(10)
   } finally {
     await browser.close()
+  }
+})
+
+const DB_FILE = '_doc/tingli.db'
+
+const LEVEL_COLUMNS = ['right', 'left'].flatMap((side) => [250, 500, 1000, 2000, 4000, 6000].map((f) => `${side}_${f}`))
+// 20 dB apart at 2000 and 4000 Hz.
+const ONE_SIDED = [10, 15, 20, 25, 30, 35, 10, 15, 20, 45, 50, 35]
+
+test('a test kept before the noise was watched reads as 未监测; one heard over noise shows its peak; a one-sided loss is said plainly', async ({
+  page,
+  app,
+  stack,
+}) => {
+  const tokens = await app.signIn()
+  const me = await serviceGet(stack, '/api/user/me', tokens.access_token)
+  const userId = String(me.data.id)
+  const SQL = await initSqlJs()
+
+  // The phone's database as the first version of the history left it, holding one test.
+  const legacy = new SQL.Database()
+  legacy.run(
+    `create table hearing_tests (id integer primary key autoincrement, user_id text not null, kind text not null, tested_at integer not null, ambient real, ${LEVEL_COLUMNS.map((c) => `${c} real`).join(', ')})`,
+  )
+  legacy.run(
+    `insert into hearing_tests (user_id, kind, tested_at, ambient, ${LEVEL_COLUMNS.join(', ')}) values (?, 'pinggu', ?, 36, ${LEVEL_COLUMNS.map(() => '?').join(', ')})`,
+    [userId, new Date('2026-06-01T09:05:00').getTime(), ...ONE_SIDED],
+  )
+  await app.open('/pages/mine/index')
+  await writeDatabaseFile(page, DB_FILE, legacy.export())
+
+  await app.open('/pages/pinggu/history')
+  await page.reload()
+  const entries = page.getByTestId('history-entry')
+  await expect(entries).toHaveCount(1)
+  await entries.getByRole('button').first().click()
+  await expect(page.getByRole('heading', { name: '测试详情' })).toBeVisible()
+  await expect(page.getByText('环境噪声：36 dB')).toBeVisible()
+  await expect(page.getByTestId('noise-peak')).toHaveText('测试中最高噪声：未监测')
+  await expect(page.getByRole('status').filter({ hasText: ASYMMETRY_NOTE })).toBeVisible()
+  await expect(page.getByText(METHOD)).toBeVisible()
+
+  // The app has given the file its new column; a later test heard 52 dB while its tones played.
+  const stored = async () => new SQL.Database(await readDatabaseFile(page, DB_FILE))
+  const columns = async () => (await stored()).exec('pragma table_info(hearing_tests)')[0]!.values.map((c) => c[1])
+  await expect.poll(columns).toContain('noise_peak')
+  const upgraded = await stored()
+  upgraded.run(
+    `insert into hearing_tests (user_id, kind, tested_at, ambient, noise_peak, ${LEVEL_COLUMNS.join(', ')}) values (?, 'pinggu', ?, 40, 52, ${LEVEL_COLUMNS.map(() => '?').join(', ')})`,
+    [userId, new Date('2026-12-24T18:30:00').getTime(), ...ONE_SIDED],
+  )
+  await writeDatabaseFile(page, DB_FILE, upgraded.export())
+  await app.open('/pages/pinggu/history')
+  await page.reload()
+  await expect(entries).toHaveCount(2)
+  await entries.nth(0).getByRole('button').first().click()
+  await expect(page.getByText('环境噪声：40 dB')).toBeVisible()
+  await expect(page.getByTestId('noise-peak')).toHaveText('测试中最高噪声：52 dB')
+  await expect(page.getByRole('status').filter({ hasText: ASYMMETRY_NOTE })).toBeVisible()
+  await tallShot(page, 'detail-one-sided.png')
+
+  const download = page.waitForEvent('download')
+  await page.getByRole('button', { name: '导出报告' }).click()
+  const file = test.info().outputPath('report-one-sided.pdf')
+  await (await download).saveAs(file)
+  const { text } = await pdfText(file)
+  for (const part of ['环境噪声：40 dB', '测试中最高噪声：52 dB', '给声方式：单耳给声，耳机', ASYMMETRY_NOTE]) {
+    expect(text).toContain(part)
   }
 })

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { spoilLettersFile } from './letters-file'
+import { spoilLettersFile } from './database-files'
 import { DIST } from './stack'
 
 const SHOTS = 'e2e/.out/letters'

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { screen, shot as still } from './screens'
-import { spoilLettersFile } from './letters-file'
+import { spoilLettersFile } from './database-files'
 
 const shot = (page: Page, name: string) => still(page, name, { animations: 'disabled' })
 

@@ -1,8 +1,13 @@
 import { earForm, infoForm } from '../service/test/forms'
 import { expect, servicePost, test, type Stack } from './fixtures'
 
+const ALIKE = { right: [30, 35, 40, 45, 50, 55], left: [30, 35, 40, 45, 50, 55] }
+// The left ear 20 dB worse at 2000 and 4000 Hz.
+const ONE_SIDED = { right: [30, 35, 40, 45, 50, 55], left: [30, 35, 40, 65, 70, 55] }
+const ASYMMETRY_NOTE = '两耳听力差异较大，建议到医院耳鼻喉科检查'
+
 /** The user information and both ears, entered through the service as the app would. */
-async function seedAssessment(stack: Stack, token: string): Promise<void> {
+async function seedAssessment(stack: Stack, token: string, levels = ALIKE): Promise<void> {
   expect((await servicePost(stack, '/api/userreport/update_info', infoForm(), token)).ret).toBe(0)
   for (const ear of ['right', 'left'] as const) {
     // Any real picture serves as the chart here; the ear test draws the real one.
@@ -10,7 +15,7 @@ async function seedAssessment(stack: Stack, token: string): Promise<void> {
       await (await fetch(`${stack.serviceUrl}/appassets/images/pinggu/test/${ear}-report.jpg`)).arrayBuffer(),
     )
     const chart = `data:image/jpeg;base64,${picture.toString('base64')}`
-    const form = earForm(ear, [30, 35, 40, 45, 50, 55], chart)
+    const form = earForm(ear, levels[ear], chart)
     expect((await servicePost(stack, `/api/userreport/update_${ear}`, form, token)).ret).toBe(0)
   }
 }
@@ -56,6 +61,7 @@ test('the report draws the poster, uploads it, and opens a recommended product',
     .toBe(false)
 
   await expect(page.getByText('加载中...')).toBeHidden()
+  await expect(page.getByText(ASYMMETRY_NOTE)).toHaveCount(0)
   // The first product button of the background, under its name.
   const [r, g, b] = await posterPixel(page, 660, 715)
   expect([r, g, b]).toEqual([expect.closeTo(0x2f, -1.5), expect.closeTo(0xbf, -1.5), expect.closeTo(0xb5, -1.5)])
@@ -83,3 +89,19 @@ test('重新评估 replaces the report with the test notes; the fitting report i
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('heading', { name: '听力验配报告' })).toHaveCount(0)
 })
+
+for (const look of ['standard', 'care'] as const) {
+  test(`ears far apart are told to see a doctor, beside the poster (${look} look)`, async ({ page, app, stack }) => {
+    const tokens = await app.signIn()
+    if (look === 'care') await app.seedStorage({ careMode: true, careModeOffered: true })
+    await seedAssessment(stack, tokens.access_token, ONE_SIDED)
+    await app.open('/pages/pinggu/report')
+    await expect(page.getByRole('img', { name: '听力评估报告' })).toBeVisible()
+    const advice = page.getByRole('status').filter({ hasText: ASYMMETRY_NOTE })
+    await expect(advice).toBeVisible()
+    await expect(page.getByText('加载中...')).toBeHidden()
+    // Seen as the screen opens, not below the tall poster.
+    expect((await advice.boundingBox())!.y).toBeLessThan(page.viewportSize()!.height / 2)
+    await page.screenshot({ path: test.info().outputPath(`report-one-sided-${look}.png`) })
+  })
+}

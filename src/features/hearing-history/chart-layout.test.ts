@@ -91,8 +91,8 @@ describe('audiogram', () => {
 
 test('trend: one point per test and ear, oldest on the left', () => {
   const tests: HearingTest[] = [
-    { id: 2, testedAt: 2000, kind: 'pinggu', ambient: null, right: ear([0, 40, 40, 40, 40, 0]), left },
-    { id: 1, testedAt: 1000, kind: 'pinggu', ambient: null, right: ear([0, 20, 20, 20, 20, 0]), left },
+    { id: 2, testedAt: 2000, kind: 'pinggu', ambient: null, noisePeak: null, right: ear([0, 40, 40, 40, 40, 0]), left },
+    { id: 1, testedAt: 1000, kind: 'pinggu', ambient: null, noisePeak: null, right: ear([0, 20, 20, 20, 20, 0]), left },
   ]
   const circles = marks(trendShapes(box, tests), 'circle').slice(1)
   expect(circles).toHaveLength(2)

@@ -9,6 +9,7 @@ const tests: HearingTest[] = [
     testedAt: at('2026-12-24T18:30:00'),
     kind: 'ai',
     ambient: null,
+    noisePeak: null,
     right: { 250: 20, 500: 25, 1000: 30, 2000: 40, 4000: 55, 6000: null },
     left: { 250: 10, 500: 10, 1000: 15, 2000: 20, 4000: 30, 6000: null },
   },
@@ -17,6 +18,7 @@ const tests: HearingTest[] = [
     testedAt: at('2026-06-01T09:05:00'),
     kind: 'pinggu',
     ambient: 38,
+    noisePeak: 51,
     right: { 250: -5, 500: 0, 1000: 5, 2000: 10, 4000: 15, 6000: 20 },
     left: { 250: 0, 500: 0, 1000: 0, 2000: 0, 4000: 5, 6000: 10 },
   },
@@ -28,10 +30,10 @@ test('one line per test, oldest first, a column per ear and frequency', () => {
   const lines = csv.slice(1).split('\r\n')
   expect(lines.pop()).toBe('')
   expect(lines).toEqual([
-    '测试时间,测试类型,环境噪声(dB),右耳250Hz(dB HL),右耳500Hz(dB HL),右耳1000Hz(dB HL),右耳2000Hz(dB HL),右耳4000Hz(dB HL),右耳6000Hz(dB HL),' +
+    '测试时间,测试类型,环境噪声(dB),测试中最高噪声(dB),右耳250Hz(dB HL),右耳500Hz(dB HL),右耳1000Hz(dB HL),右耳2000Hz(dB HL),右耳4000Hz(dB HL),右耳6000Hz(dB HL),' +
       '左耳250Hz(dB HL),左耳500Hz(dB HL),左耳1000Hz(dB HL),左耳2000Hz(dB HL),左耳4000Hz(dB HL),左耳6000Hz(dB HL),右耳平均(dB HL),左耳平均(dB HL),较好耳,分级',
-    '2026-06-01 09:05,听力测试,38,-5,0,5,10,15,20,0,0,0,0,5,10,7.5,1.3,左耳,正常',
-    '2026-12-24 18:30,AI验配测试,,20,25,30,40,55,,10,10,15,20,30,,37.5,18.8,左耳,正常',
+    '2026-06-01 09:05,听力测试,38,51,-5,0,5,10,15,20,0,0,0,0,5,10,7.5,1.3,左耳,正常',
+    '2026-12-24 18:30,AI验配测试,,,20,25,30,40,55,,10,10,15,20,30,,37.5,18.8,左耳,正常',
   ])
 })
 

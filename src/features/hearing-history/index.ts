@@ -17,6 +17,10 @@ const recorder = createAssessmentRecorder()
 /** What the test pages tell the history as an assessment goes on. */
 export const assessmentLog = {
   ambientMeasured: (level: number) => recorder.ambientMeasured(level),
+  /** An ear's run begins, or begins again after 重新测试: its noise is heard afresh. */
+  runStarted: (kind: TestKind, side: Side) => recorder.runStarted(kind, side),
+  /** Each meter reading while the ear's tones play; the loudest is kept with the test. */
+  noiseHeard: (kind: TestKind, side: Side, level: number) => recorder.noiseHeard(kind, side, level),
   /**
    * An ear's result was accepted by the service; `get` is the page's client, to learn who the
    * user is. A test that cannot be kept (no user, no database) is lost quietly: the result has

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module'
 import { PDFDocument } from 'pdf-lib'
 import { expect, test } from 'vitest'
 import { buildReportPdf, SELF_TEST_NOTE } from './pdf'
-import { CHANGE_NOTE, type HearingTest } from './rules'
+import { ASYMMETRY_NOTE, CALIBRATION_NOTE, CHANGE_NOTE, type HearingTest } from './rules'
 
 const require = createRequire(import.meta.url)
 const font = () => readFile(require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf'))
@@ -14,14 +14,16 @@ const previous: HearingTest = {
   testedAt: new Date('2026-06-01T09:05:00').getTime(),
   kind: 'pinggu',
   ambient: 38,
+  noisePeak: null,
   right: { 250: 10, 500: 15, 1000: 20, 2000: 25, 4000: 30, 6000: 35 },
-  left: { 250: 5, 500: 5, 1000: 10, 2000: 10, 4000: 15, 6000: 20 },
+  left: { 250: 10, 500: 10, 1000: 15, 2000: 15, 4000: 20, 6000: 25 },
 }
 const current: HearingTest = {
   ...previous,
   id: 2,
   testedAt: new Date('2026-12-24T18:30:00').getTime(),
   ambient: 41,
+  noisePeak: 52,
   right: { 250: 10, 500: 15, 1000: 20, 2000: 40, 4000: 45, 6000: 55 },
 }
 
@@ -42,7 +44,7 @@ async function pageTexts(bytes: Uint8Array): Promise<string[]> {
   return texts
 }
 
-test('one A4 page with the name, thresholds, averages, grade, room level, change and the note, in an embedded subset font', async () => {
+test('one A4 page with the name, room levels, how it was given, thresholds, averages, grade, one-sided loss, change and the notes, in an embedded subset font', async () => {
   const bytes = await buildReportPdf({ name: '王五', test: current, previous }, font)
   const doc = await PDFDocument.load(bytes)
   expect(doc.getPageCount()).toBe(1)
@@ -56,21 +58,28 @@ test('one A4 page with the name, thresholds, averages, grade, room level, change
     '王五',
     '2026-12-24 18:30',
     '环境噪声：41 dB',
+    '测试中最高噪声：52 dB',
+    '给声方式：单耳给声，耳机',
     '右耳 10 15 20 40 45 55 30',
-    '左耳 5 5 10 10 15 20 10',
-    '较好耳：左耳 10 dB HL',
+    '左耳 10 10 15 15 20 25 15',
+    '较好耳：左耳 15 dB HL',
     '分级（WHO 2021）：正常',
+    // 25 dB apart at 2000, 4000 and 6000 Hz.
+    ASYMMETRY_NOTE,
     '上次测试：2026-06-01 09:05',
     '右耳 0 0 0 +15 +15 +20 +15',
     CHANGE_NOTE,
+    CALIBRATION_NOTE,
     SELF_TEST_NOTE,
   ]) {
     expect(text).toContain(part)
   }
 })
 
-test('the first test says there is nothing to compare', async () => {
+test('the first test says there is nothing to compare; no meter and ears alike say so too', async () => {
   const [text] = await pageTexts(await buildReportPdf({ name: '', test: previous }, font))
   expect(text).toContain('这是第一次测试，暂无可比较的记录')
   expect(text).toContain('环境噪声：38 dB')
+  expect(text).toContain('测试中最高噪声：未监测')
+  expect(text).not.toContain(ASYMMETRY_NOTE)
 })

@@ -4,8 +4,11 @@ import type { PDFFont, PDFPage } from 'pdf-lib'
 import fontUrl from '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf?url'
 import { audiogramShapes, type Shape } from './chart-layout'
 import {
+  ASYMMETRY_NOTE,
+  CALIBRATION_NOTE,
   formatAmbient,
   formatBetterEar,
+  formatNoisePeak,
   CHANGE_NOTE,
   compareTests,
   FREQUENCIES,
@@ -15,7 +18,9 @@ import {
   fourFrequencyAverage,
   KIND_NAME,
   SIDE_NAME,
+  isAsymmetric,
   SIDES,
+  TEST_METHOD,
   testGrade,
   type HearingTest,
 } from './rules'
@@ -107,9 +112,10 @@ function drawShapes(page: PDFPage, font: PDFFont, colour: Colour, shapes: Shape[
 }
 
 /**
- * The report for a fitter on one A4 page: who and when, the audiogram, the thresholds with the
- * averages and the grade, the room's level, the change since the previous test, and the note
- * that a self-test is no clinical examination.
+ * The report for a fitter on one A4 page: who and when, the room's level before and during the
+ * test and how the tones were given, the audiogram, the thresholds with the averages, the grade
+ * and a one-sided loss, the change since the previous test, and the notes that the levels are
+ * uncalibrated and a self-test is no clinical examination.
  */
 export async function buildReportPdf(
   input: ReportInput,
@@ -140,6 +146,8 @@ export async function buildReportPdf(
   text(`测试类型：${KIND_NAME[test.kind]}`, MARGIN + 360, top)
   top += 17
   text(`环境噪声：${ambient}`, MARGIN, top)
+  text(`测试中最高噪声：${formatNoisePeak(test.noisePeak)}`, MARGIN + 170, top)
+  text(`给声方式：${TEST_METHOD}`, MARGIN + 360, top)
   top += 12
 
   const chart = { width: right - MARGIN, height: 300, font: 9 }
@@ -178,6 +186,10 @@ export async function buildReportPdf(
     top,
     10.5,
   )
+  if (isAsymmetric(test)) {
+    top += 18
+    text(ASYMMETRY_NOTE, MARGIN, top, 11, colour('#C61817'))
+  }
 
   top += 30
   text('与上次测试比较', MARGIN, top, 12)
@@ -218,6 +230,7 @@ export async function buildReportPdf(
     text('这是第一次测试，暂无可比较的记录', MARGIN, top, 10.5, soft)
   }
 
+  text(`${CALIBRATION_NOTE}。`, MARGIN, A4.height - MARGIN - 24, 10, soft)
   text(SELF_TEST_NOTE, MARGIN, A4.height - MARGIN - 6, 11, colour('#C61817'))
   return doc.save()
 }

@@ -1,4 +1,4 @@
-import { emptyThresholds, FREQUENCIES, type Side, type TestKind, type Thresholds } from './rules'
+import { emptyThresholds, FREQUENCIES, type HearingTest, type Side, type TestKind, type Thresholds } from './rules'
 import type { NewTest } from './store'
 
 /** Levels outside the audiogram are no measurement: the fitting test sends 130 for a tone it never reached. */
@@ -16,24 +16,48 @@ export function thresholdsFromForm(side: Side, form: Record<string, string>): Th
   return ear
 }
 
+/** Both ears of a result form, or of a record that names its thresholds the same way. */
+export function earsFromForm(form: Record<string, string>): Pick<HearingTest, 'right' | 'left'> {
+  return { right: thresholdsFromForm('right', form), left: thresholdsFromForm('left', form) }
+}
+
 interface Pending {
   ambient: number | null
   right?: Thresholds
   left?: Thresholds
+  /** The loudest noise heard during each ear's latest run; null while no meter has spoken. */
+  peak: Record<Side, number | null>
 }
 
+const fresh = (ambient: number | null = null): Pending => ({ ambient, peak: { right: null, left: null } })
+
+const louder = (a: number | null, b: number | null) => (a === null ? b : b === null ? a : Math.max(a, b))
+
 /**
- * Gathers one assessment while it runs: the noise check's level, then each ear as the service
- * accepts it. Only when both ears of one run are in does it yield the test to keep; an
- * assessment left half way is simply overwritten by the next one.
+ * Gathers one assessment while it runs: the noise check's level, the noise heard while each
+ * ear's tones play, then each ear as the service accepts it. Only when both ears of one run
+ * are in does it yield the test to keep; an assessment left half way is simply overwritten by
+ * the next one.
  */
 export function createAssessmentRecorder(now: () => number = Date.now) {
-  const pending: Record<TestKind, Pending> = { pinggu: { ambient: null }, ai: { ambient: null } }
+  const pending: Record<TestKind, Pending> = { pinggu: fresh(), ai: fresh() }
 
   return {
     /** The noise check let the user on: a new assessment begins. */
     ambientMeasured(level: number): void {
-      pending.pinggu = { ambient: Number.isFinite(level) ? Math.round(level) : null }
+      pending.pinggu = fresh(Number.isFinite(level) ? Math.round(level) : null)
+    },
+
+    /** An ear's run (re)starts: what was heard in its earlier run is not part of this one. */
+    runStarted(kind: TestKind, side: Side): void {
+      pending[kind].peak[side] = null
+    },
+
+    /** A meter reading while the ear's tones play. */
+    noiseHeard(kind: TestKind, side: Side, level: number): void {
+      if (!Number.isFinite(level)) return
+      const peak = pending[kind].peak
+      peak[side] = louder(peak[side], level)
     },
 
     /** The whole test once this ear completes it, else null. */
@@ -41,11 +65,22 @@ export function createAssessmentRecorder(now: () => number = Date.now) {
       const run = pending[kind]
       const ear = thresholdsFromForm(side, form)
       // The assessment tests the right ear first: a right ear sent again starts the pair anew.
-      if (kind === 'pinggu' && side === 'right') delete run.left
+      if (kind === 'pinggu' && side === 'right') {
+        delete run.left
+        run.peak.left = null
+      }
       run[side] = ear
       if (!run.right || !run.left) return null
-      pending[kind] = { ambient: null }
-      return { kind, testedAt: now(), ambient: run.ambient, right: run.right, left: run.left }
+      const peak = louder(run.peak.right, run.peak.left)
+      pending[kind] = fresh()
+      return {
+        kind,
+        testedAt: now(),
+        ambient: run.ambient,
+        noisePeak: peak === null ? null : Math.round(peak),
+        right: run.right,
+        left: run.left,
+      }
     },
   }
 }

@@ -5,6 +5,7 @@ import {
   emptyThresholds,
   fourFrequencyAverage,
   gradeOf,
+  isAsymmetric,
   testGrade,
   type Thresholds,
 } from './rules'
@@ -99,5 +100,27 @@ describe('change since the previous test', () => {
     )
     expect(change.right.difference).toEqual(ear(5, 0, -5, 15, 0, null))
     expect(change.right.highMean).toBe(7.5)
+  })
+})
+
+describe('one-sided loss', () => {
+  const base = flat(20)
+  const left = (levels: Partial<Thresholds>): Thresholds => ({ ...base, ...levels })
+  test.each([
+    ['the same ears', base, false],
+    ['14 dB apart at two frequencies', left({ 250: 34, 4000: 34 }), false],
+    ['15 dB apart at two frequencies', left({ 250: 35, 4000: 35 }), true],
+    ['16 dB apart at two frequencies', left({ 250: 36, 6000: 4 }), true],
+    ['15 dB apart at one frequency', left({ 4000: 35 }), false],
+    ['40 dB apart at one frequency outside the mean', left({ 6000: 60 }), false],
+    ['the 500/1000/2000 Hz means exactly 15 dB apart', left({ 500: 34, 1000: 34, 2000: 37 }), false],
+    ['the 500/1000/2000 Hz means 15.3 dB apart', left({ 500: 34, 1000: 34, 2000: 38 }), true],
+    ['the means 15.3 dB apart through one frequency alone', left({ 1000: 66 }), true],
+    ['a gap at a frequency the other ear lacks does not count', left({ 250: null, 6000: 40 }), false],
+    ['the mean needs all three frequencies in both ears', left({ 500: 60, 1000: null }), false],
+  ])('%s: %s', (_name, other, expected) => {
+    expect(isAsymmetric({ right: base, left: other })).toBe(expected)
+    // Which ear is the worse one makes no difference.
+    expect(isAsymmetric({ right: other, left: base })).toBe(expected)
   })
 })

@@ -22,6 +22,8 @@ export interface HearingTest {
   kind: TestKind
   /** The room's level in whole dB from the noise check; null when the test had none. */
   ambient: number | null
+  /** The loudest room level in whole dB heard while the tones played; null when no meter ran. */
+  noisePeak: number | null
   right: Thresholds
   left: Thresholds
 }
@@ -80,6 +82,11 @@ export const HIGH_MEAN_CHANGE_DB = 10
 export const ONE_FREQUENCY_CHANGE_DB = 15
 export const CHANGE_NOTE = '听力变化明显，建议咨询验配师'
 
+/** How every tone of the tests reaches the user. */
+export const TEST_METHOD = '单耳给声，耳机'
+/** Phones and earphones differ, so a level here is not the dB HL of a clinic's audiometer. */
+export const CALIBRATION_NOTE = '测试声音强度未经临床听力计校准，测得数值仅供参考'
+
 export interface EarChange {
   /** Now minus before at each frequency (positive = hears worse); null where either is missing. */
   difference: Thresholds
@@ -114,6 +121,41 @@ export function compareTests(
 }
 export type TestComparison = ReturnType<typeof compareTests>
 
+/** A difference between the ears of this much at one frequency counts towards a one-sided loss… */
+export const ASYMMETRY_ONE_FREQUENCY_DB = 15
+/** …when it is found at this many tested frequencies. */
+export const ASYMMETRY_FREQUENCY_COUNT = 2
+/** A difference of more than this in the mean of 500, 1000 and 2000 Hz is one-sided on its own. */
+export const ASYMMETRY_AVERAGE_DB = 15
+export const ASYMMETRY_AVERAGE_FREQUENCIES = [500, 1000, 2000] as const satisfies readonly Frequency[]
+export const ASYMMETRY_NOTE = '两耳听力差异较大，建议到医院耳鼻喉科检查'
+
+/**
+ * The two ears differ enough that a doctor should look for the cause (the usual screening rule
+ * for an asymmetric loss). Only frequencies tested in both ears count; the mean rule needs all
+ * three of its frequencies in both ears.
+ */
+export function isAsymmetric(test: Pick<HearingTest, 'right' | 'left'>): boolean {
+  const gaps = FREQUENCIES.flatMap((f) => {
+    const r = test.right[f]
+    const l = test.left[f]
+    return r === null || l === null ? [] : [Math.abs(r - l)]
+  })
+  if (gaps.filter((gap) => gap >= ASYMMETRY_ONE_FREQUENCY_DB).length >= ASYMMETRY_FREQUENCY_COUNT) return true
+  const sum = (ear: Thresholds) => {
+    const levels = ASYMMETRY_AVERAGE_FREQUENCIES.map((f) => ear[f])
+    return levels.some((v) => v === null) ? null : (levels as number[]).reduce((a, b) => a + b, 0)
+  }
+  const right = sum(test.right)
+  const left = sum(test.left)
+  // Sums rather than means: a difference of exactly 15 must not become 15.000000000000002.
+  return (
+    right !== null &&
+    left !== null &&
+    Math.abs(right - left) > ASYMMETRY_AVERAGE_DB * ASYMMETRY_AVERAGE_FREQUENCIES.length
+  )
+}
+
 /** A level in dB for the screen and the report: whole numbers as they are, others to one decimal. */
 export function formatDb(value: number | null, missing = '—'): string {
   if (value === null) return missing
@@ -137,6 +179,11 @@ export function formatBetterEar(test: Pick<HearingTest, 'right' | 'left'>): stri
 /** The room's noise measured before the test; a test that did not measure it says so. */
 export function formatAmbient(ambient: number | null): string {
   return ambient === null ? '未测' : `${formatDb(ambient)} dB`
+}
+
+/** The loudest noise heard while the tones played; a test without a meter says so. */
+export function formatNoisePeak(peak: number | null): string {
+  return peak === null ? '未监测' : `${formatDb(peak)} dB`
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

@@ -16,6 +16,7 @@ const aTest = (testedAt: number, level: number): NewTest => ({
   kind: 'pinggu',
   testedAt,
   ambient: 30,
+  noisePeak: 48,
   right: flat(level),
   left: { ...flat(level), 6000: null },
 })
@@ -34,6 +35,7 @@ describe('history store', () => {
     expect(mine.tests[0]).toMatchObject({
       kind: 'pinggu',
       ambient: 30,
+      noisePeak: 48,
       right: flat(30),
       left: { 6000: null, 4000: 30 },
     })
@@ -67,9 +69,13 @@ describe('history store', () => {
       HISTORY_DB,
       "insert into hearing_tests (user_id, kind, tested_at, right_250, left_250) values ('7', 'other', 6000, 1, 1)",
     )
+    await sqlite.execute(
+      HISTORY_DB,
+      "insert into hearing_tests (user_id, kind, tested_at, right_250, left_250, noise_peak) values ('7', 'pinggu', 7000, 1, 1, 'loud')",
+    )
     const list = (await store.list('7'))!
     expect(list.tests.map((t) => t.testedAt)).toEqual([1000])
-    expect(list.unreadable).toHaveLength(3)
+    expect(list.unreadable).toHaveLength(4)
   })
 
   test('a database that will not open answers undefined and false, and keeps nothing', async () => {
@@ -82,6 +88,38 @@ describe('history store', () => {
     sqlite.failOpen = false
     sqlite.loseOnOpen = true
     expect(await store.list('7')).toBeUndefined()
+  })
+
+  test('a database from before the noise peak gains its column: old rows read null, new ones keep theirs', async () => {
+    const sqlite = createFakeSqlite()
+    // The table as the first version of the history made it.
+    await sqlite.open(HISTORY_DB)
+    await sqlite.execute(
+      HISTORY_DB,
+      'create table if not exists hearing_tests (id integer primary key autoincrement, user_id text not null, kind text not null, tested_at integer not null, ambient real, right_250 real, right_500 real, right_1000 real, right_2000 real, right_4000 real, right_6000 real, left_250 real, left_500 real, left_1000 real, left_2000 real, left_4000 real, left_6000 real)',
+    )
+    await sqlite.execute(
+      HISTORY_DB,
+      "insert into hearing_tests (user_id, kind, tested_at, ambient, right_250, left_250) values ('7', 'pinggu', 500, 35, 20, 25)",
+    )
+    await sqlite.close(HISTORY_DB)
+
+    // Two calls at once, as a screen that lists while a test is being kept.
+    const store = createHistoryStore(sqlite)
+    const [added, before] = await Promise.all([store.add('7', aTest(1000, 10)), store.list('7')])
+    expect(added).toBe(true)
+    expect(before!.unreadable).toEqual([])
+    const list = (await store.list('7'))!
+    expect(list.tests.map((t) => [t.testedAt, t.ambient, t.noisePeak])).toEqual([
+      [1000, 30, 48],
+      [500, 35, null],
+    ])
+
+    // Opened again by the next start of the app, the database is as this version left it.
+    await sqlite.close(HISTORY_DB)
+    const again = createHistoryStore(sqlite)
+    expect(await again.add('7', { ...aTest(2000, 10), noisePeak: null })).toBe(true)
+    expect((await again.list('7'))!.tests.map((t) => t.noisePeak)).toEqual([null, 48, null])
   })
 
   test('no user: nothing is read or written', async () => {
@@ -130,11 +168,46 @@ describe('one assessment gathered from its steps', () => {
       kind: 'pinggu',
       testedAt: 42,
       ambient: 38,
+      noisePeak: null,
       right: flat(10),
       left: flat(20),
     })
     // The left page may send again; that is the same test.
     expect(recorder.earSent('pinggu', 'left', left)).toBeNull()
+  })
+
+  test('the loudest noise of the runs that made the test is kept with it', () => {
+    const recorder = createAssessmentRecorder(() => 1)
+    const ears = (kind: 'pinggu' | 'ai', right: number[], left: number[]) => {
+      recorder.runStarted(kind, 'right')
+      right.forEach((level) => recorder.noiseHeard(kind, 'right', level))
+      recorder.earSent(kind, 'right', form('right', ['10', '10', '10', '10', '10', '10']))
+      recorder.runStarted(kind, 'left')
+      left.forEach((level) => recorder.noiseHeard(kind, 'left', level))
+      return recorder.earSent(kind, 'left', form('left', ['10', '10', '10', '10', '10', '10']))?.noisePeak
+    }
+    recorder.ambientMeasured(30)
+    expect(ears('pinggu', [38, 51.6, NaN, 44], [40])).toBe(52)
+    recorder.ambientMeasured(30)
+    expect(ears('pinggu', [], [46, 39])).toBe(46)
+
+    // 重新测试 starts the ear's noise afresh: the loud first run is not part of the test.
+    recorder.ambientMeasured(30)
+    recorder.runStarted('pinggu', 'right')
+    recorder.noiseHeard('pinggu', 'right', 70)
+    expect(ears('pinggu', [41], [39])).toBe(41)
+
+    // Noise heard in an assessment given up half way stays with it.
+    recorder.ambientMeasured(30)
+    recorder.runStarted('pinggu', 'right')
+    recorder.noiseHeard('pinggu', 'right', 80)
+    recorder.ambientMeasured(30)
+    expect(ears('pinggu', [], [])).toBeNull()
+
+    // The fitting test is its own run.
+    recorder.runStarted('pinggu', 'right')
+    recorder.noiseHeard('pinggu', 'right', 90)
+    expect(ears('ai', [], [43])).toBe(43)
   })
 
   test('an assessment broken off after the right ear is not kept with the next one', () => {

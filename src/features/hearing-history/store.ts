@@ -7,13 +7,19 @@ export const HISTORY_DB: DatabaseRef = { name: 'tingli', path: '_doc/tingli.db' 
 const column = (side: Side, f: number) => `${side}_${f}`
 const LEVEL_COLUMNS = (['right', 'left'] as const).flatMap((side) => FREQUENCIES.map((f) => column(side, f)))
 
+/**
+ * Columns added after the table's first version, oldest first. A database made before one of
+ * them gains it when first opened; its rows read null there, which every such column allows.
+ */
+const ADDED_COLUMNS = [{ name: 'noise_peak', type: 'real' }] as const
+
+const INSERTED = ['user_id', 'kind', 'tested_at', 'ambient', 'noise_peak', ...LEVEL_COLUMNS]
+
 export const SQL = {
-  create: `create table if not exists hearing_tests (id integer primary key autoincrement, user_id text not null, kind text not null, tested_at integer not null, ambient real, ${LEVEL_COLUMNS.map((c) => `${c} real`).join(', ')})`,
-  insert: `insert into hearing_tests (user_id, kind, tested_at, ambient, ${LEVEL_COLUMNS.join(', ')}) values (${Array(
-    4 + LEVEL_COLUMNS.length,
-  )
-    .fill('?')
-    .join(', ')})`,
+  create: `create table if not exists hearing_tests (id integer primary key autoincrement, user_id text not null, kind text not null, tested_at integer not null, ambient real, ${LEVEL_COLUMNS.map((c) => `${c} real`).join(', ')}, ${ADDED_COLUMNS.map((c) => `${c.name} ${c.type}`).join(', ')})`,
+  columns: 'pragma table_info(hearing_tests)',
+  addColumn: (c: (typeof ADDED_COLUMNS)[number]) => `alter table hearing_tests add column ${c.name} ${c.type}`,
+  insert: `insert into hearing_tests (${INSERTED.join(', ')}) values (${INSERTED.map(() => '?').join(', ')})`,
   list: 'select * from hearing_tests where user_id = ? order by tested_at desc, id desc',
   deleteOne: 'delete from hearing_tests where user_id = ? and id = ?',
   deleteAll: 'delete from hearing_tests where user_id = ?',
@@ -38,7 +44,8 @@ export function rowToTest(row: SqlRow): HearingTest | undefined {
   if (typeof testedAt !== 'number' || !Number.isFinite(testedAt)) return undefined
   if (!KINDS.includes(kind)) return undefined
   const ambient = level(row.ambient)
-  if (ambient === undefined) return undefined
+  const noisePeak = level(row.noise_peak)
+  if (ambient === undefined || noisePeak === undefined) return undefined
   const ears = { right: emptyThresholds(), left: emptyThresholds() }
   for (const side of ['right', 'left'] as const) {
     for (const f of FREQUENCIES) {
@@ -48,7 +55,7 @@ export function rowToTest(row: SqlRow): HearingTest | undefined {
     }
     if (FREQUENCIES.every((f) => ears[side][f] === null)) return undefined
   }
-  return { id, testedAt, kind, ambient, ...ears }
+  return { id, testedAt, kind, ambient, noisePeak, ...ears }
 }
 
 export interface TestList {
@@ -64,12 +71,29 @@ export interface TestList {
  * database that cannot be opened answers undefined (reads) or false (writes).
  */
 export function createHistoryStore(sqlite: SqliteService) {
-  let created = false
+  // Shared by the calls that arrive together, so two of them never add the same column.
+  let table: Promise<boolean> | undefined
+
+  /** The table as this version writes it: made when missing, given the columns it lacks. */
+  async function upToDate(): Promise<boolean> {
+    if (!(await sqlite.execute(HISTORY_DB, SQL.create))) return false
+    const columns = await sqlite.select(HISTORY_DB, SQL.columns)
+    if (!columns) return false
+    const present = new Set(columns.map((c) => c.name))
+    for (const added of ADDED_COLUMNS) {
+      if (!present.has(added.name) && !(await sqlite.execute(HISTORY_DB, SQL.addColumn(added)))) return false
+    }
+    return true
+  }
+
   async function ready(): Promise<boolean> {
     if (!sqlite.isOpen(HISTORY_DB) && !(await sqlite.open(HISTORY_DB))) return false
     if (!sqlite.isOpen(HISTORY_DB)) return false
-    if (!created) created = await sqlite.execute(HISTORY_DB, SQL.create)
-    return created
+    table ??= upToDate().then((done) => {
+      if (!done) table = undefined
+      return done
+    })
+    return table
   }
 
   const levels = (ear: Thresholds) => FREQUENCIES.map((f) => ear[f])
@@ -84,6 +108,7 @@ export function createHistoryStore(sqlite: SqliteService) {
         test.kind,
         Math.round(test.testedAt),
         test.ambient,
+        test.noisePeak,
         ...levels(test.right),
         ...levels(test.left),
       ])
