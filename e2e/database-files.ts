@@ -50,3 +50,25 @@ export function writeDatabaseFile(page: Page, path: string, bytes: Uint8Array): 
 export function spoilLettersFile(page: Page): Promise<void> {
   return writeDatabaseFile(page, '_doc/snvl.db', new TextEncoder().encode('not a database '.repeat(100)))
 }
+
+export const HISTORY_FILE = '_doc/tingli.db'
+const LEVEL_COLUMNS = ['right', 'left'].flatMap((side) => [250, 500, 1000, 2000, 4000, 6000].map((f) => `${side}_${f}`))
+
+/**
+ * A hearing-history file holding one assessment of this user, in the table's first form (the
+ * app brings it up to date when it opens it): `levels` are the right ear's six thresholds
+ * (250 … 6000 Hz), then the left ear's.
+ */
+export async function historyFileWith(userId: string, levels: number[], testedAt = Date.now()): Promise<Uint8Array> {
+  const { default: initSqlJs } = await import('sql.js')
+  const SQL = await initSqlJs()
+  const db = new SQL.Database()
+  db.run(
+    `create table hearing_tests (id integer primary key autoincrement, user_id text not null, kind text not null, tested_at integer not null, ambient real, ${LEVEL_COLUMNS.map((c) => `${c} real`).join(', ')})`,
+  )
+  db.run(
+    `insert into hearing_tests (user_id, kind, tested_at, ambient, ${LEVEL_COLUMNS.join(', ')}) values (?, 'pinggu', ?, 36, ${LEVEL_COLUMNS.map(() => '?').join(', ')})`,
+    [userId, testedAt, ...levels],
+  )
+  return db.export()
+}

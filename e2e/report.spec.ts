@@ -1,5 +1,6 @@
 import { earForm, infoForm } from '../service/test/forms'
-import { expect, servicePost, test, type Stack } from './fixtures'
+import { HISTORY_FILE, historyFileWith, writeDatabaseFile } from './database-files'
+import { expect, serviceGet, servicePost, test, type Stack } from './fixtures'
 
 const ALIKE = { right: [30, 35, 40, 45, 50, 55], left: [30, 35, 40, 45, 50, 55] }
 // The left ear 20 dB worse at 2000 and 4000 Hz.
@@ -95,7 +96,16 @@ for (const look of ['standard', 'care'] as const) {
     const tokens = await app.signIn()
     if (look === 'care') await app.seedStorage({ careMode: true, careModeOffered: true })
     await seedAssessment(stack, tokens.access_token, ONE_SIDED)
+    // The record carries only pictures of the charts: the phone judges the ears from the test it kept.
+    const me = await serviceGet(stack, '/api/user/me', tokens.access_token)
+    await app.open('/pages/mine/index')
+    await writeDatabaseFile(
+      page,
+      HISTORY_FILE,
+      await historyFileWith(String(me.data.id), [...ONE_SIDED.right, ...ONE_SIDED.left]),
+    )
     await app.open('/pages/pinggu/report')
+    await page.reload()
     await expect(page.getByRole('img', { name: '听力评估报告' })).toBeVisible()
     const advice = page.getByRole('status').filter({ hasText: ASYMMETRY_NOTE })
     await expect(advice).toBeVisible()

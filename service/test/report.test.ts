@@ -68,10 +68,6 @@ describe('report record', () => {
       recommand_type1_product_sn: 'SV2001',
       recommand_type1_child_sn: 'SV2001-01',
       test_time: '2026-01-01 08:00',
-      right_250hz: '25',
-      right_6000hz: '50',
-      left_250hz: '35',
-      left_4000hz: '55',
       pingguComplete: true,
       updateChart: true,
     })

@@ -1,5 +1,6 @@
 import { reactive, type Ref } from 'vue'
 import { asset } from '@/common/assets'
+import { assessmentLog } from '@/features/hearing-history'
 import { createNoiseWatch } from '@/features/noise/NoiseWatch'
 import { nav, onHide, onLoad, onShow, onUnload, usePage } from '@/nav'
 import { device } from '@/platform/device'
@@ -48,6 +49,10 @@ export function useEarTest(ear: Ear, canvasElement: Ref<HTMLCanvasElement | null
             }
           : undefined,
       noise: createNoiseWatch(device),
+      history: {
+        runStarted: () => assessmentLog.runStarted('pinggu', ear),
+        noiseHeard: (db) => assessmentLog.noiseHeard('pinggu', ear, db),
+      },
     },
     state,
   )

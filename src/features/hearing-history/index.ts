@@ -1,7 +1,7 @@
 import { sqlite } from '@/platform/sqlite'
 import { currentUserId, type Get } from './identity'
 import { createAssessmentRecorder } from './recorder'
-import type { Side, TestKind } from './rules'
+import type { HearingTest, Side, TestKind } from './rules'
 import { createHistoryStore } from './store'
 
 export * from './rules'
@@ -15,6 +15,19 @@ export const historyStore = createHistoryStore(sqlite)
 const recorder = createAssessmentRecorder()
 
 /** What the test pages tell the history as an assessment goes on. */
+/**
+ * The two ears of the service's report record, as far as the phone knows them: those it sent
+ * in this run of the app, else the newest test kept for the user (the record itself carries
+ * only pictures of the charts). Null when the phone has neither.
+ */
+export async function latestEars(get: Get): Promise<Pick<HearingTest, 'right' | 'left'> | null> {
+  const sent = recorder.lastSent()
+  if (sent) return sent
+  const userId = await currentUserId(get)
+  const newest = userId ? (await historyStore.list(userId))?.tests[0] : undefined
+  return newest ? { right: newest.right, left: newest.left } : null
+}
+
 export const assessmentLog = {
   ambientMeasured: (level: number) => recorder.ambientMeasured(level),
   /** An ear's run begins, or begins again after 重新测试: its noise is heard afresh. */

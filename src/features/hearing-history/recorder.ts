@@ -16,11 +16,6 @@ export function thresholdsFromForm(side: Side, form: Record<string, string>): Th
   return ear
 }
 
-/** Both ears of a result form, or of a record that names its thresholds the same way. */
-export function earsFromForm(form: Record<string, string>): Pick<HearingTest, 'right' | 'left'> {
-  return { right: thresholdsFromForm('right', form), left: thresholdsFromForm('left', form) }
-}
-
 interface Pending {
   ambient: number | null
   right?: Thresholds
@@ -41,6 +36,9 @@ const louder = (a: number | null, b: number | null) => (a === null ? b : b === n
  */
 export function createAssessmentRecorder(now: () => number = Date.now) {
   const pending: Record<TestKind, Pending> = { pinggu: fresh(), ai: fresh() }
+  // What the service now holds for each ear, as far as this phone sent it: either test's upload
+  // replaces the ear in the one report record.
+  const sent: Partial<Record<Side, Thresholds>> = {}
 
   return {
     /** The noise check let the user on: a new assessment begins. */
@@ -64,6 +62,7 @@ export function createAssessmentRecorder(now: () => number = Date.now) {
     earSent(kind: TestKind, side: Side, form: Record<string, string>): NewTest | null {
       const run = pending[kind]
       const ear = thresholdsFromForm(side, form)
+      sent[side] = ear
       // The assessment tests the right ear first: a right ear sent again starts the pair anew.
       if (kind === 'pinggu' && side === 'right') {
         delete run.left
@@ -81,6 +80,11 @@ export function createAssessmentRecorder(now: () => number = Date.now) {
         right: run.right,
         left: run.left,
       }
+    },
+
+    /** Both ears as this phone last sent them in this run of the app, or null before both were. */
+    lastSent(): Pick<HearingTest, 'right' | 'left'> | null {
+      return sent.right && sent.left ? { right: sent.right, left: sent.left } : null
     },
   }
 }

@@ -3,19 +3,8 @@ import { isYes } from '@/common/read'
 import type { FetchedImage, PosterPainter } from './painter'
 import { posterHeight, unit, type PosterKind } from './units'
 
-/** The frequencies whose thresholds the record carries, as the ear test sent them. */
-const LEVEL_FREQUENCIES = [250, 500, 1000, 2000, 4000, 6000] as const
-export type LevelKey = `${'right' | 'left'}_${(typeof LEVEL_FREQUENCIES)[number]}hz`
-export const LEVEL_KEYS: readonly LevelKey[] = (['right', 'left'] as const).flatMap((side) =>
-  LEVEL_FREQUENCIES.map((f): LevelKey => `${side}_${f}hz`),
-)
-
-/**
- * The hearing report record as the service composes it; every display value is text. The
- * thresholds ("right_250hz" …, "" where not tested) are not drawn: the screen judges the two
- * ears from them.
- */
-export interface ReportRecord extends Record<LevelKey, string> {
+/** The hearing report record as the service composes it; every display value is text. */
+export interface ReportRecord {
   user_id: string
   name: string
   gender: string
@@ -83,7 +72,6 @@ export function emptyReport(): ReportRecord {
     'test_time',
     'fitter_name',
     'qrcode',
-    ...LEVEL_KEYS,
   ]
   return { ...Object.fromEntries(keys.map(text)), pingguComplete: true, updateChart: false } as ReportRecord
 }
@@ -253,9 +241,4 @@ export function describeReport(record: ReportRecord): string {
   ]
     .filter(Boolean)
     .join('')
-}
-
-/** The thresholds of the record under the names the ear test's form gives them. */
-export function reportLevels(record: ReportRecord): Record<LevelKey, string> {
-  return Object.fromEntries(LEVEL_KEYS.map((key) => [key, record[key]])) as Record<LevelKey, string>
 }

@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { useApi } from '@/common/http'
+import { latestEars, type HearingTest } from '@/features/hearing-history'
 import { useShownLoad } from '@/features/load-state'
 import { nav, onLoad, onUnload } from '@/nav'
 import { canvas } from '@/platform/canvas'
@@ -21,6 +22,8 @@ export function useReportPage(canvasEl: Ref<HTMLCanvasElement | undefined>, with
   const width = ref(system.info().screenWidth || DEFAULT_SCREEN_WIDTH)
   const height = ref(posterHeight(width.value))
   const record = shallowRef<ReportRecord | null>(null)
+  /** The ears behind the record's charts, as far as the phone knows them (for the advice beside the poster). */
+  const ears = shallowRef<Pick<HearingTest, 'right' | 'left'> | null>(null)
   let painter: PosterPainter | null = null
 
   const controller = new ReportController({
@@ -34,6 +37,7 @@ export function useReportPage(canvasEl: Ref<HTMLCanvasElement | undefined>, with
       if (!painter) return null
       const path = await drawReportPoster(painter, r, { width: width.value, background: REPORT_BACKGROUND })
       record.value = r
+      void latestEars(api.get).then((e) => (ears.value = e))
       return path
     },
     width: width.value,
@@ -58,6 +62,7 @@ export function useReportPage(canvasEl: Ref<HTMLCanvasElement | undefined>, with
     height,
     /** The record the poster now shows, for the screen reader's list of products. */
     record,
+    ears,
     failure,
     reload,
     touchEnd,

@@ -8,7 +8,7 @@ import { ensureQrCode } from '../../media/qrcode'
 import { ensureReportMedia, REPORT_PICTURES } from '../../media/report-media'
 import { fields } from '../../schema'
 import { findUser } from '../../users'
-import { EAR_FREQUENCIES, readEar, type EarResult } from './ears'
+import { readEar, type EarResult } from './ears'
 import { readInfo, type InfoRow } from './info'
 import { HEARING_AID_TYPES } from './info-catalogue'
 import { readPoster, serveJpeg, storePoster } from './posters'
@@ -138,12 +138,6 @@ export function composeReport(req: FastifyRequest, ctx: ServiceContext, userId: 
     record[`${side}_lost_status`] = ownStatus(side, ear)
     record[`${side}_erming`] = info ? pick(ERMING, info[`${side}_erming`]) : ''
     record[`${side}_chart`] = ear?.chart ? assetUrl(req, ctx, ear.chart) : ''
-    // The thresholds under the names the ear test sends them, so the app can judge the two
-    // ears side by side without reading the chart pictures; "" where a frequency was not tested.
-    for (const f of EAR_FREQUENCIES) {
-      const level = ear?.levels[f] ?? null
-      record[`${side}_${f}hz`] = level === null ? '' : String(level)
-    }
   }
   for (let i = 0; i < 3; i++) {
     const [name, sn, childSn] = products[i] ?? ['', '', '']
