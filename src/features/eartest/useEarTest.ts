@@ -31,7 +31,7 @@ export function useEarTest(ear: Ear, canvasElement: Ref<HTMLCanvasElement | null
         write: (v) => local.write(KEY.appSystemVolume, v),
       },
       wakeLock,
-      keys: info.osName === 'android' ? { listen: (handler) => keys.onKeyUp(handler) } : null,
+      keys: info.osName === 'android' ? { listen: (handler) => keys.onKeyUp(handler, { takeOver: true }) } : null,
       timers: { setTimeout: (fn, ms) => scope.setTimeout(fn, ms), clearTimer: (h) => scope.clearTimer(h as never) },
       prompts: {
         start: asset(`/static/audios/pinggu/${ear}-start.wav`),

@@ -1,14 +1,16 @@
-import type { KeyService } from './index'
+import type { KeyService, KeyWatchOptions } from './index'
 
-/** `press(value)` delivers a key-up to the current listeners. */
+/** `press(value)` delivers a key-up to the current listeners; `takenOver()` tells whether one holds the keys. */
 export function createFakeKeys() {
-  const listeners = new Set<(value: number) => void>()
+  const listeners = new Map<(value: number) => void, KeyWatchOptions | undefined>()
   const fake = {
     listening: () => listeners.size,
-    press: (value: number) => listeners.forEach((l) => l(value)),
-    onKeyUp(handler: (value: number) => void) {
-      listeners.add(handler)
-      return () => void listeners.delete(handler)
+    takenOver: () => [...listeners.values()].some((o) => o?.takeOver === true),
+    press: (value: number) => [...listeners.keys()].forEach((l) => l(value)),
+    onKeyUp(handler: (value: number) => void, options?: KeyWatchOptions) {
+      const own = (value: number) => handler(value)
+      listeners.set(own, options)
+      return () => void listeners.delete(own)
     },
   }
   return fake satisfies KeyService

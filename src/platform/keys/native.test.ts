@@ -14,7 +14,21 @@ beforeEach(() => {
   vi.mocked(VolumeButtons.clearWatch).mockResolvedValue()
 })
 
-test('one watch serves every subscriber, with the keys taken over, and ends after the last', async () => {
+const KEEP = { disableSystemVolumeHandler: false, suppressVolumeIndicator: false }
+const TAKE = { disableSystemVolumeHandler: true, suppressVolumeIndicator: true }
+/** The options of every watch started so far, and a clear between them as "clear". */
+const calls = () =>
+  [
+    ...vi.mocked(VolumeButtons.watchVolume).mock.calls.map(([o], i) => ({
+      at: vi.mocked(VolumeButtons.watchVolume).mock.invocationCallOrder[i]!,
+      what: o as unknown,
+    })),
+    ...vi.mocked(VolumeButtons.clearWatch).mock.invocationCallOrder.map((at) => ({ at, what: 'clear' as unknown })),
+  ]
+    .sort((a, b) => a.at - b.at)
+    .map((c) => c.what)
+
+test('one watch serves every subscriber and ends after the last; overheard keys keep changing the volume', async () => {
   const keys = createNativeKeys()
   const a: number[] = []
   const b: number[] = []
@@ -27,11 +41,23 @@ test('one watch serves every subscriber, with the keys taken over, and ends afte
   offB()
   await vi.waitFor(() => expect(VolumeButtons.clearWatch).toHaveBeenCalledTimes(1))
   expect([a, b]).toEqual([[24], [24, 25]])
-  expect(VolumeButtons.watchVolume).toHaveBeenCalledTimes(1)
-  expect(VolumeButtons.watchVolume).toHaveBeenCalledWith(
-    { disableSystemVolumeHandler: true, suppressVolumeIndicator: true },
-    expect.any(Function),
-  )
+  expect(calls()).toEqual([KEEP, 'clear'])
+})
+
+test('a tone test takes the keys over from an overhearing screen and hands them back when it leaves', async () => {
+  const keys = createNativeKeys()
+  const mine: number[] = []
+  const offMine = keys.onKeyUp((v) => mine.push(v))
+  const offTest = keys.onKeyUp(() => undefined, { takeOver: true })
+  await vi.waitFor(() => expect(VolumeButtons.watchVolume).toHaveBeenCalledTimes(2))
+  press!({ direction: 'up' })
+  offTest()
+  await vi.waitFor(() => expect(VolumeButtons.watchVolume).toHaveBeenCalledTimes(3))
+  press!({ direction: 'down' })
+  offMine()
+  await vi.waitFor(() => expect(VolumeButtons.clearWatch).toHaveBeenCalledTimes(3))
+  expect(mine).toEqual([24, 25])
+  expect(calls()).toEqual([KEEP, 'clear', TAKE, 'clear', KEEP, 'clear'])
 })
 
 test('a plug-in that refuses to watch leaves the screens without keys, and a later subscriber tries again', async () => {
@@ -40,7 +66,7 @@ test('a plug-in that refuses to watch leaves the screens without keys, and a lat
   keys.onKeyUp(() => undefined)()
   await vi.waitFor(() => expect(VolumeButtons.clearWatch).toHaveBeenCalled())
   const got: number[] = []
-  keys.onKeyUp((v) => got.push(v))
+  keys.onKeyUp((v) => got.push(v), { takeOver: true })
   await vi.waitFor(() => expect(press).toBeDefined())
   press!({ direction: 'down' })
   expect(got).toEqual([25])

@@ -14,6 +14,8 @@ export function keyValue(event: Pick<KeyboardEvent, 'key' | 'keyCode'>): number 
   return VOLUME[event.key] ?? event.keyCode
 }
 
+// A page cannot keep a key from changing the computer's volume, so taking the keys over does
+// nothing here.
 export function createWebKeys(): KeyService {
   return {
     onKeyUp(handler) {

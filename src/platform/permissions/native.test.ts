@@ -56,3 +56,11 @@ test('a plug-in that throws gives no answer, and the caller goes on to its own f
     expect(NativeSettings.open).toHaveBeenCalledWith({ optionAndroid: 'application_details', optionIOS: 'app' }),
   )
 })
+
+test.each(['album', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.READ_MEDIA_IMAGES'])(
+  '%s is granted without a prompt: the system photo picker needs no permission',
+  async (name) => {
+    expect(await createNativePermissions().request(name)).toBe(1)
+    expect(Camera.requestPermissions).not.toHaveBeenCalled()
+  },
+)

@@ -17,7 +17,9 @@ type State = string | undefined
  */
 const ASK: Record<PermissionKind, () => Promise<State>> = {
   camera: async () => (await (await camera()).Camera.requestPermissions({ permissions: ['camera'] })).camera,
-  photos: async () => (await (await camera()).Camera.requestPermissions({ permissions: ['photos'] })).photos,
+  // Never asked: the album is picked in the system photo picker (iOS 14+, Android's), which
+  // needs no photo-library permission; asking would prompt for full access the pick never uses.
+  photos: async () => 'granted',
   microphone: async () => (await (await microphone()).Microphone.requestPermissions()).microphone,
   speech: async () => (await (await speech()).SpeechRecognition.requestPermissions()).speechRecognition,
 }
