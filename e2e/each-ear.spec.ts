@@ -104,6 +104,7 @@ test('a room that turns loud while tones play pauses the run and says so; 继续
       const out = context.createMediaStreamDestination()
       tone.connect(gain).connect(out)
       tone.start()
+      ;(window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks = out.stream.getTracks()
       return out.stream
     }
     Object.assign(window, {
@@ -134,4 +135,15 @@ test('a room that turns loud while tones play pauses the run and says so; 继续
   await page.evaluate(() => (window as unknown as { __microphone(l: number): void }).__microphone(0.0002))
   await page.getByRole('button', { name: '继续测试' }).click()
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible()
+
+  // Leaving the test lets the microphone go: the recording indicator goes out.
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByRole('heading', { name: '右耳测试' })).toHaveCount(0)
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks.every((t) => t.readyState === 'ended'),
+      ),
+    )
+    .toBe(true)
 })

@@ -114,6 +114,12 @@ test('the noise check gives no verdict before its first reading', async ({ page,
   await expect(page.getByText('当前测试环境不符合要求！')).toHaveCount(0)
   await page.getByRole('button', { name: '开始右耳听力测试' }).click()
   await expect(page.locator('.van-dialog')).toContainText('正在检测当前环境噪声')
+  await page.getByRole('button', { name: '确定' }).click()
+  // No endless wait: 5 s without a reading says so and offers a way on.
+  await expect(page.getByText('无法获取麦克风读数')).toBeVisible({ timeout: 7000 })
+  await expect(page.getByRole('button', { name: '去设置' })).toBeVisible()
+  await page.getByRole('button', { name: '重试' }).click()
+  await expect(page.getByText('正在检测当前环境噪声…')).toBeVisible()
 })
 
 test.describe('noise check with the microphone', () => {
