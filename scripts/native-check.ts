@@ -7,17 +7,21 @@
 //     the iOS Podfile, and nothing else claims to be one;
 //   - the launcher icons and launch screens (with all other pictures) match the artwork;
 //   - the iOS version and build number are the ones package.json gives (Android's Gradle
-//     build reads package.json itself).
+//     build reads package.json itself);
+//   - what the stores' reviews read (native-store.ts): no permission nothing uses, no backup of
+//     private data, file providers limited to the app's own folders, the two Android
+//     distributions, and an iOS privacy manifest that covers what every plug-in does.
 //
 //   npx tsx scripts/native-check.ts                  run the checks (after "npm run build")
 //   npx tsx scripts/native-check.ts --write-version  write package.json's version into the iOS project
 
 import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { runAsCommand } from './command.mjs'
+import { androidFaults, iosFaults, type IosPlugin } from './native-store'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj'
@@ -88,6 +92,50 @@ function read(rel: string): string {
   return readFileSync(join(ROOT, rel), 'utf8')
 }
 
+function readIfThere(rel: string): string | undefined {
+  return existsSync(join(ROOT, rel)) ? read(rel) : undefined
+}
+
+/** Every file below `dir` (relative to the root) whose name `keep` accepts. */
+function filesBelow(dir: string, keep: (name: string) => boolean): string[] {
+  const full = join(ROOT, dir)
+  if (!existsSync(full)) return []
+  return readdirSync(full, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && keep(e.name))
+    .map((e) => relative(ROOT, join(e.parentPath, e.name)))
+}
+
+function iosPlugin(p: PluginPackage): IosPlugin {
+  const root = `node_modules/${p.name}`
+  return {
+    name: p.name,
+    readme: readIfThere(`${root}/README.md`) ?? '',
+    manifests: filesBelow(root, (n) => n.endsWith('.xcprivacy')).map(read),
+    sources: filesBelow(`${root}/${p.ios}`, (n) => /\.(swift|m|mm|h)$/.test(n)).map(read),
+  }
+}
+
+function storeFaults(packages: readonly PluginPackage[]): string[] {
+  const res = 'android/app/src/main/res/xml'
+  return [
+    ...androidFaults({
+      manifest: read('android/app/src/main/AndroidManifest.xml'),
+      directManifest: readIfThere('android/app/src/direct/AndroidManifest.xml'),
+      storeManifest: readIfThere('android/app/src/store/AndroidManifest.xml'),
+      appGradle: read('android/app/build.gradle'),
+      filePaths: read(`${res}/file_paths.xml`),
+      fileOpenerPaths: readIfThere(`${res}/file_opener_paths.xml`),
+      dataExtractionRules: readIfThere(`${res}/data_extraction_rules.xml`),
+    }),
+    ...iosFaults({
+      infoPlist: read('ios/App/App/Info.plist'),
+      privacyManifest: readIfThere('ios/App/App/PrivacyInfo.xcprivacy'),
+      pbxproj: read(PBXPROJ),
+      plugins: packages.filter((p) => p.ios && !NOT_PLUGINS.has(p.name)).map(iosPlugin),
+    }),
+  ]
+}
+
 function pluginPackages(): PluginPackage[] {
   const deps = Object.keys(
     (JSON.parse(read('package.json')) as { dependencies?: Record<string, string> }).dependencies ?? {},
@@ -149,6 +197,8 @@ function main(argv: string[]): void {
     if (!syncLog.includes(p.name)) faults.push(`${p.name}: not listed by "cap sync"`)
   }
 
+  faults.push(...storeFaults(packages))
+
   if (read(PBXPROJ) !== withVersion(read(PBXPROJ), version)) {
     faults.push(`${PBXPROJ}: version is not ${version}; run "npx tsx scripts/native-check.ts --write-version"`)
   }
@@ -164,7 +214,7 @@ function main(argv: string[]): void {
   }
   const plugins = packages.filter((p) => p.android || p.ios).length
   console.log(
-    `native projects in step: ${plugins} plugins on Android and iOS, version ${version} (build ${buildNumber(version)})`,
+    `native projects in step: ${plugins} plugins on Android and iOS, version ${version} (build ${buildNumber(version)}), store checks passed`,
   )
 }
 

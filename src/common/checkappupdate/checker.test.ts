@@ -137,11 +137,14 @@ describe('confirmed on Android', () => {
     expect(updater.restarts).toBe(0)
   })
 
-  test('another address opens outside and restarts', async () => {
-    const { checker, opened, updater } = setup(offer({ url: 'https://www.example.com/download' }))
+  test.each([
+    ['another address', 'https://www.example.com/download', {}],
+    ['a package in the build for stores that forbid self-installs', 'https://x/a.apk', { installsPackages: false }],
+  ])('%s opens outside and restarts', async (_case, url, o) => {
+    const { checker, opened, updater } = setup(offer({ url }), o)
     checker.check(APP_CHECK_OPTIONS)
     await settle()
-    expect([opened, updater.downloads, updater.restarts]).toEqual([['https://www.example.com/download'], [], 1])
+    expect([opened, updater.downloads, updater.installs, updater.restarts]).toEqual([[url], [], [], 1])
   })
 })
 

@@ -51,7 +51,7 @@ export function createChecker(deps: CheckerDeps) {
     })
     if (!answer.confirm) return
     if (system === 'ios') return deps.external.open(offer.url)
-    if (isApk(offer.url)) return download(offer, o)
+    if (isApk(offer.url) && (await deps.updater.installsPackages())) return download(offer, o)
     deps.external.open(offer.url)
     deps.updater.restart()
   }

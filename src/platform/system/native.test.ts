@@ -11,6 +11,11 @@ test.each([
     () => Promise.resolve({ name: 'Sonavel', id: 'x', build: '140', version: '1.4.0' }),
     '1.4.0',
   ],
+  [
+    'the store build reports its version without the "+store" mark',
+    () => Promise.resolve({ name: 'Sonavel', id: 'x', build: '140', version: '1.4.0+store' }),
+    '1.4.0',
+  ],
   ['a failing plug-in leaves the build version', () => Promise.reject(new Error('not implemented')), config.appVersion],
 ])('%s', async (_, answer, version) => {
   vi.mocked(App.getInfo).mockImplementation(answer)

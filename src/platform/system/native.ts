@@ -14,7 +14,8 @@ export function createNativeSystem(): SystemService {
   void pluginModule(() => import('@capacitor/app'))()
     .then(({ App }) => App.getInfo())
     .then((info) => {
-      if (info.version) appVersion = info.version
+      // The store build's "+store" says how updates arrive; the service knows versions without it.
+      if (info.version) appVersion = info.version.replace(/\+.*$/, '')
     })
     .catch(() => undefined)
   // The shell lays the page under the status bar; the top inset says how much of it the bar covers.

@@ -8,6 +8,7 @@ export function createFakeUpdater(
     progress?: DownloadProgress[]
     status?: number
     installError?: InstallError
+    installsPackages?: boolean
   } = {},
 ) {
   const fake = {
@@ -21,6 +22,7 @@ export function createFakeUpdater(
       for (const p of options.progress ?? []) onProgress(p)
       return Promise.resolve({ status: options.status ?? 200, filename: `${folder}app.apk` })
     },
+    installsPackages: () => Promise.resolve(options.installsPackages ?? true),
     install(filename: string, o: { force: boolean }) {
       fake.installs.push({ filename, force: o.force })
       return options.installError ? Promise.reject(options.installError) : Promise.resolve()

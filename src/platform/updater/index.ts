@@ -30,6 +30,12 @@ export interface UpdaterService {
   installedVersion(): string
   /** Downloads `url` into `folder` (e.g. "_downloads/"), reporting progress as it goes. Never rejects. */
   download(url: string, folder: string, onProgress: (p: DownloadProgress) => void): Promise<DownloadResult>
+  /**
+   * Whether this build downloads and installs an offered package itself. The Android build
+   * for stores that forbid an app installing itself answers false: there a package is opened
+   * outside the app like any other address.
+   */
+  installsPackages(): Promise<boolean>
   /** Hands a downloaded package to the system installer; rejects with an `InstallError`. */
   install(filename: string, options: { force: boolean }): Promise<void>
   restart(): void

@@ -1,4 +1,5 @@
 import { FileOpener } from '@capacitor-community/file-opener'
+import { App } from '@capacitor/app'
 import { CapacitorHttp } from '@capacitor/core'
 import { Filesystem, type ProgressListener } from '@capacitor/filesystem'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
@@ -9,6 +10,7 @@ vi.mock('@capacitor/filesystem', async (importOriginal) => ({
   Filesystem: { downloadFile: vi.fn(), addListener: vi.fn() },
 }))
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: vi.fn() } }))
+vi.mock('@capacitor/app', () => ({ App: { getInfo: vi.fn() } }))
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
   CapacitorHttp: { request: vi.fn() },
@@ -97,4 +99,15 @@ describe('native updater', () => {
     await updater.download(URL_APK, '_downloads/', () => undefined)
     await expect(updater.install(filename, { force: false })).rejects.toEqual({ code: -1, message })
   })
+})
+
+test.each([
+  ['android', '1.4.0', true],
+  ['android', '1.4.0+store', false],
+  ['ios', '1.4.0', false],
+  ['android', new Error('not implemented'), false],
+] as const)('on %s, version %s: installs packages itself: %s', async (platform, version, installs) => {
+  if (version instanceof Error) vi.mocked(App.getInfo).mockRejectedValue(version)
+  else vi.mocked(App.getInfo).mockResolvedValue({ name: 'Sonavel', id: 'com.velmora.sonavel', build: '10400', version })
+  expect(await createNativeUpdater(platform).installsPackages()).toBe(installs)
 })

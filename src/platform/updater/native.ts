@@ -10,6 +10,10 @@ const APK = 'application/vnd.android.package-archive'
 const core = pluginModule(() => import('@capacitor/core'))
 const files = pluginModule(() => import('@capacitor/filesystem'))
 const opener = pluginModule(() => import('@capacitor-community/file-opener'))
+const app = pluginModule(() => import('@capacitor/app'))
+
+/** The Android build for stores that forbid self-installs names itself in its version ("1.3.1+store"). */
+export const STORE_BUILD = /\+store$/
 
 /** Only an installer package from a secure address is ever downloaded or installed. */
 export function packageName(url: string): string | undefined {
@@ -41,11 +45,22 @@ const refusal = (message: string): InstallError => ({ code: -1, message })
  * installer hand-over can share) and handed to the Android installer by the file opener; the
  * system then asks the user, and accepts the package only as an update signed like the app.
  */
-export function createNativeUpdater(): UpdaterService {
+export function createNativeUpdater(platform: string = shellPlatform): UpdaterService {
   const downloaded = new Set<string>()
   return {
-    systemName: () => shellPlatform.toLowerCase(),
+    systemName: () => platform.toLowerCase(),
     installedVersion: () => system.info().appVersion,
+    // A version that cannot be read counts as the store build: a package opened outside the
+    // app still reaches the user, while a refused installation would not.
+    async installsPackages() {
+      if (platform !== 'android') return false
+      try {
+        const { App } = await app()
+        return !STORE_BUILD.test((await App.getInfo()).version)
+      } catch {
+        return false
+      }
+    },
     async download(url, folder, onProgress): Promise<DownloadResult> {
       const name = packageName(url)
       if (!name) return { status: 0, filename: '' }

@@ -46,6 +46,8 @@ export function createWebUpdater(): UpdaterService {
         return { status: 0, filename }
       }
     },
+    // The browser build goes the way a phone's does, down to the installer that a page lacks.
+    installsPackages: () => Promise.resolve(true),
     install() {
       const error: InstallError = { code: -1, message: '当前环境不支持安装应用' }
       return Promise.reject(error)
