@@ -67,7 +67,7 @@ test.describe('login and first profile', () => {
     await page.getByRole('button', { name: '保存' }).click()
     await confirmModal(page, '请选择所在城市及街道')
 
-    await page.getByText(/^请选择您的常住街道/).click()
+    await page.getByText('请选择您的常住街道，让我们可以安排附近的验配师来为您提供验配服务').click()
     const picker = page.locator('.u-street-picker')
     for (const name of ['北京市', '市辖区', '东城区', '东华门街道'])
       await picker.getByText(name, { exact: true }).first().click()

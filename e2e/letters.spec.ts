@@ -91,11 +91,11 @@ function consoleErrors(page: Page): string[] {
 
 test.describe('in Beijing', () => {
   test.use({ timezoneId: 'Asia/Shanghai' })
-  test('a turn in Cantonese is written out live, saved as a letter, listed in UTC and read back after a restart', async ({
+  test('a turn in Cantonese is written out live, saved as a letter, dated by the phone clock and read back after a restart', async ({
     page,
     app,
   }) => {
-    await page.clock.setFixedTime(new Date('2026-03-02T01:30:00+08:00'))
+    await page.clock.setFixedTime(new Date('2026-03-02T01:38:00+08:00'))
     const errors = consoleErrors(page)
     await installRecogniser(page)
     await app.open('/pages/chuanyi/index')
@@ -127,8 +127,8 @@ test.describe('in Beijing', () => {
     const rows = screen(page, 'records').locator('.row')
     await expect(rows).toHaveCount(1)
     await expect(rows.first().locator('.row__title')).toHaveText("don't 你好，今日天气好好...")
-    // Saved at 01:30 on 2 March in Beijing: shown in UTC, the evening before.
-    await expect(rows.first().locator('.row__date')).toHaveText('2026-03-01 17:30:00')
+    // Saved at 01:38 on 2 March in Beijing: shown as the phone's clock read, not as the evening before in UTC.
+    await expect(rows.first().locator('.row__date')).toHaveText('2026-03-02 01:38:00')
     await page.screenshot({ path: `${SHOTS}/records.png` })
 
     await page.reload()
@@ -138,6 +138,7 @@ test.describe('in Beijing', () => {
     await expect(screen(page, 'detail').locator('.letter')).toHaveText(
       "don't 你好，今日天气好好。我哋去饮茶啦，好唔好？",
     )
+    await expect(screen(page, 'detail').getByText('2026-03-02 01:38:00')).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/detail.png` })
 
     await app.open('/pages/chuanyi/index')

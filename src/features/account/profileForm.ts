@@ -3,7 +3,7 @@ import type { RegionPick } from '@/components/UStreetPicker/streetPicker'
 import { dialogs } from '@/platform/dialogs'
 import { profileCheck, type ProfileForm } from './checks'
 
-export const STREET_HINT = '请选择您的常住街道，让我们可以安排附件的配验师来为您提供验配服务'
+export const STREET_HINT = '请选择您的常住街道，让我们可以安排附近的验配师来为您提供验配服务'
 
 /** Nickname, gender and street with the street picker's state, shared by both profile forms. */
 export function createProfileForm(streetHint = '') {

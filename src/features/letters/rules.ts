@@ -15,12 +15,12 @@ export function letterTitle(text: string): string {
 
 const two = (n: number): string => String(n).padStart(2, '0')
 
-/** Seconds of Unix time as YYYY-MM-DD HH:MM:SS in UTC. */
+/** Seconds of Unix time as YYYY-MM-DD HH:MM:SS in the phone's own time zone, as its clock showed when the letter was written. */
 export function formatCreatedAt(seconds: number): string {
   const d = new Date(seconds * 1000)
   if (!Number.isFinite(d.getTime())) return ''
-  const date = `${String(d.getUTCFullYear()).padStart(4, '0')}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
-  return `${date} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+  const date = `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 /** A letter id from a query or a row: a positive whole number, else undefined. */
