@@ -2,6 +2,9 @@
 
 /** The version in package.json, written into the build. */
 declare const __APP_VERSION__: string
+/** package.json's "config": the host of shared links that open the app, and the app's own scheme. */
+declare const __SHARE_HOST__: string
+declare const __URL_SCHEME__: string
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE?: string

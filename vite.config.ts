@@ -75,7 +75,11 @@ function vantStyles(): string[] {
 }
 
 // The installed version is package.json's: the web build is given it here, phones report their own.
-const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+// So are the links that open the app, which the Android and iOS projects read from there too.
+const { version, config: links } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+  config: { shareHost: string; urlScheme: string }
+}
 
 // Every component of the app and of Vant is written with setup(): Vue's support for the older
 // options style (data, methods, this) is left out of the bundle.
@@ -84,7 +88,11 @@ function setupOnlyVue(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    __SHARE_HOST__: JSON.stringify(links.shareHost),
+    __URL_SCHEME__: JSON.stringify(links.urlScheme),
+  },
   // Relative asset addresses so dist/ works from any static server and from the native shell.
   base: './',
   plugins: [
