@@ -5,6 +5,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { contentSecurityPolicy } from './scripts/csp'
+import { remixiconSubset } from './scripts/icon-font'
+import { pdfFont } from './scripts/pdf-font'
 
 // Built pages carry their Content-Security-Policy; the development server stays without one,
 // since its hot reload injects code.
@@ -97,6 +99,8 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     localIconFont(),
+    remixiconSubset(fileURLToPath(new URL('.', import.meta.url))),
+    pdfFont(fileURLToPath(new URL('.', import.meta.url))),
     setupOnlyVue(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
