@@ -28,8 +28,13 @@ const mb = (n: number): string => `${(n / 1e6).toFixed(2)} MB (${n.toLocaleStrin
  * projects, then the size of dist/ and of each shell's copy, with the largest files of dist/.
  */
 export async function benchPayload(): Promise<string[]> {
+  // The stand-in's address is no phone build's, but the size is the same whatever the address.
   const run = (args: string[]) =>
-    execFileSync(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] })
+    execFileSync(process.execPath, args, {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, SONAVEL_DEV: '1' },
+    })
   run(['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'])
   run(['node_modules/@capacitor/cli/bin/capacitor', 'copy'])
   const lines: string[] = []
