@@ -6,7 +6,7 @@ import { registerAuth } from './auth'
 import { LOOPBACK_HOSTS } from './config'
 import type { ServiceContext } from './context'
 import { openDb, type Db } from './db/open'
-import { clientErrorAnswer, registerErrorHandling } from './errors'
+import { clientErrorAnswer, frameworkErrorAnswer, registerErrorHandling } from './errors'
 import { DEFAULT_LIMITS, type LimitSettings } from './limits'
 import { requireFiniteIntegers } from './schema'
 import { sealingKey } from './secrets'
@@ -101,7 +101,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     secretKey: sealingKey(options.secretKey, join(options.dataDir, 'secret.key')),
   }
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, clientErrorHandler: clientErrorAnswer })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    clientErrorHandler: clientErrorAnswer,
+    frameworkErrors: frameworkErrorAnswer,
+  })
   app.decorate('db', db)
   app.addHook('onClose', async () => db.close())
 

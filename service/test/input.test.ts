@@ -169,6 +169,9 @@ describe('every answer is an envelope', () => {
       },
       413,
     ],
+    ["a path id over the router's length limit", { url: `/api/notice/page/${'1'.repeat(200)}` }, 414],
+    ['a path whose escapes do not decode', { url: '/api/notice/page/%E0%A4%A' }, 400],
+    ['a file path whose escapes do not decode', { url: '/appassets/%E0%A4%A.png' }, 400],
     [
       'a body of a type it does not read',
       {
