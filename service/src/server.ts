@@ -81,9 +81,10 @@ export function logSmsCode(mobile: string, code: string): void {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  // The database first: one it must refuse stops the start before anything is drawn.
+  const db = openDb(options.dbPath)
   const mediaDir = options.mediaDir ?? join(options.dataDir, 'media')
   ensureMedia(mediaDir)
-  const db = openDb(options.dbPath)
   const ctx: ServiceContext = {
     db,
     tokens: {

@@ -601,6 +601,7 @@ export function migrate(db: Database, list: Migration[] = migrations): number {
   const applied = new Set(recorded.map((r) => r.version))
   // A database made before versions were recorded ran every step up to its user_version.
   const before = db.pragma('user_version', { simple: true }) as number
+  refuseNewerSchema(before, applied, list)
   if (applied.size === 0) for (const step of list) if (step.version <= before) applied.add(step.version)
   const record = db.prepare('INSERT OR IGNORE INTO schema_migrations (version) VALUES (?)')
   let highest = before
@@ -618,4 +619,23 @@ export function migrate(db: Database, list: Migration[] = migrations): number {
     })()
   }
   return highest
+}
+
+/** Thrown when a database was brought up to a schema this code does not know. */
+export class NewerSchemaError extends Error {}
+
+/**
+ * A database that a newer service has migrated has tables and columns this code would read
+ * wrongly or write without, so it is not opened at all: the operator runs the newer service
+ * or points this one at another file.
+ */
+function refuseNewerSchema(userVersion: number, applied: Set<number>, list: Migration[]): void {
+  const known = new Set(list.map((step) => step.version))
+  const highest = Math.max(0, ...known)
+  const unknown = [...applied].filter((version) => !known.has(version))
+  if (userVersion <= highest && unknown.length === 0) return
+  const found = Math.max(userVersion, ...unknown)
+  throw new NewerSchemaError(
+    `database schema version ${found} is newer than this service knows (${highest}): run the newer service, or set SONAVEL_DB to another file`,
+  )
 }
