@@ -10,6 +10,7 @@ import { clientErrorAnswer, frameworkErrorAnswer, registerErrorHandling } from '
 import { DEFAULT_LIMITS, type LimitSettings } from './limits'
 import { requireFiniteIntegers } from './schema'
 import { sealingKey } from './secrets'
+import { DEFAULT_SESSION_LIFETIME_SECONDS } from './tokens'
 import { ensureMedia } from './media/index'
 import { registerAboutModule } from './modules/about'
 import { registerAddressModule } from './modules/address'
@@ -53,6 +54,8 @@ export interface ServerOptions {
   dataDir: string
   accessTtlSeconds: number
   refreshTtlSeconds: number
+  /** seconds a session lasts from its login however often it is refreshed; 90 days when absent */
+  sessionLifetimeSeconds?: number
   /** seconds a number waits before it is sent another SMS code; 60 when absent */
   smsResendSeconds?: number
   /** receives every SMS code issued */
@@ -90,6 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     tokens: {
       accessTtlMs: options.accessTtlSeconds * 1000,
       refreshTtlMs: options.refreshTtlSeconds * 1000,
+      sessionLifetimeMs: (options.sessionLifetimeSeconds ?? DEFAULT_SESSION_LIFETIME_SECONDS) * 1000,
       now: options.now ?? Date.now,
     },
     onSmsCode: options.onSmsCode ?? logSmsCode,

@@ -5,7 +5,13 @@ import { readConfig } from '../src/config'
 describe('configuration from the environment', () => {
   test('defaults bind loopback with a database under service/data', () => {
     const config = readConfig({})
-    expect(config).toMatchObject({ port: 8787, host: '127.0.0.1', accessTtlSeconds: 7200, refreshTtlSeconds: 2592000 })
+    expect(config).toMatchObject({
+      port: 8787,
+      host: '127.0.0.1',
+      accessTtlSeconds: 7200,
+      refreshTtlSeconds: 2592000,
+      sessionLifetimeSeconds: 90 * 24 * 3600,
+    })
     expect(config.dbPath).toMatch(/service[\\/]data[\\/]sonavel\.db$/)
   })
 

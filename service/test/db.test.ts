@@ -111,7 +111,7 @@ describe('database', () => {
     expect(row.code).not.toContain('246810')
     expect(consumeSmsCode(db, '13800000401', '246810', now)).toBe(true)
 
-    const settings = { accessTtlMs: 60_000, refreshTtlMs: 60_000, now: () => now }
+    const settings = { accessTtlMs: 60_000, refreshTtlMs: 60_000, sessionLifetimeMs: 3_600_000, now: () => now }
     const renewed = rotateTokens(db, 'old-refresh', settings)
     expect(renewed).not.toBeNull()
     // Logging out with the old access token ends the pair it was traded for as well.

@@ -37,6 +37,7 @@ const ROOMY_LIMITS: LimitSettings = {
 
 export interface TestServiceOptions {
   smsResendSeconds?: number
+  sessionLifetimeSeconds?: number
   limits?: Partial<LimitSettings>
   publicHosts?: string[]
   publicUrl?: string
@@ -56,6 +57,7 @@ export async function startService(options: TestServiceOptions = {}): Promise<Te
     accessTtlSeconds: ACCESS_TTL_SECONDS,
     refreshTtlSeconds: REFRESH_TTL_SECONDS,
     smsResendSeconds: options.smsResendSeconds ?? 0,
+    sessionLifetimeSeconds: options.sessionLifetimeSeconds,
     onSmsCode: (mobile, code) => codes.set(mobile, code),
     now: () => clock,
     limits: { ...ROOMY_LIMITS, ...options.limits },

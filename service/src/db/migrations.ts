@@ -588,6 +588,16 @@ export const migrations: Migration[] = [
       ALTER TABLE tokens ADD COLUMN successor TEXT NOT NULL DEFAULT '';
     `,
   },
+  {
+    version: 25,
+    name: 'when the login of a token family was made',
+    sql: `
+      -- Every pair of a family carries the time of its login, so a session that keeps
+      -- refreshing still ends a fixed time after it. Sessions of before count from now.
+      ALTER TABLE tokens ADD COLUMN started INTEGER NOT NULL DEFAULT 0;
+    `,
+    run: (db) => db.prepare('UPDATE tokens SET started = ? WHERE started = 0').run(Date.now()),
+  },
 ]
 
 /**
