@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { dirname, join, resolve } from 'node:path'
-import { DEFAULT_LIMITS, LIMIT_VARIABLES, type LimitSettings } from './limits'
+import { DEFAULT_LIMITS, LIMIT_MINIMUM, LIMIT_VARIABLES, type LimitSettings } from './limits'
 import { DEFAULT_SESSION_LIFETIME_SECONDS } from './tokens'
 
 const SERVICE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -52,7 +52,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     limits: Object.fromEntries(
       (Object.keys(DEFAULT_LIMITS) as (keyof LimitSettings)[]).map((key) => [
         key,
-        wholeNumber(env, LIMIT_VARIABLES[key], DEFAULT_LIMITS[key], 1),
+        wholeNumber(env, LIMIT_VARIABLES[key], DEFAULT_LIMITS[key], LIMIT_MINIMUM[key] ?? 1),
       ]),
     ) as unknown as LimitSettings,
   }

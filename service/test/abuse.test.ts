@@ -42,38 +42,49 @@ describe('changing the number tells nothing about other accounts without the cod
 })
 
 describe('factory login', () => {
-  const attempt = (password: string, ip = '10.1.1.1', account = 'factory') =>
+  const attempt = (password: string, ip = '198.18.1.1', account = 'factory') =>
     postFrom(ip, '/api/factory/login', { account, password })
+  const rule = { factoryFreeFailures: 2, factoryBackoffSeconds: 1, factoryBackoffMaxSeconds: 8 }
 
-  test('wrong passwords lock the account, even for the right password, until the lock time is over', async () => {
+  test('wrong passwords slow down only their own client: 1 s, 2 s, 4 s … capped, the right one refused unread meanwhile', async () => {
     process.env.SONAVEL_FACTORY_PASSWORD = 'right-one'
-    await start({ limits: { factoryFailures: 3, factoryLockSeconds: 600 } })
-    // From several clients, so the account's own count locks it.
-    for (const ip of ['10.1.1.1', '10.1.1.2', '10.1.1.3'])
-      expect(await attempt('guess', ip)).toMatchObject({ msg: '账号或密码错误' })
-    expect(await attempt('right-one', '10.1.1.9')).toEqual({ ret: 1, msg: '密码错误次数过多，请10分钟后再试' })
-    s.advance(599)
-    expect((await attempt('right-one', '10.1.1.9')).ret).toBe(1)
-    s.advance(1)
-    expect((await attempt('right-one', '10.1.1.9')).ret).toBe(0)
-  })
-
-  test('a client guessing account names is locked out too', async () => {
-    process.env.SONAVEL_FACTORY_PASSWORD = 'right-one'
-    await start({ limits: { factoryFailures: 3 } })
-    for (const account of ['a', 'b', 'c']) await attempt('guess', '10.2.2.2', account)
-    expect((await attempt('right-one', '10.2.2.2')).msg).toMatch(/次数过多/)
-    expect((await attempt('right-one', '10.2.2.3')).ret).toBe(0)
-  })
-
-  test('a right login clears the count of wrong ones', async () => {
-    process.env.SONAVEL_FACTORY_PASSWORD = 'right-one'
-    await start({ limits: { factoryFailures: 3 } })
-    for (let round = 0; round < 3; round++) {
-      await attempt('guess')
-      await attempt('guess')
-      expect((await attempt('right-one')).ret).toBe(0)
+    await start({ limits: rule })
+    for (let i = 0; i < 2; i++) expect(await attempt('guess')).toEqual({ ret: 1, msg: '账号或密码错误' })
+    for (const wait of [1, 2, 4, 8, 8]) {
+      expect((await attempt('guess')).msg).toBe('账号或密码错误')
+      expect(await attempt('right-one')).toEqual({ ret: 1, msg: `密码错误次数过多，请${wait}秒后再试` })
+      // Meanwhile the account itself is open to everyone else, and the real user logs in.
+      expect((await attempt('right-one', '198.18.9.9')).ret).toBe(0)
+      s.advance(wait - 0.5)
+      expect((await attempt('right-one')).msg).toBe('密码错误次数过多，请1秒后再试')
+      s.advance(0.5)
     }
+    expect((await attempt('right-one')).ret).toBe(0)
+    // A right login starts the count again.
+    for (let i = 0; i < 2; i++) await attempt('guess')
+    expect((await attempt('right-one')).ret).toBe(0)
+  })
+
+  test('made-up account names share one count per client, which keeps the real account out of their reach', async () => {
+    process.env.SONAVEL_FACTORY_PASSWORD = 'right-one'
+    await start({ limits: rule })
+    for (const account of ['a', 'b', 'c']) await attempt('guess', '198.18.2.2', account)
+    expect((await attempt('guess', '198.18.2.2', 'd')).msg).toMatch(/次数过多/)
+    expect((await attempt('right-one', '198.18.2.2')).ret).toBe(0)
+  })
+
+  test.each([
+    ['separate IPv4 addresses are separate clients', (i: number) => `198.18.3.${i}`, { ret: 0 }],
+    [
+      'addresses of one IPv6 /64 are one client',
+      (i: number) => `2001:db8:1:2::${i}`,
+      { ret: 1, msg: '密码错误次数过多，请1秒后再试' },
+    ],
+  ])('%s', async (_name, address, fourth) => {
+    process.env.SONAVEL_FACTORY_PASSWORD = 'right-one'
+    await start({ limits: rule })
+    for (let i = 1; i <= 3; i++) await attempt('guess', address(i))
+    expect(await attempt('right-one', address(4))).toMatchObject(fourth)
   })
 })
 

@@ -30,7 +30,8 @@ describe('configuration from the environment', () => {
     ['SONAVEL_PORT', '70000'],
     ['SONAVEL_ACCESS_TTL', '0'],
     ['SONAVEL_REFRESH_TTL', '1.5'],
-    ['SONAVEL_FACTORY_MAX_FAILURES', '0'],
+    ['SONAVEL_FACTORY_BACKOFF', '0'],
+    ['SONAVEL_FACTORY_FREE_FAILURES', '-1'],
     ['SONAVEL_SMS_PER_CLIENT', 'many'],
     ['SONAVEL_PUBLIC_URL', 'api.example.com'],
     ['SONAVEL_PUBLIC_URL', 'javascript:alert(1)'],
@@ -41,8 +42,10 @@ describe('configuration from the environment', () => {
   test('limits have safe defaults and can be set; hosts default to loopback', () => {
     expect(readConfig({})).toMatchObject({
       limits: {
-        factoryFailures: 5,
-        factoryLockSeconds: 900,
+        factoryFreeFailures: 3,
+        factoryBackoffSeconds: 1,
+        factoryBackoffMaxSeconds: 300,
+        factoryTracked: 10000,
         smsPerClientHour: 20,
         smsPerMobileHour: 10,
         smsTotalHour: 1000,
@@ -50,12 +53,12 @@ describe('configuration from the environment', () => {
       publicHosts: ['127.0.0.1', 'localhost', '[::1]'],
     })
     const config = readConfig({
-      SONAVEL_FACTORY_MAX_FAILURES: '3',
+      SONAVEL_FACTORY_FREE_FAILURES: '0',
       SONAVEL_SMS_TOTAL: '50',
       SONAVEL_PUBLIC_HOSTS: 'Api.Example.com, 10.0.0.5',
     })
     expect(config).toMatchObject({
-      limits: { factoryFailures: 3, smsTotalHour: 50 },
+      limits: { factoryFreeFailures: 0, smsTotalHour: 50 },
       publicHosts: ['api.example.com', '10.0.0.5'],
     })
   })

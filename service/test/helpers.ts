@@ -28,8 +28,10 @@ const mediaDir = join(tmpdir(), 'sonavel-test-media')
 
 /** Limits far above what a test reaches, unless the test is about a limit and lowers it. */
 const ROOMY_LIMITS: LimitSettings = {
-  factoryFailures: 1000,
-  factoryLockSeconds: 900,
+  factoryFreeFailures: 1000,
+  factoryBackoffSeconds: 1,
+  factoryBackoffMaxSeconds: 1,
+  factoryTracked: 1000,
   smsPerClientHour: 100000,
   smsPerMobileHour: 100000,
   smsTotalHour: 100000,
