@@ -13,12 +13,18 @@ export interface LimitSettings {
   factoryBackoffMaxSeconds: number
   /** account-and-client pairs whose failures are remembered; the oldest is forgotten first */
   factoryTracked: number
-  /** SMS codes one client address may ask for in an hour */
+  /** SMS codes one client may ask for in an hour, whatever the numbers */
   smsPerClientHour: number
-  /** SMS codes one number may be sent in an hour */
-  smsPerMobileHour: number
-  /** SMS codes the whole service sends in an hour */
-  smsTotalHour: number
+  /** SMS codes one client may ask for one number in a day (until the number logs in) */
+  smsPerClientMobileDay: number
+  /** SMS codes a number is sent in a day (until it logs in) at the resend interval */
+  smsPerMobileDay: number
+  /** seconds a number waits for its next code past those; doubled for each further one */
+  smsMobileBackoffSeconds: number
+  /** the longest such wait */
+  smsMobileBackoffMaxSeconds: number
+  /** SMS codes in an hour, service-wide, that open the circuit breaker */
+  smsBreakerHour: number
 }
 
 export const DEFAULT_LIMITS: LimitSettings = {
@@ -27,8 +33,11 @@ export const DEFAULT_LIMITS: LimitSettings = {
   factoryBackoffMaxSeconds: 300,
   factoryTracked: 10_000,
   smsPerClientHour: 20,
-  smsPerMobileHour: 10,
-  smsTotalHour: 1000,
+  smsPerClientMobileDay: 5,
+  smsPerMobileDay: 10,
+  smsMobileBackoffSeconds: 120,
+  smsMobileBackoffMaxSeconds: 900,
+  smsBreakerHour: 1000,
 }
 
 /** The environment variable of each limit. */
@@ -38,8 +47,11 @@ export const LIMIT_VARIABLES: Record<keyof LimitSettings, string> = {
   factoryBackoffMaxSeconds: 'SONAVEL_FACTORY_BACKOFF_MAX',
   factoryTracked: 'SONAVEL_FACTORY_TRACKED',
   smsPerClientHour: 'SONAVEL_SMS_PER_CLIENT',
-  smsPerMobileHour: 'SONAVEL_SMS_PER_MOBILE',
-  smsTotalHour: 'SONAVEL_SMS_TOTAL',
+  smsPerClientMobileDay: 'SONAVEL_SMS_PER_CLIENT_MOBILE',
+  smsPerMobileDay: 'SONAVEL_SMS_PER_MOBILE_DAY',
+  smsMobileBackoffSeconds: 'SONAVEL_SMS_MOBILE_BACKOFF',
+  smsMobileBackoffMaxSeconds: 'SONAVEL_SMS_MOBILE_BACKOFF_MAX',
+  smsBreakerHour: 'SONAVEL_SMS_BREAKER',
 }
 
 /** The smallest value of each limit that is not 1. */
@@ -143,52 +155,3 @@ export class BoundedMap<V> {
 }
 
 export const HOUR_MS = 3600_000
-
-/**
- * Counts events per key over a sliding window. Kept in memory: a restart forgets the counts,
- * which at worst grants one more window to a client that was being held back.
- */
-export class EventWindow {
-  private readonly events = new Map<string, number[]>()
-  private sweptAt = 0
-
-  constructor(private readonly windowMs: number) {}
-
-  /** Events of the key within the window ending now. */
-  count(key: string, now: number): number {
-    return this.live(key, now).length
-  }
-
-  add(key: string, now: number): void {
-    const list = this.live(key, now)
-    list.push(now)
-    this.events.set(key, list)
-    this.sweep(now)
-  }
-
-  /** Time in ms until the oldest event of the key leaves the window; 0 when none is in it. */
-  msUntilFree(key: string, now: number): number {
-    const oldest = this.live(key, now)[0]
-    return oldest === undefined ? 0 : oldest + this.windowMs - now
-  }
-
-  clear(key: string): void {
-    this.events.delete(key)
-  }
-
-  private live(key: string, now: number): number[] {
-    const list = this.events.get(key)
-    if (!list) return []
-    const from = now - this.windowMs
-    while (list.length > 0 && list[0]! <= from) list.shift()
-    if (list.length === 0) this.events.delete(key)
-    return list
-  }
-
-  // Keys that saw no event for a whole window are dropped, so many clients do not pile up.
-  private sweep(now: number): void {
-    if (now - this.sweptAt < this.windowMs) return
-    this.sweptAt = now
-    for (const key of [...this.events.keys()]) this.live(key, now)
-  }
-}

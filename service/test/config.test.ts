@@ -47,18 +47,21 @@ describe('configuration from the environment', () => {
         factoryBackoffMaxSeconds: 300,
         factoryTracked: 10000,
         smsPerClientHour: 20,
-        smsPerMobileHour: 10,
-        smsTotalHour: 1000,
+        smsPerClientMobileDay: 5,
+        smsPerMobileDay: 10,
+        smsMobileBackoffSeconds: 120,
+        smsMobileBackoffMaxSeconds: 900,
+        smsBreakerHour: 1000,
       },
       publicHosts: ['127.0.0.1', 'localhost', '[::1]'],
     })
     const config = readConfig({
       SONAVEL_FACTORY_FREE_FAILURES: '0',
-      SONAVEL_SMS_TOTAL: '50',
+      SONAVEL_SMS_BREAKER: '50',
       SONAVEL_PUBLIC_HOSTS: 'Api.Example.com, 10.0.0.5',
     })
     expect(config).toMatchObject({
-      limits: { factoryFreeFailures: 0, smsTotalHour: 50 },
+      limits: { factoryFreeFailures: 0, smsBreakerHour: 50 },
       publicHosts: ['api.example.com', '10.0.0.5'],
     })
   })

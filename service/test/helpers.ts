@@ -33,8 +33,11 @@ const ROOMY_LIMITS: LimitSettings = {
   factoryBackoffMaxSeconds: 1,
   factoryTracked: 1000,
   smsPerClientHour: 100000,
-  smsPerMobileHour: 100000,
-  smsTotalHour: 100000,
+  smsPerClientMobileDay: 100000,
+  smsPerMobileDay: 100000,
+  smsMobileBackoffSeconds: 1,
+  smsMobileBackoffMaxSeconds: 1,
+  smsBreakerHour: 100000,
 }
 
 export interface TestServiceOptions {

@@ -598,6 +598,16 @@ export const migrations: Migration[] = [
     `,
     run: (db) => db.prepare('UPDATE tokens SET started = ? WHERE started = 0').run(Date.now()),
   },
+  {
+    version: 26,
+    name: 'the client that asked for each SMS code',
+    sql: `
+      -- The client (an IPv4 address, an IPv6 /64) that asked for the code: codes are counted
+      -- against the client asking as well as the number, and a restart forgets neither.
+      ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+      CREATE INDEX sms_codes_client ON sms_codes (client, created);
+    `,
+  },
 ]
 
 /**
