@@ -52,7 +52,8 @@ export async function startStack(env: Record<string, string> = {}, dist = DIST):
       SONAVEL_DB: path.join(dataDir, 'e2e.db'),
       // Every flow logs in from loopback: the per-client and per-number SMS limits would stop a busy file.
       SONAVEL_SMS_PER_CLIENT: '100000',
-      SONAVEL_SMS_PER_MOBILE: '100000',
+      SONAVEL_SMS_PER_CLIENT_MOBILE: '100000',
+      SONAVEL_SMS_PER_MOBILE_DAY: '100000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -28,16 +28,18 @@ const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/
 
 /**
  * The root address for the absolute addresses of media and pages. Without a configured
- * address, the request's Host is followed only when it names an allowed host, so a client
- * cannot make the service hand out addresses of a host of its choosing (which a cache
- * between them would then hand to everyone); any other Host gets the first allowed host on
- * the port the request came in on.
+ * address, the request's Host is followed only when it names an allowed host, and a port
+ * only when it is the one the request came in on, so a client cannot make the service hand
+ * out addresses of a host or port of its choosing (which a cache between them would then
+ * hand to everyone); any other Host gets the first allowed host on the port the request
+ * came in on. A request made in-process (tests) has no port to compare.
  */
 export function baseUrl(req: FastifyRequest, ctx: ServiceContext): string {
   if (ctx.publicUrl) return ctx.publicUrl.replace(/\/+$/, '')
   const match = HOST.exec(req.host)
-  if (match && ctx.publicHosts.includes(match[1]!.toLowerCase())) return `${req.protocol}://${req.host}`
   const port = req.socket?.localPort
+  const portOk = !match?.[2] || port === undefined || match[2] === `:${port}`
+  if (match && portOk && ctx.publicHosts.includes(match[1]!.toLowerCase())) return `${req.protocol}://${req.host}`
   const fallback = ctx.publicHosts[0] ?? '127.0.0.1'
   return `${req.protocol}://${fallback}${port ? `:${port}` : ''}`
 }

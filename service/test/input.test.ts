@@ -84,6 +84,9 @@ describe('typed text', () => {
     ['a line break', '小\n明', 'characters'],
     ['a right-to-left override', '\u202Egnp.exe', 'characters'],
     ['a bidi isolate', 'ab\u2066c', 'characters'],
+    ['a line separator', '小\u2028明', 'characters'],
+    ['a paragraph separator', '小\u2029明', 'characters'],
+    ['hidden tag characters', '小明\u{E0069}\u{E0067}\u{E006E}\u{E007F}', 'characters'],
     ['a lone zero-width space', '\u200B', 'empty'],
     ['only invisible characters', '\u200B\u2060\uFEFF\u3164', 'empty'],
   ] as const
@@ -121,9 +124,11 @@ describe('typed text', () => {
     expect(
       (await s.post('/api/complaint/submit', { categoryId: String(category), content: '第一行\n第二行' }, token)).ret,
     ).toBe(0)
-    expect(await s.post('/api/complaint/submit', { categoryId: String(category), content: 'a\u0000b' }, token)).toEqual(
-      { ret: 1, msg: '反馈内容包含不支持的字符' },
-    )
+    for (const content of ['a\u0000b', '第一行\u2028第二行', '第一行\u2029第二行', '好\u{E0041}\u{E007F}'])
+      expect(await s.post('/api/complaint/submit', { categoryId: String(category), content }, token)).toEqual({
+        ret: 1,
+        msg: '反馈内容包含不支持的字符',
+      })
   })
 })
 
@@ -164,6 +169,9 @@ describe('every answer is an envelope', () => {
       },
       413,
     ],
+    ["a path id over the router's length limit", { url: `/api/notice/page/${'1'.repeat(200)}` }, 414],
+    ['a path whose escapes do not decode', { url: '/api/notice/page/%E0%A4%A' }, 400],
+    ['a file path whose escapes do not decode', { url: '/appassets/%E0%A4%A.png' }, 400],
     [
       'a body of a type it does not read',
       {

@@ -1,8 +1,10 @@
 import type { PDFFont, PDFPage } from 'pdf-lib'
-// Noto Sans SC (SIL Open Font License, which allows embedding). The font file is fetched only
-// when a report is made, and only the characters the report uses go into the PDF.
-import fontUrl from '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf?url'
+// Noto Sans SC (SIL Open Font License, which allows embedding), cut at build time to the common
+// characters and the report's own texts. The font file is fetched only when a report is made,
+// and only the characters the report uses go into the PDF.
+import fontUrl from 'virtual:pdf-font'
 import { audiogramShapes, type Shape } from './chart-layout'
+import { writeOrPicture, type TextPicturer } from './pdf-name'
 import {
   ASYMMETRY_NOTE,
   CALIBRATION_NOTE,
@@ -120,6 +122,8 @@ function drawShapes(page: PDFPage, font: PDFFont, colour: Colour, shapes: Shape[
 export async function buildReportPdf(
   input: ReportInput,
   loadFont: () => Promise<ArrayBuffer | Uint8Array> = fetchFont,
+  /** Draws a name with characters the font lacks as a picture. */
+  picture?: TextPicturer,
 ): Promise<Uint8Array> {
   const { test, previous } = input
   // The PDF library and the font engine load as two pieces of their own, each when first needed.
@@ -141,7 +145,16 @@ export async function buildReportPdf(
   text('听力自测报告', MARGIN, top, 18)
   top += 24
   const ambient = formatAmbient(test.ambient)
-  text(`姓名：${input.name || '—'}`, MARGIN, top)
+  const NAME = '姓名：'
+  text(NAME, MARGIN, top)
+  await writeOrPicture(
+    doc,
+    page,
+    font,
+    input.name || '—',
+    { x: MARGIN + font.widthOfTextAtSize(NAME, 10.5), y: A4.height - top, size: 10.5, color: ink, css: '#222222' },
+    picture,
+  )
   text(`测试时间：${formatTestedAt(test.testedAt)}`, MARGIN + 170, top)
   text(`测试类型：${KIND_NAME[test.kind]}`, MARGIN + 360, top)
   top += 17
