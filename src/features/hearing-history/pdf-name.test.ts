@@ -12,6 +12,7 @@ const previous: HearingTest = {
   testedAt: Date.UTC(2026, 5, 1),
   kind: 'pinggu',
   ambient: 38,
+  noisePeak: null,
   right: flat(20),
   left: flat(10),
 }
