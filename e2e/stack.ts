@@ -42,6 +42,23 @@ export interface Stack {
  * same-origin base talks to this service only.
  */
 export async function startStack(env: Record<string, string> = {}, dist = DIST): Promise<Stack> {
+  // The static server listens first: the service is told its address as the public one, since
+  // it answers absolute addresses only for the host and port it is reached at.
+  let target: URL | null = null
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')
+    const file = path.join(dist, pathname === '/' ? 'index.html' : pathname)
+    if (file.startsWith(dist) && existsSync(file) && statSync(file).isFile()) {
+      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
+      createReadStream(file).pipe(res)
+      return
+    }
+    if (target) forward(target, req, res)
+    else res.writeHead(503).end()
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sonavel-e2e-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     cwd: ROOT,
@@ -49,6 +66,7 @@ export async function startStack(env: Record<string, string> = {}, dist = DIST):
       ...process.env,
       SONAVEL_PORT: '0',
       SONAVEL_HOST: '127.0.0.1',
+      SONAVEL_PUBLIC_URL: url,
       SONAVEL_DB: path.join(dataDir, 'e2e.db'),
       // Every flow logs in from loopback: the per-client and per-number SMS limits would stop a busy file.
       SONAVEL_SMS_PER_CLIENT: '100000',
@@ -68,19 +86,7 @@ export async function startStack(env: Record<string, string> = {}, dist = DIST):
     child,
   )
 
-  const target = new URL(serviceUrl)
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')
-    const file = path.join(dist, pathname === '/' ? 'index.html' : pathname)
-    if (file.startsWith(dist) && existsSync(file) && statSync(file).isFile()) {
-      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
-      createReadStream(file).pipe(res)
-      return
-    }
-    forward(target, req, res)
-  })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  target = new URL(serviceUrl)
 
   return {
     url,
