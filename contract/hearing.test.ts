@@ -8,7 +8,7 @@ import {
   isAsymmetric,
   testGrade,
   type Thresholds,
-} from './rules'
+} from './hearing'
 
 const ear = (
   l250: number | null,
@@ -63,8 +63,8 @@ describe('grade of a better-ear average, at every band edge', () => {
     [79.9, '重度'],
     [80, '极重度'],
     [94.9, '极重度'],
-    [95, '全聋'],
-    [120, '全聋'],
+    [95, '完全听力损失'],
+    [120, '完全听力损失'],
   ])('%s dB HL is %s', (average, name) => {
     expect(gradeOf(average)).toBe(name)
   })
