@@ -39,28 +39,57 @@ const MAY_IMPORT = {
   nav: ['platform'],
   platform: [],
 }
+const dependencyPolicy = (policies) => [
+  'error',
+  {
+    default: 'disallow',
+    message: '{{ from.element.type }} must not import {{ to.element.type }} (the layers of eslint.config.js)',
+    policies,
+  },
+]
+const resolver = {
+  'import/resolver': {
+    typescript: { project: ['tsconfig.json', 'service/tsconfig.json'], noWarnOnMultipleProjects: true },
+  },
+}
+// contract/ is what the app and the service share (the API's types, the hearing rules): every
+// layer and the service may import it, and it imports nothing of either.
+const contract = { type: 'contract', pattern: 'contract', partialMatch: false }
 const layerBoundaries = {
   files: ['src/**/*.{ts,vue}'],
   plugins: { boundaries },
   settings: {
-    'import/resolver': { typescript: { project: 'tsconfig.json' } },
-    'boundaries/include': ['src/**/*'],
-    'boundaries/elements': [...LAYERS.map((type) => ({ type, pattern: `src/${type}`, partialMatch: false }))],
+    ...resolver,
+    'boundaries/include': ['src/**/*', 'contract/**/*'],
+    'boundaries/elements': [...LAYERS.map((type) => ({ type, pattern: `src/${type}`, partialMatch: false })), contract],
   },
   rules: {
-    'boundaries/dependencies': [
-      'error',
-      {
-        default: 'disallow',
-        message: '{{ from.element.type }} must not import {{ to.element.type }} (the layers of eslint.config.js)',
-        policies: [
-          ...LAYERS.map((type) => ({
-            from: { element: { type } },
-            allow: { to: { element: { types: [type, ...MAY_IMPORT[type]] } } },
-          })),
-        ],
-      },
+    'boundaries/dependencies': dependencyPolicy(
+      LAYERS.map((type) => ({
+        from: { element: { type } },
+        allow: { to: { element: { types: [type, 'contract', ...MAY_IMPORT[type]] } } },
+      })),
+    ),
+  },
+}
+// The service and the contract import nothing of the app; the app's tests may start the service.
+const sharedBoundaries = {
+  files: ['service/**/*.ts', 'contract/**/*.ts'],
+  plugins: { boundaries },
+  settings: {
+    ...resolver,
+    'boundaries/include': ['src/**/*', 'contract/**/*', 'service/**/*'],
+    'boundaries/elements': [
+      { type: 'app', pattern: 'src', partialMatch: false },
+      contract,
+      { type: 'service', pattern: 'service', partialMatch: false },
     ],
+  },
+  rules: {
+    'boundaries/dependencies': dependencyPolicy([
+      { from: { element: { type: 'contract' } }, allow: { to: { element: { types: ['contract'] } } } },
+      { from: { element: { type: 'service' } }, allow: { to: { element: { types: ['service', 'contract'] } } } },
+    ]),
   },
 }
 const devicePattern = { group: DEVICE_MODULES, message: 'Device and plugin APIs belong in src/platform.' }
@@ -124,4 +153,5 @@ export default tseslint.config(
     },
   },
   layerBoundaries,
+  sharedBoundaries,
 )
