@@ -18,6 +18,8 @@ export interface FakeMixPlayer extends MixPlayer {
   sounding: boolean
   /** Files that fail to load, until removed. */
   failing: Set<string>
+  /** Each file's length in seconds; 0.4 when not given. */
+  durations: Record<string, number>
   /** Ends the sounding mix as if it had played to its end. */
   end(): void
 }
@@ -39,7 +41,11 @@ function createFakeMixPlayer(): FakeMixPlayer {
     mixes: [],
     sounding: false,
     failing: new Set(),
-    load: (srcs) => check(srcs),
+    durations: {},
+    async load(srcs) {
+      await check(srcs)
+      return srcs.map((s) => player.durations[s] ?? 0.4)
+    },
     async play(parts) {
       if (player.destroyed) return false
       settle(false)

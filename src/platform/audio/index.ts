@@ -45,8 +45,8 @@ export interface MixPart {
  * this kind; a new `play` ends the one before.
  */
 export interface MixPlayer {
-  /** Fetches and decodes the files ahead; rejects when one cannot be had. */
-  load(srcs: readonly string[]): Promise<void>
+  /** Fetches and decodes the files ahead and yields their lengths in seconds; rejects when one cannot be had. */
+  load(srcs: readonly string[]): Promise<number[]>
   /** Resolves true once the mix has played to its end, false when stopped first; rejects when a file cannot be had. */
   play(parts: readonly MixPart[]): Promise<boolean>
   stop(): void

@@ -278,7 +278,7 @@ describe('mix graph', () => {
     ).rejects.toThrow()
     await expect(player.load(['digit', 'bad'])).rejects.toThrow()
     expect(h.load.mock.calls.filter(([url]) => url === 'bad')).toHaveLength(2)
-    await expect(player.load(['digit', 'noise'])).resolves.toBeUndefined()
+    await expect(player.load(['digit', 'noise'])).resolves.toEqual([0.5, 0.5])
     // Decoded once, for the play and the loads together.
     expect(h.load.mock.calls.filter(([url]) => url === 'noise')).toHaveLength(1)
   })

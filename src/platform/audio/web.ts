@@ -238,8 +238,8 @@ export function createGraphAudio(load: AudioLoader, env: GraphEnvironment = brow
 
     return {
       async load(srcs) {
-        if (destroyed) return
-        await decodeAll(srcs).buffers
+        if (destroyed) throw new Error('destroyed')
+        return (await decodeAll(srcs).buffers).map((b) => b.duration)
       },
       async play(parts) {
         if (destroyed) return false
