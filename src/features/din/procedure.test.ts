@@ -12,18 +12,7 @@ import {
   TRIALS,
   type DinTrial,
 } from './procedure'
-
-/** A small seeded generator (mulberry32), so every simulated run can be repeated. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
+import { seeded } from './testing'
 
 /**
  * A listener whose chance of repeating a whole triplet is a logistic function of the ratio:
