@@ -264,7 +264,13 @@ async function writeName(
 ): Promise<void> {
   const NAME = '姓名：'
   page.drawText(NAME, { x: MARGIN, y: A4.height - top, size: 10.5, font, color: ink })
-  const at = { x: MARGIN + font.widthOfTextAtSize(NAME, 10.5), y: A4.height - top, size: 10.5, color: ink, css: '#222222' }
+  const at = {
+    x: MARGIN + font.widthOfTextAtSize(NAME, 10.5),
+    y: A4.height - top,
+    size: 10.5,
+    color: ink,
+    css: '#222222',
+  }
   await writeOrPicture(doc, page, font, name || '—', at, picture)
 }
 
