@@ -2,17 +2,34 @@ import { sqlite } from '@/platform/sqlite'
 import { currentUserId, type Get } from './identity'
 import { createAssessmentRecorder } from './recorder'
 import type { HearingTest, Side, TestKind } from './rules'
-import { createHistoryStore } from './store'
+import { createHistoryStore, type NewDinTest } from './store'
 
 export * from './rules'
 export { testsToCsv } from './csv'
-export { createHistoryStore, HISTORY_DB, type HistoryStore, type NewTest, type TestList } from './store'
+export {
+  createHistoryStore,
+  HISTORY_DB,
+  type DinTest,
+  type HistoryStore,
+  type NewDinTest,
+  type NewTest,
+  type TestList,
+} from './store'
 export { currentUserId } from './identity'
 
 /** The app's one store of hearing tests; its database outlives the screens that use it. */
 export const historyStore = createHistoryStore(sqlite)
 
 const recorder = createAssessmentRecorder()
+
+/**
+ * Keeps a finished digits-in-noise run for the logged-in user; `get` is the page's client, to
+ * learn who the user is. False when there is no one to keep it for or no database.
+ */
+export async function keepDinTest(test: NewDinTest, get: Get): Promise<boolean> {
+  const userId = await currentUserId(get)
+  return userId ? historyStore.addDin(userId, test) : false
+}
 
 /** What the test pages tell the history as an assessment goes on. */
 /**
