@@ -6,7 +6,7 @@ import { files, type OutgoingFile } from '@/platform/files'
 import { useStore } from '@/store'
 import { testsToCsv } from './csv'
 import { currentUserId } from './identity'
-import { historyStore } from './index'
+import { HISTORY_REBUILT, historyStore } from './index'
 import { compareTests, type HearingTest } from './rules'
 
 export type HistoryStatus = 'loading' | 'ready' | 'failed'
@@ -57,6 +57,7 @@ export function useHearingHistory() {
     }
     tests.value = list.tests
     status.value = 'ready'
+    if (historyStore.takeRebuilt()) dialogs.showToast({ title: HISTORY_REBUILT, icon: 'none', duration: 3000 })
     const fresh = list.unreadable.filter((id) => !reported.has(id))
     if (fresh.length > 0) {
       fresh.forEach((id) => reported.add(id))
