@@ -83,3 +83,19 @@ test('the first test says there is nothing to compare; no meter and ears alike s
   expect(text).toContain('测试中最高噪声：未监测')
   expect(text).not.toContain(ASYMMETRY_NOTE)
 })
+
+test('a long name is set smaller, then on more lines, inside its column: never over the test time beside it', async () => {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs')
+  for (const name of ['王小明', '欧阳'.repeat(10), 'Wolfeschlegelsteinhausen']) {
+    const bytes = await buildReportPdf({ name, test: current }, font)
+    const doc = await pdfjs.getDocument({ data: bytes, useSystemFonts: false, isEvalSupported: false }).promise
+    const items = (await (await doc.getPage(1)).getTextContent()).items.flatMap((item) =>
+      'str' in item && item.str.trim() ? [{ str: item.str, x: item.transform[4] as number, width: item.width }] : [],
+    )
+    const time = items.find((item) => item.str.startsWith('测试时间'))!
+    const nameStart = items.findIndex((item) => item.str.startsWith('姓名'))
+    const nameItems = items.slice(nameStart, items.indexOf(time))
+    expect(nameItems.map((item) => item.str).join(''), name).toBe(`姓名：${name}`)
+    for (const item of nameItems) expect(item.x + item.width, name).toBeLessThan(time.x - 5)
+  }
+})

@@ -3,6 +3,7 @@ import type { PDFFont, PDFPage } from 'pdf-lib'
 // when a report is made, and only the characters the report uses go into the PDF.
 import fontUrl from '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf?url'
 import { audiogramShapes, type Shape } from './chart-layout'
+import { fitText } from './fit'
 import {
   ASYMMETRY_NOTE,
   CALIBRATION_NOTE,
@@ -141,10 +142,13 @@ export async function buildReportPdf(
   text('听力自测报告', MARGIN, top, 18)
   top += 24
   const ambient = formatAmbient(test.ambient)
-  text(`姓名：${input.name || '—'}`, MARGIN, top)
+  // The name has the first column to itself: a long one is set smaller, then on more lines,
+  // and the rows below move down for them.
+  const name = fitText(`姓名：${input.name || '—'}`, 160, (t, size) => font.widthOfTextAtSize(t, size), 10.5, 8)
+  name.lines.forEach((line, i) => text(line, MARGIN, top + i * (name.size + 2), name.size))
   text(`测试时间：${formatTestedAt(test.testedAt)}`, MARGIN + 170, top)
   text(`测试类型：${KIND_NAME[test.kind]}`, MARGIN + 360, top)
-  top += 17
+  top += 17 + (name.lines.length - 1) * (name.size + 2)
   text(`环境噪声：${ambient}`, MARGIN, top)
   text(`测试中最高噪声：${formatNoisePeak(test.noisePeak)}`, MARGIN + 170, top)
   text(`给声方式：${TEST_METHOD}`, MARGIN + 360, top)
