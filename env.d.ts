@@ -2,6 +2,15 @@
 
 /** The version in package.json, written into the build. */
 declare const __APP_VERSION__: string
+/** package.json's "config": the host of shared links that open the app, and the app's own scheme. */
+declare const __SHARE_HOST__: string
+declare const __URL_SCHEME__: string
+
+/** The hearing report's font, cut to the characters a report holds (scripts/pdf-font.ts). */
+declare module 'virtual:pdf-font' {
+  const url: string
+  export default url
+}
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE?: string

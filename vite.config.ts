@@ -5,13 +5,16 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { contentSecurityPolicy } from './scripts/csp'
+import { remixiconSubset } from './scripts/icon-font'
+import { pdfFont } from './scripts/pdf-font'
+import { apiBaseOf, BUILD_RECORD } from './scripts/phone-base'
 
 // Built pages carry their Content-Security-Policy; the development server stays without one,
 // since its hot reload injects code.
 function securityPolicy(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const policy = contentSecurityPolicy({
-    apiBase: env.VITE_API_BASE || 'http://127.0.0.1:8787',
+    apiBase: apiBaseOf(mode),
     mapTileUrl: env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   })
   return {
@@ -20,6 +23,18 @@ function securityPolicy(mode: string): Plugin {
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
     ],
+  }
+}
+
+// The build notes the service it talks to, so that copying it into the phone projects can refuse
+// one that is not HTTPS (scripts/phone-base.ts).
+function buildRecord(mode: string): Plugin {
+  return {
+    name: 'sonavel-build-record',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: BUILD_RECORD, source: JSON.stringify({ apiBase: apiBaseOf(mode) }) })
+    },
   }
 }
 
@@ -75,7 +90,11 @@ function vantStyles(): string[] {
 }
 
 // The installed version is package.json's: the web build is given it here, phones report their own.
-const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+// So are the links that open the app, which the Android and iOS projects read from there too.
+const { version, config: links } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+  config: { shareHost: string; urlScheme: string }
+}
 
 // Every component of the app and of Vant is written with setup(): Vue's support for the older
 // options style (data, methods, this) is left out of the bundle.
@@ -84,18 +103,30 @@ function setupOnlyVue(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    __SHARE_HOST__: JSON.stringify(links.shareHost),
+    __URL_SCHEME__: JSON.stringify(links.urlScheme),
+  },
   // Relative asset addresses so dist/ works from any static server and from the native shell.
   base: './',
   plugins: [
     localIconFont(),
+    remixiconSubset(fileURLToPath(new URL('.', import.meta.url))),
+    pdfFont(fileURLToPath(new URL('.', import.meta.url))),
     setupOnlyVue(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     securityPolicy(mode),
+    buildRecord(mode),
     inlineTabIcon(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   // Vant's components and their styles are imported by the component resolver inside lazily
   // loaded screens, which the dependency scan never sees; found on a first visit they made

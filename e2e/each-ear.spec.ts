@@ -14,6 +14,8 @@ async function loudTones(page: Page): Promise<void> {
 /** What each side carried while tones played, after the start prompt (which speaks to both). */
 async function duringTones(page: Page): Promise<{ left: number; right: number }> {
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible({ timeout: 15000 })
+  // A new context takes a moment before its output runs.
+  await expect.poll(async () => (await tapLevels(page)).frames, { timeout: 10000 }).toBeGreaterThan(0)
   await page.waitForTimeout(300)
   await resetTap(page)
   await page.waitForTimeout(1200)
@@ -52,6 +54,16 @@ test('each ear hears its own test only: the right run on the right channel, the 
     type: 'left run',
     description: `left ${left.left.toFixed(1)} dBFS, right ${left.right.toFixed(1)} dBFS`,
   })
+})
+
+test('the fitting test sends its tones to its own ear too', async ({ page, app }) => {
+  await loudTones(page)
+  await app.signIn()
+  await app.open('/pages/yanpeiai/left-test')
+  await page.getByRole('button', { name: '开始测试' }).click()
+  const left = await duringTones(page)
+  expect(left.left).toBeGreaterThan(-25)
+  expect(left.right).toBeLessThan(left.left - 60)
 })
 
 test('the earphone check: a wrong side or nothing heard says what to fix and starts again; 没有耳机 goes back', async ({

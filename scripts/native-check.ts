@@ -6,14 +6,14 @@
 //   - every plugin among the dependencies is in the Android settings and plugin list and in
 //     the iOS Podfile, and nothing else claims to be one;
 //   - the launcher icons and launch screens (with all other pictures) match the artwork;
-//   - the iOS version and build number are the ones package.json gives (Android's Gradle
-//     build reads package.json itself);
+//   - the iOS version and build number, and the host of shared links, are the ones
+//     package.json gives (Android's Gradle build reads package.json itself);
 //   - what the stores' reviews read (native-store.ts): no permission nothing uses, no backup of
 //     private data, file providers limited to the app's own folders, the two Android
 //     distributions, and an iOS privacy manifest that covers what every plug-in does.
 //
 //   npx tsx scripts/native-check.ts                  run the checks (after "npm run build")
-//   npx tsx scripts/native-check.ts --write-version  write package.json's version into the iOS project
+//   npx tsx scripts/native-check.ts --write-version  write package.json's version and share host into the iOS project
 
 import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
@@ -21,7 +21,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { runAsCommand } from './command.mjs'
-import { androidFaults, iosFaults, type IosPlugin } from './native-store'
+import { androidFaults, iosFaults, linkFaults, type IosPlugin } from './native-store'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj'
@@ -88,6 +88,16 @@ export function withVersion(pbxproj: string, version: string): string {
     .replace(/CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${buildNumber(version)};`)
 }
 
+/** The Xcode project with the build setting the associated domain ("applinks:$(SHARE_HOST)") reads. */
+export function withShareHost(pbxproj: string, host: string): string {
+  return pbxproj.replace(/SHARE_HOST = [^;]*;/g, `SHARE_HOST = ${host};`)
+}
+
+interface AppPackage {
+  version: string
+  config: { shareHost: string; urlScheme: string }
+}
+
 function read(rel: string): string {
   return readFileSync(join(ROOT, rel), 'utf8')
 }
@@ -115,9 +125,17 @@ function iosPlugin(p: PluginPackage): IosPlugin {
   }
 }
 
-function storeFaults(packages: readonly PluginPackage[]): string[] {
+function storeFaults(packages: readonly PluginPackage[], app: AppPackage): string[] {
   const res = 'android/app/src/main/res/xml'
   return [
+    ...linkFaults({
+      ...app.config,
+      manifest: read('android/app/src/main/AndroidManifest.xml'),
+      appGradle: read('android/app/build.gradle'),
+      infoPlist: read('ios/App/App/Info.plist'),
+      entitlements: readIfThere('ios/App/App/App.entitlements'),
+      pbxproj: read(PBXPROJ),
+    }),
     ...androidFaults({
       manifest: read('android/app/src/main/AndroidManifest.xml'),
       directManifest: readIfThere('android/app/src/direct/AndroidManifest.xml'),
@@ -161,22 +179,25 @@ function committedNativeFiles(): Map<string, string> {
   return hashes
 }
 
-function run(cmd: string, args: string[]): string {
-  return execFileSync(cmd, args, { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): string {
+  return execFileSync(cmd, args, { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], env })
 }
 
 function main(argv: string[]): void {
-  const version = (JSON.parse(read('package.json')) as { version: string }).version
+  const app = JSON.parse(read('package.json')) as AppPackage
+  const { version } = app
+  const iosProject = (pbxproj: string) => withShareHost(withVersion(pbxproj, version), app.config.shareHost)
   if (argv.includes('--write-version')) {
-    writeFileSync(join(ROOT, PBXPROJ), withVersion(read(PBXPROJ), version))
-    console.log(`${PBXPROJ}: version ${version}, build ${buildNumber(version)}`)
+    writeFileSync(join(ROOT, PBXPROJ), iosProject(read(PBXPROJ)))
+    console.log(`${PBXPROJ}: version ${version}, build ${buildNumber(version)}, share host ${app.config.shareHost}`)
     return
   }
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('no web build in dist/; run "npm run build" first')
 
   const faults: string[] = []
   const before = committedNativeFiles()
-  const syncLog = run(join(ROOT, 'node_modules', '.bin', 'cap'), ['sync'])
+  // The check is about the projects, not the service address: any web build will do for it.
+  const syncLog = run(join(ROOT, 'node_modules', '.bin', 'cap'), ['sync'], { ...process.env, SONAVEL_DEV: '1' })
   for (const [file, hash] of committedNativeFiles()) {
     if (before.get(file) !== hash) faults.push(`${file}: changed by "cap sync"`)
   }
@@ -197,10 +218,12 @@ function main(argv: string[]): void {
     if (!syncLog.includes(p.name)) faults.push(`${p.name}: not listed by "cap sync"`)
   }
 
-  faults.push(...storeFaults(packages))
+  faults.push(...storeFaults(packages, app))
 
-  if (read(PBXPROJ) !== withVersion(read(PBXPROJ), version)) {
-    faults.push(`${PBXPROJ}: version is not ${version}; run "npx tsx scripts/native-check.ts --write-version"`)
+  if (read(PBXPROJ) !== iosProject(read(PBXPROJ))) {
+    faults.push(
+      `${PBXPROJ}: version or share host is not package.json's (${version}, ${app.config.shareHost}); run "npx tsx scripts/native-check.ts --write-version"`,
+    )
   }
   try {
     run(process.execPath, [join(ROOT, 'scripts', 'render-art.mjs'), '--check'])

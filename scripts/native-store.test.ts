@@ -1,5 +1,14 @@
 import { describe, expect, test } from 'vitest'
-import { androidFaults, COLLECTED, iosFaults, type AndroidFiles, type IosFiles, type IosPlugin } from './native-store'
+import {
+  androidFaults,
+  COLLECTED,
+  iosFaults,
+  linkFaults,
+  type AndroidFiles,
+  type IosFiles,
+  type IosPlugin,
+  type LinkFiles,
+} from './native-store'
 
 const NS = 'xmlns:android="http://schemas.android.com/apk/res/android"'
 const permission = (name: string) => `<uses-permission android:name="android.permission.${name}" />`
@@ -196,5 +205,63 @@ describe('the iOS project as App Review reads it', () => {
     expect(faults).toEqual([
       'ios/App/App/PrivacyInfo.xcprivacy: timer needs NSPrivacyAccessedAPICategorySystemBootTime with reason 35F9.1 (its own privacy manifest)',
     ])
+  })
+})
+
+const linkManifest = (
+  appLink = 'android:autoVerify="true"',
+  host = '${shareHost}',
+) => `<manifest ${NS}><application><activity>
+  <intent-filter ${appLink}>
+    <action android:name="android.intent.action.VIEW" />
+    <category android:name="android.intent.category.BROWSABLE" />
+    <data android:scheme="https" android:host="${host}" android:pathPrefix="/pages/" />
+  </intent-filter>
+  <intent-filter>
+    <action android:name="android.intent.action.VIEW" />
+    <category android:name="android.intent.category.BROWSABLE" />
+    <data android:scheme="\${urlScheme}" />
+  </intent-filter>
+</activity></application></manifest>`
+const entitlements = (domain = 'applinks:$(SHARE_HOST)') =>
+  plist(dict({ 'com.apple.developer.associated-domains': array([`<string>${domain}</string>`]) }))
+const links = (over: Partial<LinkFiles> = {}): LinkFiles => ({
+  shareHost: 'share.example.com',
+  urlScheme: 'sonavel',
+  manifest: linkManifest(),
+  appGradle: 'manifestPlaceholders = [shareHost: appPackage.config.shareHost, urlScheme: appPackage.config.urlScheme]',
+  infoPlist: plist(
+    dict({ CFBundleURLTypes: array([dict({ CFBundleURLSchemes: array(['<string>sonavel</string>']) })]) }),
+  ),
+  entitlements: entitlements(),
+  pbxproj: 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;\nCODE_SIGN_ENTITLEMENTS = App/App.entitlements;',
+  ...over,
+})
+
+describe('links that open the app', () => {
+  test('pass with a verified App Link, the scheme, the associated domain and the URL type', () => {
+    expect(linkFaults(links())).toEqual([])
+  })
+
+  test.each([
+    ['a host with a scheme', { shareHost: 'https://share.example.com' }, /bare host name/],
+    ['an App Link Android does not verify', { manifest: linkManifest('') }, /verified App Link/],
+    ['an App Link for a fixed host', { manifest: linkManifest(undefined, 'share.example.com') }, /verified App Link/],
+    ['a host Gradle does not hand in', { appGradle: 'manifestPlaceholders = [:]' }, /manifestPlaceholders/],
+    ['an iOS build without the scheme', { urlScheme: 'snvl' }, /CFBundleURLTypes must list the scheme "snvl"/],
+    [
+      'a fixed associated domain',
+      { entitlements: entitlements('applinks:share.example.com') },
+      /applinks:\$\(SHARE_HOST\)/,
+    ],
+    [
+      'a release build signed without them',
+      { pbxproj: 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;' },
+      /both App configurations/,
+    ],
+  ] as const)('%s is a fault', (_case, over, fault) => {
+    const faults = linkFaults(links(over))
+    expect(faults.length).toBeGreaterThan(0)
+    expect(faults.join('\n')).toMatch(fault)
   })
 })

@@ -259,3 +259,69 @@ export function iosFaults(f: IosFiles): string[] {
   }
   return faults
 }
+
+export interface LinkFiles {
+  /** package.json's "config". */
+  shareHost: string
+  urlScheme: string
+  manifest: string
+  appGradle: string
+  infoPlist: string
+  entitlements: string | undefined
+  pbxproj: string
+}
+
+/** Shared links open the app: App Links and the scheme on Android, the associated domain and URL type on iOS. */
+export function linkFaults(f: LinkFiles): string[] {
+  const faults: string[] = []
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/i.test(f.shareHost))
+    faults.push(`package.json: config.shareHost "${f.shareHost}" must be a bare host name such as share.example.com`)
+  if (!/^[a-z][a-z0-9+.-]*$/.test(f.urlScheme))
+    faults.push(`package.json: config.urlScheme "${f.urlScheme}" must be a lower-case scheme such as sonavel`)
+
+  const MANIFEST = 'android/app/src/main/AndroidManifest.xml'
+  const manifest = parseXml(f.manifest, MANIFEST, faults)
+  if (manifest) {
+    const filters = elements(manifest, 'intent-filter').map((filter) => ({
+      verified: androidAttr(filter, 'autoVerify') === 'true',
+      browsable:
+        elements(filter, 'action').some((a) => androidAttr(a, 'name') === 'android.intent.action.VIEW') &&
+        elements(filter, 'category').some((c) => androidAttr(c, 'name') === 'android.intent.category.BROWSABLE'),
+      data: elements(filter, 'data').map((d) => ({
+        scheme: androidAttr(d, 'scheme'),
+        host: androidAttr(d, 'host'),
+        prefix: androidAttr(d, 'pathPrefix'),
+      })),
+    }))
+    const appLink = filters.some(
+      (x) =>
+        x.verified &&
+        x.browsable &&
+        x.data.some((d) => d.scheme === 'https' && d.host === '${shareHost}' && d.prefix === '/pages/'),
+    )
+    if (!appLink)
+      faults.push(`${MANIFEST}: needs a verified App Link filter for https://\${shareHost} with pathPrefix "/pages/"`)
+    if (!filters.some((x) => x.browsable && x.data.some((d) => d.scheme === '${urlScheme}')))
+      faults.push(`${MANIFEST}: needs a browsable filter for the scheme \${urlScheme}`)
+  }
+  if (
+    !/manifestPlaceholders\s*=\s*\[[^\]]*shareHost:\s*appPackage\.config\.shareHost[^\]]*urlScheme:\s*appPackage\.config\.urlScheme/.test(
+      f.appGradle,
+    )
+  )
+    faults.push('android/app/build.gradle: manifestPlaceholders must take shareHost and urlScheme from package.json')
+
+  const INFO = 'ios/App/App/Info.plist'
+  const info = parsePlist<{ CFBundleURLTypes?: { CFBundleURLSchemes?: string[] }[] }>(f.infoPlist, INFO, faults)
+  if (info && !(info.CFBundleURLTypes ?? []).some((t) => t.CFBundleURLSchemes?.includes(f.urlScheme)))
+    faults.push(`${INFO}: CFBundleURLTypes must list the scheme "${f.urlScheme}"`)
+  const ENTITLEMENTS = 'ios/App/App/App.entitlements'
+  const entitlements =
+    f.entitlements === undefined ? undefined : parsePlist<Record<string, unknown>>(f.entitlements, ENTITLEMENTS, faults)
+  const domains = entitlements?.['com.apple.developer.associated-domains']
+  if (!Array.isArray(domains) || !domains.includes('applinks:$(SHARE_HOST)'))
+    faults.push(`${ENTITLEMENTS}: associated domains must list applinks:$(SHARE_HOST)`)
+  if ((f.pbxproj.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g) ?? []).length !== 2)
+    faults.push('ios/App/App.xcodeproj/project.pbxproj: both App configurations must sign with App/App.entitlements')
+  return faults
+}

@@ -27,4 +27,6 @@ export const config = {
   devOs: env.DEV ? setting(env.VITE_DEV_OS, '') : '',
   /** The version this build was made from (package.json); phones report the installed one themselves. */
   appVersion: __APP_VERSION__,
+  /** Links that open the app (package.json's "config", shared with the Android and iOS projects). */
+  links: { host: __SHARE_HOST__, scheme: __URL_SCHEME__ },
 } as const

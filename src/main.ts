@@ -17,6 +17,7 @@ import { followTextSize } from '@/features/care/textSize'
 import { loadCareStyles } from '@/features/care/useCareMode'
 import { useStore } from '@/store'
 import { tracker } from '@/geolocation'
+import { config } from '@/config'
 
 async function main(): Promise<void> {
   // Phones fill the storage's memory copy first, so every later read is synchronous.
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     statusBar,
     read: (key) => storage.get(key),
     markReferrer: (id) => store.markReferrenceUserId(id),
+    links: config.links,
     launchCheck: () => void import('@/common/checkappupdate/checkappupdate').then((m) => m.launchUpdateCheck()),
   })
   void followTextSize({ textZoom, lifecycle, root: document.documentElement })

@@ -40,7 +40,8 @@ describe('app handlers', () => {
     const launchCheck = vi.fn()
     const markReferrer = vi.fn()
     const statusBar = { setText: vi.fn((_text: string) => Promise.resolve(true)) }
-    startApp({ nav, lifecycle, tracker, read: (k) => stored[k], markReferrer, launchCheck, statusBar })
+    const links = { host: 'share.example.com', scheme: 'sonavel' }
+    startApp({ nav, lifecycle, tracker, read: (k) => stored[k], markReferrer, launchCheck, statusBar, links })
     return { nav, lifecycle, tracker, launchCheck, markReferrer, stored, statusBar }
   }
 
@@ -127,5 +128,64 @@ describe('app handlers', () => {
     lifecycle.openAddress('/pages/mine/index?ref=9')
     expect(nav.top.value?.path).toBe('pages/mine/index')
     expect(markReferrer).toHaveBeenCalledWith('9')
+  })
+
+  describe('links the phone opens the app with', () => {
+    const pastEntry = (b: ReturnType<typeof boot>) => {
+      b.nav.redirect('/pages/home/index')
+      b.nav.switchTab('/pages/home/home')
+    }
+
+    test('the launching App Link opens its screen over home after the entry check and credits its referrer', () => {
+      const b = boot()
+      b.lifecycle.openLink('https://share.example.com/pages/mall/detail?sn=P1&ref=R8')
+      expect(b.nav.entries.value).toEqual([])
+      pastEntry(b)
+      expect(b.nav.entries.value.map((e) => [e.path, e.query])).toEqual([
+        ['pages/home/home', {}],
+        ['pages/mall/detail', { sn: 'P1', ref: 'R8' }],
+      ])
+      expect(b.markReferrer).toHaveBeenCalledWith('R8')
+    })
+
+    test.each([
+      ['sonavel://pages/jiangtang/index?ref=R4', 'pages/jiangtang/index', 'R4'],
+      ['https://share.example.com/pages/mine/index?ref=R5', 'pages/mine/index', 'R5'],
+      ['https://share.example.com/x/#/pages/pinggu/test', 'pages/pinggu/test', undefined],
+    ])('%s while the app runs opens %s on top, as a browser link does', (url, path, ref) => {
+      const b = boot()
+      pastEntry(b)
+      b.nav.push('/pages/share/share')
+      b.lifecycle.openLink(url)
+      expect(b.nav.top.value?.path).toBe(path)
+      if (ref) expect(b.markReferrer).toHaveBeenCalledWith(ref)
+      else expect(b.markReferrer).not.toHaveBeenCalled()
+    })
+
+    test.each(['https://share.example.com/pages/nowhere/at-all?ref=R1', 'sonavel://', 'sonavel://pages/home/splash'])(
+      'a link of ours to no screen (%s) shows the home tab, crediting nobody',
+      (url) => {
+        const b = boot()
+        pastEntry(b)
+        b.nav.push('/pages/share/share')
+        b.lifecycle.openLink(url)
+        expect(b.nav.entries.value.map((e) => e.path)).toEqual(['pages/home/home'])
+        expect(b.markReferrer).not.toHaveBeenCalled()
+      },
+    )
+
+    test.each([
+      'not a url',
+      'https://elsewhere.example.net/pages/mall/index?ref=R2',
+      'sonavel://pages/mall/index?q=%E7',
+    ])('a malformed or foreign link (%s) changes nothing', (url) => {
+      const b = boot()
+      b.lifecycle.openLink(url)
+      pastEntry(b)
+      b.nav.push('/pages/share/share')
+      b.lifecycle.openLink(url)
+      expect(b.nav.entries.value.map((e) => e.path)).toEqual(['pages/home/home', 'pages/share/share'])
+      expect(b.markReferrer).not.toHaveBeenCalled()
+    })
   })
 })

@@ -3,6 +3,7 @@ import type { Lifecycle } from '@/platform/lifecycle'
 import type { StatusBarService, StatusBarText } from '@/platform/statusbar'
 import { KEY, isTruthy } from '@/store/keys'
 import { HOME_TAB } from './entry'
+import { linkAddress, type LinkSettings } from './links'
 
 export interface StartupDeps {
   nav: Navigator
@@ -16,6 +17,8 @@ export interface StartupDeps {
   setTimeout?: (fn: () => void, ms: number) => unknown
   /** The phone's status bar, whose text follows the shown screen's title bar. */
   statusBar?: Pick<StatusBarService, 'setText'>
+  /** Which links opened from outside (App Links, the app's scheme) are the app's own. */
+  links?: LinkSettings
 }
 
 const ENTRY_SCREENS = new Set(['pages/home/index', 'pages/home/splash'])
@@ -72,12 +75,25 @@ export function startApp(deps: StartupDeps): void {
     }
     lifecycle.writeAddress(formatUrl(top.path, top.query))
   })
-  lifecycle.onAddressChange((address) => {
-    const link = linkFrom(address)
-    if (!link) return
+  const arrive = (link: string): void => {
     if (pastEntry) openLink(link)
     else pendingLink = link
+  }
+  lifecycle.onAddressChange((address) => {
+    const link = linkFrom(address)
+    if (link) arrive(link)
   })
+  // A link the phone handed to the app arrives as a browser link does; one of ours that names
+  // no screen of the app shows the home tab, and anything else is ignored.
+  const { links } = deps
+  if (links)
+    lifecycle.onLinkOpen((url) => {
+      const address = linkAddress(url, links)
+      if (address === undefined) return
+      const link = linkFrom(address)
+      if (link) arrive(link)
+      else if (pastEntry) nav.switchTab(HOME_TAB)
+    })
 
   function linkFrom(address: string): string | undefined {
     const { path } = parseUrl(address)

@@ -1,10 +1,10 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { KEY, asText, isTruthy } from './keys'
+import { KEY, isTruthy } from './keys'
 import { local } from './local'
 import { addItem, idsFromText, parseCart, removeId, removeIds, type CartItem } from './cart'
 
-export { KEY, isTruthy, asText } from './keys'
+export { KEY, isTruthy } from './keys'
 export type { StorageKey, StoredValues } from './keys'
 export type { CartItem } from './cart'
 export { local } from './local'
@@ -38,7 +38,7 @@ export const useStore = defineStore('main', () => {
   }
 
   function getReferrenceUserId(): string {
-    return asText(local.read(KEY.referrenceUserId))
+    return local.text(KEY.referrenceUserId)
   }
 
   function setCareMode(on: boolean): void {

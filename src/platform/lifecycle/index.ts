@@ -18,6 +18,12 @@ export interface Lifecycle {
   writeAddress(address: string): void
   /** The user typed or opened another address while the app runs. */
   onAddressChange(handler: (address: string) => void): Unsubscribe
+  /**
+   * A link the phone opened the app with (an App Link, a universal link, the app's own scheme),
+   * as the system gave it: the one that launched the app, and each one while it runs. Browsers
+   * never call it; their links arrive as addresses.
+   */
+  onLinkOpen(handler: (url: string) => void): Unsubscribe
 }
 
 export const lifecycle: Lifecycle = isNative ? createNativeLifecycle() : createWebLifecycle()

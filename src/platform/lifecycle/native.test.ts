@@ -1,10 +1,10 @@
 import { App } from '@capacitor/app'
-import { beforeEach, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { createNativeLifecycle } from './native'
 
-const listeners = new Map<string, (e: { isActive?: boolean }) => void>()
+const listeners = new Map<string, (e: { isActive?: boolean; url?: string }) => void>()
 const removed = vi.fn(async () => undefined)
-vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(), exitApp: vi.fn() } }))
+vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(), exitApp: vi.fn(), getLaunchUrl: vi.fn() } }))
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -40,4 +40,46 @@ test('a failing plug-in leaves no rejection behind', async () => {
   expect(() => off()).not.toThrow()
   expect(() => lifecycle.exitApp()).not.toThrow()
   await new Promise((r) => setTimeout(r, 0))
+})
+
+describe('links the phone opens the app with', () => {
+  const LINK = 'https://share.example.com/pages/mall/index?ref=7'
+
+  async function opened(platform: string, launch: string | undefined, eventsFirst: boolean, events: string[]) {
+    let answer: (v: { url?: string }) => void = () => undefined
+    vi.mocked(App.getLaunchUrl).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const seen: string[] = []
+    const off = createNativeLifecycle(platform).onLinkOpen((url) => seen.push(url))
+    await vi.waitFor(() => expect(listeners.has('appUrlOpen')).toBe(true))
+    const fire = () => events.forEach((url) => listeners.get('appUrlOpen')!({ url }))
+    if (eventsFirst) fire()
+    answer(launch === undefined ? {} : { url: launch })
+    await new Promise((r) => setTimeout(r, 0))
+    if (!eventsFirst) fire()
+    off()
+    return seen
+  }
+
+  test.each([
+    ['android', LINK, false, [], [LINK]],
+    ['android', undefined, false, [LINK, 'sonavel://pages/cart/index'], [LINK, 'sonavel://pages/cart/index']],
+    // Tapping the launching link again later is a new opening.
+    ['android', LINK, false, [LINK], [LINK, LINK]],
+    // iOS keeps the launching link for both: it arrives once, whichever comes first.
+    ['ios', LINK, false, [LINK], [LINK]],
+    ['ios', LINK, true, [LINK], [LINK]],
+    ['ios', LINK, false, [LINK, LINK], [LINK, LINK]],
+    ['ios', undefined, false, ['sonavel://pages/cart/index'], ['sonavel://pages/cart/index']],
+  ] as const)('%s, launched with %s, events first %s, then %j: handed %j', async (p, launch, first, events, handed) => {
+    expect(await opened(p, launch, first, [...events])).toEqual(handed)
+    await vi.waitFor(() => expect(removed).toHaveBeenCalled())
+  })
+
+  test('a plug-in without links leaves no rejection behind', async () => {
+    vi.mocked(App.getLaunchUrl).mockRejectedValue(new Error('not implemented'))
+    vi.mocked(App.addListener).mockRejectedValue(new Error('not implemented'))
+    const off = createNativeLifecycle('android').onLinkOpen(() => undefined)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(() => off()).not.toThrow()
+  })
 })

@@ -40,6 +40,7 @@ export function createWebLifecycle(): Lifecycle {
       return () => backHandlers.delete(handler)
     },
     exitApp: () => undefined,
+    onLinkOpen: () => () => undefined,
     ...createHashAddress(),
   }
 }
