@@ -1,8 +1,9 @@
+import { dialogs } from '@/platform/dialogs'
 import { sqlite } from '@/platform/sqlite'
 import { currentUserId, type Get } from './identity'
 import { createAssessmentRecorder } from './recorder'
 import type { HearingTest, Side, TestKind } from './rules'
-import { createHistoryStore, type NewDinTest } from './store'
+import { createHistoryStore, HISTORY_REBUILT, type NewDinTest } from './store'
 
 export * from './rules'
 export { testsToCsv } from './csv'
@@ -10,6 +11,7 @@ export {
   createHistoryStore,
   HISTORY_DB,
   type DinTest,
+  HISTORY_REBUILT,
   type HistoryStore,
   type NewDinTest,
   type NewTest,
@@ -54,10 +56,16 @@ export const assessmentLog = {
   /**
    * An ear's result was accepted by the service; `get` is the page's client, to learn who the
    * user is. A test that cannot be kept (no user, no database) is lost quietly: the result has
-   * already reached the service, and the history is a convenience beside it.
+   * already reached the service, and the history is a convenience beside it. A damaged file
+   * started afresh to keep it is told.
    */
   earSent(kind: TestKind, side: Side, form: Record<string, string>, get: Get): void {
     const test = recorder.earSent(kind, side, form)
-    if (test) void currentUserId(get).then((userId) => (userId ? historyStore.add(userId, test) : false))
+    if (!test) return
+    void currentUserId(get)
+      .then((userId) => (userId ? historyStore.add(userId, test) : false))
+      .then(() => {
+        if (historyStore.takeRebuilt()) dialogs.showToast({ title: HISTORY_REBUILT, icon: 'none', duration: 3000 })
+      })
   },
 }

@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 import { testsToCsv } from './csv'
 import { sameDayDin } from './din'
 import { currentUserId } from './identity'
-import { historyStore } from './index'
+import { HISTORY_REBUILT, historyStore } from './index'
 import { compareTests, type HearingTest } from './rules'
 import type { DinTest } from './store'
 
@@ -59,6 +59,7 @@ export function useHearingHistory() {
     tests.value = list.tests
     dinTests.value = din.tests
     status.value = 'ready'
+    if (historyStore.takeRebuilt()) dialogs.showToast({ title: HISTORY_REBUILT, icon: 'none', duration: 3000 })
     // The two tables number their rows apart: a digits-in-noise row is told by a negative key.
     const fresh = [...list.unreadable, ...din.unreadable.map((id) => -1 - id)].filter((id) => !reported.has(id))
     if (fresh.length > 0) {
