@@ -113,9 +113,9 @@ export function useHearingTest() {
 
   /** The user's name as registered for the assessment, else as in the profile. */
   async function userName(): Promise<string> {
-    const info = await history.http.get<{ name?: unknown }>('/api/userreport/detail')
+    const info = await history.http.get('/api/userreport/detail')
     if (info?.ret === 0 && typeof info.data?.name === 'string' && info.data.name) return info.data.name
-    const me = await history.http.get<{ name?: unknown }>('/api/user/me')
+    const me = await history.http.get('/api/user/me')
     return me?.ret === 0 && typeof me.data?.name === 'string' ? me.data.name : ''
   }
 
