@@ -32,7 +32,8 @@ export async function benchPayload(): Promise<string[]> {
   const run = (args: string[]) =>
     execFileSync(process.execPath, args, {
       cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
+      // The copy hook's note about the development flag is no figure; a failure still throws with it.
+      stdio: ['ignore', 'ignore', 'pipe'],
       env: { ...process.env, SONAVEL_DEV: '1' },
     })
   run(['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'])

@@ -42,9 +42,10 @@ export interface Stack {
  * same-origin base talks to this service only.
  */
 export async function startStack(env: Record<string, string> = {}, dist = DIST): Promise<Stack> {
-  // The static server listens first: the service is told its address as the public one, since
-  // it answers absolute addresses only for the host and port it is reached at.
-  let target: URL | null = null
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'sonavel-e2e-'))
+  // The front listens first: the service is told its port, so the addresses in its answers
+  // lead back through it (the service follows a Host port only when it is allowed).
+  const upstream: { target?: URL } = {}
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')
     const file = path.join(dist, pathname === '/' ? 'index.html' : pathname)
@@ -53,25 +54,23 @@ export async function startStack(env: Record<string, string> = {}, dist = DIST):
       createReadStream(file).pipe(res)
       return
     }
-    if (target) forward(target, req, res)
+    if (upstream.target) forward(upstream.target, req, res)
     else res.writeHead(503).end()
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'sonavel-e2e-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
       SONAVEL_PORT: '0',
       SONAVEL_HOST: '127.0.0.1',
-      SONAVEL_PUBLIC_URL: url,
       SONAVEL_DB: path.join(dataDir, 'e2e.db'),
       // Every flow logs in from loopback: the per-client and per-number SMS limits would stop a busy file.
       SONAVEL_SMS_PER_CLIENT: '100000',
       SONAVEL_SMS_PER_CLIENT_MOBILE: '100000',
       SONAVEL_SMS_PER_MOBILE_DAY: '100000',
+      SONAVEL_PUBLIC_HOSTS: `127.0.0.1,localhost,[::1],${new URL(url).host}`,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -86,7 +85,7 @@ export async function startStack(env: Record<string, string> = {}, dist = DIST):
     child,
   )
 
-  target = new URL(serviceUrl)
+  upstream.target = new URL(serviceUrl)
 
   return {
     url,

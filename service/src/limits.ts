@@ -25,6 +25,8 @@ export interface LimitSettings {
   smsMobileBackoffMaxSeconds: number
   /** SMS codes in an hour, service-wide, that open the circuit breaker */
   smsBreakerHour: number
+  /** complaint pictures one user may upload in a day */
+  complaintPicturesDay: number
 }
 
 export const DEFAULT_LIMITS: LimitSettings = {
@@ -38,6 +40,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   smsMobileBackoffSeconds: 120,
   smsMobileBackoffMaxSeconds: 900,
   smsBreakerHour: 1000,
+  complaintPicturesDay: 27,
 }
 
 /** The environment variable of each limit. */
@@ -52,6 +55,7 @@ export const LIMIT_VARIABLES: Record<keyof LimitSettings, string> = {
   smsMobileBackoffSeconds: 'SONAVEL_SMS_MOBILE_BACKOFF',
   smsMobileBackoffMaxSeconds: 'SONAVEL_SMS_MOBILE_BACKOFF_MAX',
   smsBreakerHour: 'SONAVEL_SMS_BREAKER',
+  complaintPicturesDay: 'SONAVEL_COMPLAINT_PICTURES_DAY',
 }
 
 /** The smallest value of each limit that is not 1. */

@@ -52,6 +52,7 @@ describe('configuration from the environment', () => {
         smsMobileBackoffSeconds: 120,
         smsMobileBackoffMaxSeconds: 900,
         smsBreakerHour: 1000,
+        complaintPicturesDay: 27,
       },
       publicHosts: ['127.0.0.1', 'localhost', '[::1]'],
     })

@@ -29,7 +29,7 @@ describe('splash', () => {
   )
 
   test('over the network, a Host port other than the one the request came in on is not followed', async () => {
-    const served = await startService()
+    const served = await startService({ publicHosts: ['127.0.0.1', 'localhost', '[::1]', 'localhost:5173'] })
     await served.app.listen({ port: 0, host: '127.0.0.1' })
     const { port } = served.app.server.address() as { port: number }
     const firstPicture = (host: string) =>
@@ -45,7 +45,9 @@ describe('splash', () => {
     try {
       expect(await firstPicture(`localhost:${port}`)).toBe(`http://localhost:${port}/appassets/splash/1.png`)
       expect(await firstPicture('localhost')).toBe('http://localhost/appassets/splash/1.png')
-      for (const host of ['localhost:1', `127.0.0.1:${port + 1}`, '[::1]:443'])
+      // A proxy in front on a port of its own is named with it.
+      expect(await firstPicture('localhost:5173')).toBe('http://localhost:5173/appassets/splash/1.png')
+      for (const host of ['localhost:1', `127.0.0.1:${port + 1}`, '[::1]:443', '127.0.0.1:5173'])
         expect(await firstPicture(host), host).toBe(`http://127.0.0.1:${port}/appassets/splash/1.png`)
     } finally {
       await served.app.close()

@@ -38,6 +38,7 @@ const ROOMY_LIMITS: LimitSettings = {
   smsMobileBackoffSeconds: 1,
   smsMobileBackoffMaxSeconds: 1,
   smsBreakerHour: 100000,
+  complaintPicturesDay: 100000,
 }
 
 export interface TestServiceOptions {

@@ -8,6 +8,7 @@ import { beforeAll, describe, expect, test } from 'vitest'
 import { MAX_ADDRESSES, TOO_MANY_ADDRESSES } from '../src/modules/address'
 import { MAX_PICTURE_BYTES } from '../src/uploads'
 import { login, serviceFor, startService } from './helpers'
+import { dataUrl, picture as realPicture } from './pictures'
 
 const s = serviceFor('all')
 let token: string
@@ -226,7 +227,7 @@ describe('cache headers', () => {
   })
 
   test('report posters are served privately, never stored, under 128-bit names', async () => {
-    const png = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(24).fill(0)]).toString('base64')}`
+    const png = dataUrl(await realPicture())
     const { data } = await s.post('/api/userreport/update_chart', { chart: png }, token)
     expect(data.poster).toMatch(/\/appassets\/uploads\/posters\/[0-9a-f]{32}\.png$/)
     const picture = await s.app.inject({ url: new URL(data.poster).pathname })

@@ -87,7 +87,7 @@ export function registerEarRoutes(app: FastifyInstance, ctx: ServiceContext): vo
         const chartText = (req.body[`${ear}_chart`] ?? '').trim()
         let chart: string | null = null
         if (chartText !== '' && !/^data:[\w/+.-]+;base64,$/.test(chartText)) {
-          const image = checkedPicture(chartText)
+          const image = await checkedPicture(chartText)
           if (image === 'format') return fail(RET.FAILED, '听力图图片格式不正确')
           if (image === 'size') return fail(RET.FAILED, '听力图图片过大')
           chart = saveUpload(ctx.uploadDir, 'charts', image)

@@ -152,7 +152,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     '/api/userreport/update_chart',
     { config: { auth: true }, schema: { body: fields({ chart: { type: 'string', minLength: 1 } }, ['chart']) } },
     async (req) => {
-      const stored = storePoster(ctx, 'user_report_posters', 'posters', currentUserId(req), req.body.chart)
+      const stored = await storePoster(ctx, 'user_report_posters', 'posters', currentUserId(req), req.body.chart)
       if ('refused' in stored) return fail(RET.FAILED, stored.refused)
       return ok({ poster: assetUrl(req, ctx, stored.path) }, {}, '保存成功')
     },
