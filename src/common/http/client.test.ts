@@ -34,10 +34,10 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 describe('requests', () => {
   test('GET sends the query, POST the form body, both form-encoded with the token header', async () => {
     const { client, transport } = setup(() => envelope({ ret: 0, msg: '' }))
-    await client.get('/api/a', { page: 2, q: '助听 器' })
-    await client.post('/api/b', { mobile: '138', skip: undefined })
+    await client.get('/api/product/list', { page: 2, devicetype_id: '助听 器' })
+    await client.post('/api/user/update_profile', { mobile: '138', skip: undefined })
     const [get, post] = transport.requests
-    expect(get?.url).toBe('https://svc.test/api/a?page=2&q=%E5%8A%A9%E5%90%AC+%E5%99%A8')
+    expect(get?.url).toBe('https://svc.test/api/product/list?page=2&devicetype_id=%E5%8A%A9%E5%90%AC+%E5%99%A8')
     expect(get?.method).toBe('GET')
     expect(post?.body).toBe('mobile=138')
     expect(post?.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded', 'X-API-KEY': 'A1' })
@@ -46,7 +46,7 @@ describe('requests', () => {
 
   test('an empty token sends no X-API-KEY header at all', async () => {
     const { client, transport } = setup(() => envelope({ ret: 0, msg: '' }), { access: '', refresh: '' })
-    await client.get('/api/a')
+    await client.get('/api/user/me')
     expect(Object.keys(transport.requests[0]?.headers ?? {})).toEqual(['content-type'])
   })
 })
@@ -64,7 +64,7 @@ describe('result codes', () => {
   ])('%j: modal %j, back %s, success still runs', async (body, modals, back) => {
     const { client, dialogs, nav } = setup(() => envelope(body))
     const success = vi.fn()
-    const answer = await client.request({ url: '/api/x', success }, shown)
+    const answer = await client.request({ url: '/api/user/me', success }, shown)
     await settle()
     expect(answer).toMatchObject(body)
     expect(success).toHaveBeenCalledWith({ data: expect.objectContaining(body), statusCode: 200 })
@@ -75,8 +75,8 @@ describe('result codes', () => {
 
   test('the back step closes only the calling screen, and a closed screen gets no modal', async () => {
     const { client, dialogs, nav } = setup(() => envelope({ ret: 403, msg: '' }))
-    await client.get('/api/x', {}, { alive: () => true, shown: () => false })
-    await client.get('/api/x', {}, { alive: () => false, shown: () => false })
+    await client.get('/api/user/me', {}, { alive: () => true, shown: () => false })
+    await client.get('/api/user/me', {}, { alive: () => false, shown: () => false })
     await settle()
     expect(dialogs.modals).toHaveLength(1)
     expect(nav.back).not.toHaveBeenCalled()
@@ -94,7 +94,7 @@ describe('result codes', () => {
     const { client, dialogs } = setup(answer as () => TransportResponse | 'offline')
     const success = vi.fn()
     const fail = vi.fn()
-    expect(await client.request({ url: '/api/x', success, fail }, shown)).toBeUndefined()
+    expect(await client.request({ url: '/api/user/me', success, fail }, shown)).toBeUndefined()
     await settle()
     expect(success).not.toHaveBeenCalled()
     expect(fail).toHaveBeenCalledOnce()
@@ -103,7 +103,7 @@ describe('result codes', () => {
 
   test('a numeric-text ret counts as that code', async () => {
     const { client } = setup(() => ({ status: 200, text: '{"ret":"0","msg":"","data":[1]}' }))
-    expect(await client.get('/api/x')).toEqual({ ret: 0, msg: '', data: [1] })
+    expect(await client.get('/api/user/me')).toEqual({ ret: 0, msg: '', data: [1] })
   })
 })
 
@@ -119,7 +119,7 @@ describe('token refresh', () => {
       envelope({ ret: 0, msg: '', data: { access_token: 'A2', refresh_token: 'R2' } }),
     )
     const success = vi.fn()
-    await client.request({ url: '/api/x', success }, shown)
+    await client.request({ url: '/api/user/me', success }, shown)
     await settle()
     const refresh = transport.requests[1]
     expect(refresh?.body).toBe('token=R1')
@@ -142,7 +142,7 @@ describe('token refresh', () => {
     'a refresh %s clears both tokens and opens the login screen, without a modal or a second refresh',
     async (_, answer) => {
       const { client, transport, store, nav, dialogs } = refreshing(answer)
-      await client.get('/api/x', {}, shown)
+      await client.get('/api/user/me', {}, shown)
       await settle()
       expect(store).toEqual({ access: '', refresh: '', isLogined: false })
       expect(nav.push).toHaveBeenCalledWith('/pages/login/login')
@@ -154,7 +154,7 @@ describe('token refresh', () => {
 
   test('a refresh without any answer changes nothing', async () => {
     const { client, store, nav } = refreshing('offline')
-    await client.get('/api/x')
+    await client.get('/api/user/me')
     await settle()
     expect(store).toEqual({ access: 'A1', refresh: 'R1', isLogined: undefined })
     expect(nav.push).not.toHaveBeenCalled()
@@ -164,7 +164,7 @@ describe('token refresh', () => {
     const { client, transport, nav } = refreshing(
       envelope({ ret: 0, msg: '', data: { access_token: 'A2', refresh_token: 'R2' } }),
     )
-    await Promise.all([client.get('/api/x'), client.get('/api/y')])
+    await Promise.all([client.get('/api/user/me'), client.get('/api/user/profile')])
     await settle()
     expect(transport.requests.filter((r) => r.url.endsWith('refresh_token'))).toHaveLength(2)
     expect(nav.switchTab).toHaveBeenCalledTimes(2)

@@ -1,12 +1,16 @@
 import type { Dialogs } from '@/platform/dialogs'
 import type { HttpTransport } from '@/platform/http'
+import type { AnswerOf, API, ApiPath, RequestOf } from '@contract/api'
 import { formEncode, readEnvelope, type ApiEnvelope } from './envelope'
 
 export type RequestData = Record<string, string | number | boolean | null | undefined>
 
+/** The endpoints of each method, so a path is sent only the way the service serves it. */
+export type PathOf<M extends 'GET' | 'POST'> = { [P in ApiPath]: (typeof API)[P] extends M ? P : never }[ApiPath]
+
 export interface ApiRequest {
-  /** The API path, beginning "/api/". */
-  url: string
+  /** An endpoint of the contract. */
+  url: ApiPath
   data?: RequestData
   method?: 'GET' | 'POST'
   header?: Record<string, string>
@@ -144,10 +148,14 @@ export function createApiClient(deps: ApiClientDeps) {
   return {
     request,
     endSession,
-    get: <T = unknown>(url: string, data: RequestData = {}, caller?: Caller) =>
-      request({ url, data, method: 'GET' }, caller) as Promise<ApiEnvelope<T> | undefined>,
-    post: <T = unknown>(url: string, data: RequestData = {}, caller?: Caller) =>
-      request({ url, data, method: 'POST' }, caller) as Promise<ApiEnvelope<T> | undefined>,
+    get: <P extends PathOf<'GET'>>(url: P, data?: RequestOf<P>, caller?: Caller) =>
+      request({ url, data: data as RequestData | undefined, method: 'GET' }, caller) as Promise<
+        ApiEnvelope<AnswerOf<P>> | undefined
+      >,
+    post: <P extends PathOf<'POST'>>(url: P, data?: RequestOf<P>, caller?: Caller) =>
+      request({ url, data: data as RequestData | undefined, method: 'POST' }, caller) as Promise<
+        ApiEnvelope<AnswerOf<P>> | undefined
+      >,
   }
 }
 

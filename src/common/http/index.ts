@@ -3,10 +3,11 @@ import { nav, usePage } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { transport } from '@/platform/http'
 import { KEY, local } from '@/store'
-import { createApiClient, type Caller, type RequestData } from './client'
+import type { RequestOf } from '@contract/api'
+import { createApiClient, type Caller, type PathOf } from './client'
 
 export type { ApiEnvelope } from './envelope'
-export type { ApiRequest, ApiClient, Caller, RequestData } from './client'
+export type { ApiRequest, ApiClient, Caller, PathOf, RequestData } from './client'
 export { createApiClient } from './client'
 export { failureReason } from './failure'
 
@@ -44,7 +45,7 @@ export function useApi() {
     shown: () => nav.top.value?.id === scope.id,
   }
   return {
-    get: <T = unknown>(url: string, data?: RequestData) => scope.guard(api.get<T>(url, data, caller)),
-    post: <T = unknown>(url: string, data?: RequestData) => scope.guard(api.post<T>(url, data, caller)),
+    get: <P extends PathOf<'GET'>>(url: P, data?: RequestOf<P>) => scope.guard(api.get(url, data, caller)),
+    post: <P extends PathOf<'POST'>>(url: P, data?: RequestOf<P>) => scope.guard(api.post(url, data, caller)),
   }
 }

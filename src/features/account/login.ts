@@ -70,7 +70,7 @@ export function useLogin() {
     if (sending) return
     sending = true
     try {
-      const res = await api.post<LoginAnswer>('/api/user/login_mobile', {
+      const res = await api.post('/api/user/login_mobile', {
         mobile: mobileData.mobile,
         verifycode: mobileData.verifyCode,
         refId: store.getReferrenceUserId(),

@@ -30,7 +30,7 @@ export function versionText(info: Pick<SystemInfo, 'appVersion'>, runtimeVersion
 
 export interface CallDeps {
   dialogs: Dialogs
-  get(url: string): Promise<ApiEnvelope<unknown> | undefined>
+  get(url: '/api/home/customer_service_phone'): Promise<ApiEnvelope<unknown> | undefined>
   call(number: string): void
 }
 

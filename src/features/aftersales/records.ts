@@ -78,7 +78,7 @@ export function personalLines(f: Fitter): string[] {
 export interface FuwuTab {
   label: string
   title: string
-  source: string
+  source: '/api/order/service_product_alllist' | '/api/serviceorder/list'
   status?: string
   empty: string
 }

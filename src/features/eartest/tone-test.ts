@@ -22,7 +22,7 @@ export interface ToneTestDeps {
   createPlayer(): AudioPlayer
   getAudioList(): Promise<AudioListAnswer | undefined>
   /** Posts the result; yields `ret`, or undefined when the call failed. */
-  sendResult(path: string, form: Record<string, string>): Promise<number | undefined>
+  sendResult(path: `/api/userreport/update_${Ear}`, form: Record<string, string>): Promise<number | undefined>
   chart: ChartDrawer
   readBase64(path: string): Promise<string>
   alert(title: string, content: string, confirmOnly?: boolean): void

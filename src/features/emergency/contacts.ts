@@ -1,16 +1,12 @@
+import type { EmergencyContacts } from '@contract/api'
 import type { Dialogs } from '@/platform/dialogs'
 import { saveSafety, switchForm, type SafetySave, type SafetySaveDeps } from './saved'
 
 export const CONTACTS_SCREEN = '/pages/jinji/changeContact'
 
 /** The emergency record as the service keeps it; other keys the service sends travel along. */
-export interface EmergencyRecord {
-  emergency_contact_name: string
-  emergency_contact: string
-  emergency_contact2_name: string
-  emergency_contact2: string
-  emergency_contact3_name: string
-  emergency_contact3: string
+export interface EmergencyRecord extends Omit<EmergencyContacts, 'emergency_open'> {
+  /** The switch as it was read: the form keeps what the service sent until it is saved. */
   emergency_open: number | string
   [other: string]: unknown
 }

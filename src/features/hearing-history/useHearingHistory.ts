@@ -114,9 +114,9 @@ function useQueryId() {
 
 /** The user's name as registered for the assessment, else as in the profile. */
 async function userName(http: ReturnType<typeof useApi>): Promise<string> {
-  const info = await http.get<{ name?: unknown }>('/api/userreport/detail')
+  const info = await http.get('/api/userreport/detail')
   if (info?.ret === 0 && typeof info.data?.name === 'string' && info.data.name) return info.data.name
-  const me = await http.get<{ name?: unknown }>('/api/user/me')
+  const me = await http.get('/api/user/me')
   return me?.ret === 0 && typeof me.data?.name === 'string' ? me.data.name : ''
 }
 

@@ -21,7 +21,10 @@ export function readListening(data: unknown): ListeningRecord {
 }
 
 export interface ListeningDeps {
-  post(url: string, data: Record<string, string>): Promise<ApiEnvelope<unknown> | undefined>
+  post(
+    url: typeof LISTENING_DETAIL | typeof LISTENING_UPDATE_CHART,
+    data: { platform: string } | { chart: string },
+  ): Promise<ApiEnvelope<unknown> | undefined>
   showModal(options: ModalOptions): Promise<unknown>
   redirect(url: string): void
   /** Draws the poster; yields its export, or null when nothing could be drawn. */

@@ -53,7 +53,7 @@ describe('a failed load is told from an empty one', () => {
   ])('%s', async (_name, answer, kind, text, modals) => {
     const { api, dialogs } = client(answer)
     const state = useLoadState()
-    const value = await state.run(async () => itemsOf(await api.get('/api/x'), rows))
+    const value = await state.run(async () => itemsOf(await api.get('/api/user/me'), rows))
     expect(value).toBeUndefined()
     expect(state.failure.value).toEqual({ kind, text })
     expect(state.settled.value).toBe(true)
@@ -65,7 +65,7 @@ describe('a failed load is told from an empty one', () => {
     let answer: Answer = 'offline'
     const { api } = client(() => answer)
     const state = useLoadState()
-    const load = async () => itemsOf(await api.get('/api/x'), rows)
+    const load = async () => itemsOf(await api.get('/api/user/me'), rows)
     await state.run(load)
     expect(state.failure.value?.text).toBe('网络连接失败')
     answer = envelope({ ret: 0, msg: '', data: [] })
@@ -89,7 +89,10 @@ describe('a paged list', () => {
     let answer: Answer = { status: 503, text: 'Service Unavailable' }
     const { api } = client(() => answer)
     const toast = vi.fn()
-    const paged = usePagedList({ fetch: async (p) => itemsOf(await api.get('/api/x', { page: p }), rows), toast })
+    const paged = usePagedList({
+      fetch: async (p) => itemsOf(await api.get('/api/useraddress/list', { page: p }), rows),
+      toast,
+    })
     await paged.load(1)
     expect([paged.list.value, paged.failure.value?.text, paged.settled.value]).toEqual([[], '网络连接失败', true])
     expect(toast).not.toHaveBeenCalled()
@@ -102,7 +105,10 @@ describe('a paged list', () => {
     let answer: Answer = ROWS
     const { api, dialogs } = client(() => answer)
     const toast = vi.fn()
-    const paged = usePagedList({ fetch: async (p) => itemsOf(await api.get('/api/x', { page: p }), rows), toast })
+    const paged = usePagedList({
+      fetch: async (p) => itemsOf(await api.get('/api/useraddress/list', { page: p }), rows),
+      toast,
+    })
     await paged.load(1)
     answer = 'offline'
     await paged.loadMore()

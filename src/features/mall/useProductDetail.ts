@@ -52,7 +52,7 @@ export function useProductDetail() {
   }
 
   async function getData(): Promise<void> {
-    const res = answerOf(await api.get<Record<string, unknown>>('/api/product/detail', { sn: product_sn.value }))
+    const res = answerOf(await api.get('/api/product/detail', { sn: product_sn.value }))
     if (res.data && typeof res.data === 'object') {
       const detail = readDetail(res.data)
       productItem.value = detail.productItem

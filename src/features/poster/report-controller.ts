@@ -9,7 +9,10 @@ export const NOT_COMPLETE = '听力测试尚未完成，请先完成听力测试
 export const RETEST_ROUTE = '/pages/pinggu/test'
 
 export interface ReportDeps {
-  post(url: string, data: Record<string, string>): Promise<ApiEnvelope<unknown> | undefined>
+  post(
+    url: typeof REPORT_DETAIL | typeof UPDATE_CHART,
+    data: { platform: string } | { chart: string },
+  ): Promise<ApiEnvelope<unknown> | undefined>
   showModal(options: ModalOptions): Promise<unknown>
   /** Present on the assessment report only; the fitting report draws without it. */
   loading?: { show(title: string): void; hide(): void }

@@ -9,8 +9,8 @@ export const LOGIN_PAGE = '/pages/login/login'
 export const DEFAULT_CARD_PATH = '/pages/home/home'
 
 export interface ShareCouponsDeps {
-  get(path: string, data?: Record<string, string>): Promise<ApiEnvelope | undefined>
-  post(path: string): Promise<ApiEnvelope | undefined>
+  get(path: '/api/redpacket/list', data: { platform: string }): Promise<ApiEnvelope | undefined>
+  post(path: '/api/redpacket/apply'): Promise<ApiEnvelope | undefined>
   hasLogin(): boolean
   dialogs: Pick<Dialogs, 'showModal'>
   push(url: string): void
