@@ -161,7 +161,11 @@ const HOME = '[data-route="pages/home/home"]'
 /** The home tab's frame: its title bar and the tab bar. */
 const HOME_SHELL = [`${HOME} .title-bar__title`, 'nav[aria-label="主导航"]']
 /** What the user waits for: the frame and both entry grids with their captions. */
-const HOME_CONTENT = [...HOME_SHELL, `${HOME} .home__grid--three .home__caption`, `${HOME} .home__grid--two .home__caption`]
+const HOME_CONTENT = [
+  ...HOME_SHELL,
+  `${HOME} .home__grid--three .home__caption`,
+  `${HOME} .home__grid--two .home__caption`,
+]
 /** A returning user's tab also paints the banner and the notice it showed last. */
 const HOME_CONTENT_STORED = [...HOME_CONTENT, `${HOME} .home__banner img[src]`, `${HOME} .home__notice-text`]
 const BASELINE = ['.only-button']
@@ -207,8 +211,7 @@ export async function benchStartup(): Promise<string[]> {
   try {
     const kept = await keptAfterFirstStart(browser, stack.url)
     const start: Record<Series, () => Promise<StartSample>> = {
-      base: () =>
-        coldStart(browser, `${stack.url}/${BASELINE_DIR}/index.html`, { shell: BASELINE, content: BASELINE }),
+      base: () => coldStart(browser, `${stack.url}/${BASELINE_DIR}/index.html`, { shell: BASELINE, content: BASELINE }),
       first: () => coldStart(browser, stack.url, { shell: HOME_SHELL, content: HOME_CONTENT }, BANNER),
       returning: () => coldStart(browser, stack.url, { shell: HOME_SHELL, content: HOME_CONTENT_STORED }, BANNER, kept),
     }
@@ -236,11 +239,31 @@ export async function benchStartup(): Promise<string[]> {
     `lazily loaded screen chunks:    ${screens.length}   (one per screen file under src/pages)`,
     `cold starts at ${CPU_RATE}× CPU, ${RUNS} rounds; each start against the one-button start of its round, median:`,
     moment('one-button page ready', baseReady),
-    moment('first start: home content', runs.first.map((s) => s.ready), '1.30×'),
-    moment('  its title bar and tab bar', runs.first.map((s) => s.shell)),
-    moment('returning user: home content', runs.returning.map((s) => s.ready), '1.30×'),
-    moment('  its title bar and tab bar', runs.returning.map((s) => s.shell)),
-    moment('first start: banner painted (LCP)', runs.first.map((s) => s.lcp)),
-    moment('returning user: banner (LCP)', runs.returning.map((s) => s.lcp)),
+    moment(
+      'first start: home content',
+      runs.first.map((s) => s.ready),
+      '1.30×',
+    ),
+    moment(
+      '  its title bar and tab bar',
+      runs.first.map((s) => s.shell),
+    ),
+    moment(
+      'returning user: home content',
+      runs.returning.map((s) => s.ready),
+      '1.30×',
+    ),
+    moment(
+      '  its title bar and tab bar',
+      runs.returning.map((s) => s.shell),
+    ),
+    moment(
+      'first start: banner painted (LCP)',
+      runs.first.map((s) => s.lcp),
+    ),
+    moment(
+      'returning user: banner (LCP)',
+      runs.returning.map((s) => s.lcp),
+    ),
   ]
 }
