@@ -1,7 +1,6 @@
 import type { Component } from 'vue'
 import { needsFactorySession } from '@/features/remote/factory'
 import type { ScreenMeta } from '@/nav'
-import { afterNextFrame } from '@/platform/idle'
 
 import EntryScreen from '../pages/home/index.vue'
 import HomeTab from '../pages/home/home.vue'
@@ -12,8 +11,8 @@ type Loader = () => Promise<{ default: Component }>
 // reserved screens, show the coming-soon state under their title. The entry screen, which
 // every start shows and which draws nothing, and the home tab, where nearly every start ends,
 // come with the app's own code: one script and one stylesheet to fetch before the first frame
-// instead of a chain of small ones. The home tab then draws after the frame that shows its
-// title bar and the tab bar, as a fetched screen does, so its first render holds neither up.
+// instead of a chain of small ones. The home tab draws in the same frame as its title bar and
+// the tab bar: its content is what the user waits for, and a frame of its own came later.
 const ENTRY = '../pages/home/index.vue'
 const HOME = '../pages/home/home.vue'
 const files: Record<string, Loader> = {
@@ -23,7 +22,7 @@ const files: Record<string, Loader> = {
     '!../pages/home/home.vue',
   ]),
   [ENTRY]: () => Promise.resolve({ default: EntryScreen }),
-  [HOME]: () => afterNextFrame().then(() => ({ default: HomeTab })),
+  [HOME]: () => Promise.resolve({ default: HomeTab }),
 }
 const emptyScreen: Loader = () => import('./EmptyScreen.vue')
 
