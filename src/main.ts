@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles.css'
 import './tokens.css'
@@ -24,7 +23,6 @@ async function main(): Promise<void> {
   await storage.load().catch(() => undefined)
 
   const app = createApp(App)
-  app.use(createPinia())
   const store = useStore()
 
   nav.configure({ find: findRoute, load: screenLoader })
