@@ -80,7 +80,8 @@ export function dinTrackShapes(box: ChartBox, track: DinTrack): Shape[] {
   shapes.push({
     kind: 'text',
     x: right,
-    y: box.height - f * 0.1,
+    // Clear of the box's lower edge: a Chinese glyph reaches below its baseline.
+    y: box.height - f * 0.35,
     text: '组',
     size: f * 0.85,
     fill: AXIS_TEXT,
