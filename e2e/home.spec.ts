@@ -93,6 +93,28 @@ test.describe('coupon offer', () => {
   })
 })
 
+test('Escape and the back action close the offer, not the screen under it', async ({ page, app }) => {
+  await asFreshUser(app)
+  await app.open()
+  await expect(offer(page)).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(offer(page)).toBeHidden()
+  await expect(home(page)).toBeVisible()
+
+  // A product page opened from a shared card offers them too; the browser's back (the phone's back key) closes them first.
+  await app.open('/pages/mall/detail?sn=SV1001&ref=1')
+  // A start of its own, as a tapped card starts the app: the browser's history holds no other address.
+  await page.reload()
+  const detail = page.locator('[data-route="pages/mall/detail"]')
+  await expect(detail.getByRole('dialog', { name: '优惠券' })).toBeVisible()
+  await page.goBack()
+  await expect(detail.getByRole('dialog', { name: '优惠券' })).toBeHidden()
+  await expect(detail).toBeVisible()
+  await page.goBack()
+  await expect(detail).toHaveCount(0)
+  await expect(home(page)).toBeVisible()
+})
+
 test('grid entries open their features; the mall switches to its tab', async ({ page, app }) => {
   // The assessment wants an account; the offer popup of a fresh account is closed first.
   await asFreshUser(app)
