@@ -19,6 +19,12 @@ test.describe('home tab for a visitor', () => {
     const banners = home(page).locator('.home__banner img')
     await expect(banners).toHaveCount(4)
     await expect(banners.first()).toHaveAttribute('src', /appassets\/content\/banner\/1\.jpg$/)
+    // Their words are in the pictures: a screen reader hears where each one leads.
+    expect(
+      await home(page)
+        .locator('.home__banner')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+    ).toEqual(['横幅 1/4，网页', '横幅 2/4，听力大讲堂', '横幅 3/4，资质证书', '横幅 4/4，社区服务'])
     await expect(home(page).getByRole('button', { name: '春节期间验配服务安排' })).toBeVisible()
     for (const caption of [...FIRST_GRID, ...SECOND_GRID]) {
       await expect(home(page).getByText(caption, { exact: true })).toBeVisible()
