@@ -8,6 +8,7 @@ import { screenLoader } from '@/app/screens'
 import { startApp } from '@/app/startup'
 import { prefetchHomeData } from '@/features/home/early'
 import { nav } from '@/nav'
+import { overlays } from '@/platform/dialogs'
 import { lifecycle } from '@/platform/lifecycle'
 import { statusBar } from '@/platform/statusbar'
 import { storage } from '@/platform/storage'
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
     lifecycle,
     tracker: lazyTracker,
     statusBar,
+    overlays,
     read: (key) => storage.get(key),
     markReferrer: (id) => store.markReferrenceUserId(id),
     links: config.links,

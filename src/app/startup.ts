@@ -1,4 +1,5 @@
 import { formatUrl, parseUrl, type Navigator } from '@/nav'
+import type { Overlays } from '@/platform/dialogs'
 import type { Lifecycle } from '@/platform/lifecycle'
 import type { StatusBarService, StatusBarText } from '@/platform/statusbar'
 import { KEY, isTruthy } from '@/store/keys'
@@ -19,11 +20,13 @@ export interface StartupDeps {
   statusBar?: Pick<StatusBarService, 'setText'>
   /** Which links opened from outside (App Links, the app's scheme) are the app's own. */
   links?: LinkSettings
+  /** What lies over the screen: the back action closes its top pop-up before it closes a screen. */
+  overlays?: Pick<Overlays, 'closeTop'>
 }
 
 const ENTRY_SCREENS = new Set(['pages/home/index', 'pages/home/splash'])
 
-/** The app-level handlers: launch check, foreground tracking switch, back action, addresses. */
+/** The app-level handlers: launch check, foreground tracking switch, back action (top pop-up, then screen), addresses. */
 export function startApp(deps: StartupDeps): void {
   const { nav, lifecycle } = deps
   const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
@@ -37,6 +40,7 @@ export function startApp(deps: StartupDeps): void {
   lifecycle.onForeground(applyTrackingSwitch)
 
   lifecycle.onBack(() => {
+    if (deps.overlays?.closeTop()) return
     const top = nav.top.value
     if (!top) return
     if (nav.meta(top)?.backQuits) lifecycle.exitApp()

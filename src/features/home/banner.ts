@@ -15,3 +15,22 @@ export function bannerTarget(url: unknown, isRoute: (path: string) => boolean): 
   const { path, query } = parseUrl(text)
   return isRoute(path) ? formatUrl(path, query) : undefined
 }
+
+/**
+ * What a screen reader says for a banner, whose words are drawn in its picture: its place among
+ * the banners and where it leads — the title its link gives the screen, else that screen's own
+ * title, or a web page. Only the place when nothing is known of the link.
+ */
+export function bannerLabel(
+  url: unknown,
+  place: number,
+  count: number,
+  titleOf: (path: string) => string | undefined,
+): string {
+  const where = `横幅 ${place}/${count}`
+  const target = bannerTarget(url, (path) => titleOf(path) !== undefined)
+  if (!target) return where
+  const { path, query } = parseUrl(target)
+  const what = path === WEB_SCREEN.slice(1) ? '网页' : query.title || titleOf(path)
+  return what ? `${where}，${what}` : where
+}
