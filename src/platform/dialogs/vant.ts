@@ -82,7 +82,9 @@ export function createVantDialogs(): Dialogs {
               actions: items.map((name) => ({ name })),
               cancelText,
               closeOnClickAction: true,
-              'onUpdate:show': (v: boolean) => !v && finish(-1),
+              // Vant closes the sheet before it reports the chosen action (on the next tick):
+              // only a close that no choice follows is a dismissal.
+              'onUpdate:show': (v: boolean) => !v && setTimeout(() => finish(-1), 0),
               onSelect: (_: unknown, index: number) => finish(index),
               onCancel: () => finish(-1),
             }),
