@@ -235,9 +235,9 @@ test('a scripted listener who hears digits above −7 dB SNR gets a threshold ne
   // 开始新测试 offers both tests.
   await page.getByRole('button', { name: '返回' }).click()
   await page.getByRole('button', { name: '开始新测试' }).click()
-  const sheet = page.locator('.van-action-sheet')
-  await expect(sheet.getByText('听力测试', { exact: true })).toBeVisible()
-  await sheet.getByText('噪声下数字测试').click()
+  const choices = page.locator('.van-action-sheet')
+  await expect(choices.getByText('听力测试', { exact: true })).toBeVisible()
+  await choices.getByText('噪声下数字测试').click()
   await expect(screen(page, 'pages/pinggu/din').getByRole('button', { name: '开始测试' })).toBeVisible()
 })
 
