@@ -231,6 +231,14 @@ test('a scripted listener who hears digits above −7 dB SNR gets a threshold ne
     .join(' ')
   expect(text).toContain(`言语识别阈（SRT）：${srt.toFixed(1)} dB SNR`)
   expect(text).toContain('结果：建议复查')
+
+  // 开始新测试 offers both tests.
+  await page.getByRole('button', { name: '返回' }).click()
+  await page.getByRole('button', { name: '开始新测试' }).click()
+  const choices = page.locator('.van-action-sheet')
+  await expect(choices.getByText('听力测试', { exact: true })).toBeVisible()
+  await choices.getByText('噪声下数字测试').click()
+  await expect(screen(page, 'pages/pinggu/din').getByRole('button', { name: '开始测试' })).toBeVisible()
 })
 
 test('长辈版 at 200 % text: every step fits, the keys are at least 60 px, and 反相 inverts the digits in one ear only', async ({

@@ -104,7 +104,9 @@ export function createVantDialogs(): Dialogs {
           'aria-label': items.join('、'),
           // A tap on the mask cancels: a button, so it needs a name.
           overlayProps: { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>,
-          'onUpdate:show': (v: boolean) => !v && finish(-1),
+          // Vant closes the sheet before it reports the chosen action (on the next tick):
+          // only a close that no choice follows is a dismissal.
+          'onUpdate:show': (v: boolean) => !v && setTimeout(() => finish(-1), 0),
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
         }),
