@@ -21,28 +21,19 @@ function completed(tx: IDBTransaction): Promise<void> {
 }
 
 const newStamp = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
-
-/** Holds a name across the tabs of the origin with Web Locks; within this tab only where there are none. */
-function createHolder(locks: LockManager | undefined) {
-  const held = new Map<string, Promise<unknown>>()
-  return <T>(name: string, task: () => Promise<T>): Promise<T> => {
-    if (locks) return locks.request(name, task) as Promise<T>
-    const run = (held.get(name) ?? Promise.resolve()).then(task)
-    held.set(
-      name,
-      run.catch(() => undefined),
-    )
-    return run
-  }
-}
+const stampOf = (value: unknown) => (typeof value === 'string' ? value : undefined)
 
 /**
  * Database files in the browser's IndexedDB, one record per file path, shared by the tabs of
- * the app: a Web Lock per file lets one tab at a time change it.
+ * the app. A write checks the file's stamp and writes in one read-write transaction, which
+ * IndexedDB runs one at a time across the tabs of the origin; the tabs tell each other of
+ * every write over a BroadcastChannel.
  */
 export function createIndexedDbFiles(
   idb: IDBFactory | undefined = globalThis.indexedDB,
-  locks: LockManager | undefined = globalThis.navigator?.locks,
+  channel: BroadcastChannel | undefined = typeof BroadcastChannel === 'undefined'
+    ? undefined
+    : new BroadcastChannel('sonavel-sqlite'),
 ): FileStore {
   let opened: Promise<IDBDatabase> | undefined
   const database = (): Promise<IDBDatabase> => {
@@ -58,37 +49,54 @@ export function createIndexedDbFiles(
     })
     return opened
   }
-  const hold = createHolder(locks)
-  const stampOf = (value: unknown) => (typeof value === 'string' ? value : undefined)
+  const tell = (path: string, stamp: string) => channel?.postMessage({ path, stamp })
   return {
     async read(path): Promise<StoredFile> {
       const store = (await database()).transaction(STORE, 'readonly').objectStore(STORE)
       const [bytes, stamp] = await Promise.all([request(store.get(path)), request(store.get(stampKey(path)))])
       return { bytes: bytes instanceof Uint8Array ? bytes : undefined, stamp: stampOf(stamp) }
     },
-    async stamp(path) {
-      const store = (await database()).transaction(STORE, 'readonly').objectStore(STORE)
-      return stampOf(await request(store.get(stampKey(path))))
-    },
-    async write(path, bytes) {
-      // Strict: a letter reported kept must outlive the browser, not only the tab.
-      const tx = (await database()).transaction(STORE, 'readwrite', { durability: 'strict' })
+    async write(path, bytes, expected) {
+      const tx = (await database()).transaction(STORE, 'readwrite')
+      const store = tx.objectStore(STORE)
       const stamp = newStamp()
-      tx.objectStore(STORE).put(bytes, path)
-      tx.objectStore(STORE).put(stamp, stampKey(path))
-      await completed(tx)
+      let conflict = false
+      // Checked and written in the one transaction, which no other tab's write can enter: the
+      // writes are sent along with the check, and undone by the abort when it fails.
+      store.get(stampKey(path)).onsuccess = (event) => {
+        if (stampOf((event.target as IDBRequest).result) === expected) return
+        conflict = true
+        tx.abort()
+      }
+      store.put(bytes, path)
+      store.put(stamp, stampKey(path))
+      try {
+        await completed(tx)
+      } catch (error) {
+        if (conflict) return undefined
+        throw error
+      }
+      tell(path, stamp)
       return stamp
     },
-    exclusive: (path, task) => hold(`sonavel-sqlite ${path}`, task),
+    onChange(listener) {
+      channel?.addEventListener('message', (event: MessageEvent<{ path: string; stamp: string }>) =>
+        listener(event.data.path, event.data.stamp),
+      )
+    },
     async move(path, to) {
-      const tx = (await database()).transaction(STORE, 'readwrite', { durability: 'strict' })
+      const tx = (await database()).transaction(STORE, 'readwrite')
       const store = tx.objectStore(STORE)
-      const bytes: unknown = await request(store.get(path))
-      if (bytes !== undefined) store.put(bytes, to)
-      store.delete(path)
-      // Other tabs see a new stamp, and read the file again: there is none now.
-      store.put(newStamp(), stampKey(path))
+      const stamp = newStamp()
+      store.get(path).onsuccess = (event) => {
+        const bytes: unknown = (event.target as IDBRequest).result
+        if (bytes !== undefined) store.put(bytes, to)
+        store.delete(path)
+        // Other tabs see a new stamp, and read the file again: there is none now.
+        store.put(stamp, stampKey(path))
+      }
       await completed(tx)
+      tell(path, stamp)
     },
   }
 }

@@ -27,7 +27,10 @@ describe('sql.js databases', () => {
     const writes: number[] = []
     const counted = {
       ...files,
-      write: (path: string, bytes: Uint8Array) => (writes.push(bytes.length), files.write(path, bytes)),
+      write: (path: string, bytes: Uint8Array, expected?: string) => (
+        writes.push(bytes.length),
+        files.write(path, bytes, expected)
+      ),
     }
     const db = createSqlJsSqlite(() => initSqlJs(), counted)
     await db.open(ref)
@@ -74,8 +77,8 @@ describe('sql.js databases', () => {
     let fail = true
     const flaky = {
       ...files,
-      write: (path: string, bytes: Uint8Array) =>
-        fail ? Promise.reject(new Error('quota')) : files.write(path, bytes),
+      write: (path: string, bytes: Uint8Array, expected?: string) =>
+        fail ? Promise.reject(new Error('quota')) : files.write(path, bytes, expected),
     }
     const db = createSqlJsSqlite(() => initSqlJs(), flaky)
     await db.open(ref)
@@ -102,7 +105,9 @@ describe('sql.js databases', () => {
       a.execute(ref, "insert into t values ('from a')"),
       b.execute(ref, "insert into t values ('from b')"),
     ])
-    await Promise.all([a.flush(ref), b.flush(ref)])
+    expect(await Promise.all([a.flush(ref), b.flush(ref)])).toEqual([true, true])
+    // Each is told of the other's write a moment later, as tabs are.
+    await new Promise((resolve) => setTimeout(resolve, 5))
     const rows = [{ a: 'from a' }, { a: 'from b' }]
     expect(await a.select(ref, 'select a from t order by a')).toEqual(rows)
     expect(await b.select(ref, 'select a from t order by a')).toEqual(rows)
@@ -117,7 +122,8 @@ describe('sql.js databases', () => {
     let fail = false
     const db = createSqlJsSqlite(() => initSqlJs(), {
       ...files,
-      write: (path, bytes) => (fail ? Promise.reject(new Error('quota')) : files.write(path, bytes)),
+      write: (path, bytes, expected) =>
+        fail ? Promise.reject(new Error('quota')) : files.write(path, bytes, expected),
     })
     await db.open(ref)
     await db.execute(ref, 'create table t(a int)')

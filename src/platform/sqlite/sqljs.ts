@@ -11,30 +11,19 @@ export interface StoredFile {
 /** Where the bytes of each database file are kept between runs, shared by the tabs of the app. */
 export interface FileStore {
   read(path: string): Promise<StoredFile>
-  /** The file's stamp alone: tells cheaply whether another tab wrote it. */
-  stamp(path: string): Promise<string | undefined>
-  /** Writes the file; its new stamp. */
-  write(path: string, bytes: Uint8Array): Promise<string>
-  /** Runs `task` while no other task, in this tab or another, holds the file. */
-  exclusive<T>(path: string, task: () => Promise<T>): Promise<T>
+  /**
+   * Writes the file if its stamp is still `expected`, checked and written as one step of the
+   * store (no other tab writes in between); the new stamp, or undefined when another tab
+   * wrote the file first.
+   */
+  write(path: string, bytes: Uint8Array, expected: string | undefined): Promise<string | undefined>
+  /** Calls `listener` with the path and new stamp of each file another tab of the app writes. */
+  onChange(listener: (path: string, stamp: string) => void): void
   /** Keeps the file's bytes under another path and leaves none under its own. */
   move(path: string, to: string): Promise<void>
 }
 
-/**
- * The statements run while this tab holds the file, from the first statement after the last
- * write to the write at the end of that task: no other tab writes between this tab's reading
- * of the file and its writing it back.
- */
-interface Batch {
-  /** The file is held and the copy in memory is the file's; false when it could not be. */
-  ready: Promise<boolean>
-  /** Lets go of the file, after writing these bytes when there are any. */
-  finish(bytes: Uint8Array | undefined): void
-  /** The batch's write: true when its changes are in the file. */
-  done: Promise<boolean>
-  timer?: ReturnType<typeof setTimeout>
-}
+type Pending = [sql: string, values: SqlValue[]]
 
 interface OpenDatabase {
   db: Database
@@ -45,10 +34,13 @@ interface OpenDatabase {
   mark: unknown
   /** The stamp of the file this copy was read from or last written to. */
   stamp: string | undefined
-  /** Changes made since the file was last written. */
-  dirty: boolean
-  batch: Batch | undefined
-  /** The last batch's write. */
+  /** Another tab wrote the file since: read it again before the next statement. */
+  stale: boolean
+  /** The statements that changed the copy since the file was last written, in order. */
+  pending: Pending[]
+  /** The write due at the end of the current task, which takes every change made until then. */
+  due: ReturnType<typeof setTimeout> | undefined
+  /** The last write of this database to its file; writes follow each other in order. */
   saved: Promise<boolean>
 }
 
@@ -91,6 +83,7 @@ const changeMark = (entry: OpenDatabase): unknown => run(entry, CHANGE_MARK, [])
 const keyOf = (ref: DatabaseRef): string => `${ref.name}\u0000${ref.path}`
 
 const DAMAGED = /not a database|malformed/i
+const TRANSACTION = /^\s*(begin|commit|end|rollback|savepoint|release)\b/i
 
 /**
  * Bytes that are no database open all the same, so that `isDamaged` can tell and the file
@@ -108,13 +101,14 @@ function tolerateDamage(step: () => unknown): void {
  * SQLite compiled to WebAssembly. The database lives in memory and its whole file is written
  * back once at the end of the task that changed it: the statements of one operation (a save
  * with its trim) cost one write, and a closed tab or a crash loses at most that operation.
+ * `flush` tells when the changes made so far are in the file.
  *
- * Every tab of the app has its own copy, so the file is held while a tab changes it
- * (`FileStore.exclusive`): the first statement of a task waits for the file, reads it again
- * when another tab has written it since (its stamp changed), and the end of the task writes
- * it and lets it go. A read outside such a task reads the file again first when its stamp
- * changed. `flush` tells when the changes made so far are in the file. Closing waits for the
- * write; a write that failed is made again with the next change, the next flush or the close.
+ * Every tab of the app has its own copy. A write goes through only when the file is still
+ * the one the copy was read from (`FileStore.write` checks its stamp); when another tab wrote
+ * it first, the file is read again, the statements not yet written are run again on it, and
+ * that is written instead, so no tab writes over another's changes. A tab told that another
+ * wrote the file reads it again before its next statement. Closing waits for the write; a
+ * write that failed is made again with the next change, the next flush or the close.
  */
 export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileStore): SqliteService {
   const open = new Map<string, OpenDatabase>()
@@ -122,6 +116,10 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
   // An open right after a close reads the file once the close has written it.
   const closing = new Map<string, Promise<void>>()
   let engine: Promise<SqlJsStatic> | undefined
+
+  files.onChange((path, stamp) => {
+    for (const entry of open.values()) if (entry.path === path && entry.stamp !== stamp) entry.stale = true
+  })
 
   async function readIn(path: string): Promise<{ db: Database; stamp: string | undefined }> {
     engine ??= load()
@@ -137,15 +135,16 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
   async function doOpen(ref: DatabaseRef): Promise<boolean> {
     await closing.get(keyOf(ref))
     try {
-      const { db, stamp } = await files.exclusive(ref.path, () => readIn(ref.path))
+      const { db, stamp } = await readIn(ref.path)
       const entry: OpenDatabase = {
         db,
         path: ref.path,
         prepared: new Map(),
         mark: undefined,
         stamp,
-        dirty: false,
-        batch: undefined,
+        stale: false,
+        pending: [],
+        due: undefined,
         saved: Promise.resolve(true),
       }
       tolerateDamage(() => (entry.mark = changeMark(entry)))
@@ -158,91 +157,82 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
     }
   }
 
-  /** Takes up what another tab wrote; to be called while the file is held. */
-  async function refresh(entry: OpenDatabase): Promise<void> {
-    if ((await files.stamp(entry.path)) === entry.stamp) return
+  /**
+   * Takes up the file as another tab left it, with this copy's changes not yet written run
+   * again on it. They ran once already, on the older copy; run again, one may now fail, and is
+   * dropped (what it would have changed is gone).
+   */
+  async function reread(entry: OpenDatabase): Promise<void> {
+    entry.stale = false
     const { db, stamp } = await readIn(entry.path)
     for (const statement of entry.prepared.values()) statement.free()
     entry.prepared.clear()
     entry.db.close()
     entry.db = db
     entry.stamp = stamp
-    entry.dirty = false
-    try {
-      entry.mark = changeMark(entry)
-    } catch {
-      entry.mark = undefined
-    }
-  }
-
-  /** The running batch, or a new one, ready once the file is held and the copy up to date. */
-  function joinBatch(entry: OpenDatabase): Batch {
-    if (entry.batch) return entry.batch
-    let granted!: (ok: boolean) => void
-    let finish!: (bytes: Uint8Array | undefined) => void
-    const finished = new Promise<Uint8Array | undefined>((resolve) => (finish = resolve))
-    const batch: Batch = {
-      ready: new Promise<boolean>((resolve) => (granted = resolve)),
-      finish,
-      done: Promise.resolve(false),
-    }
-    entry.batch = batch
-    batch.done = files
-      .exclusive(entry.path, async () => {
-        await refresh(entry)
-        granted(true)
-        const bytes = await finished
-        if (!bytes) return true
-        try {
-          entry.stamp = await files.write(entry.path, bytes)
-          return true
-        } catch {
-          entry.dirty = true
-          return false
-        }
-      })
-      .catch(() => {
-        if (entry.batch === batch) entry.batch = undefined
-        granted(false)
+    entry.pending = entry.pending.filter(([sql, values]) => {
+      try {
+        run(entry, sql, values)
+        return true
+      } catch {
         return false
-      })
-    entry.saved = batch.done
-    return batch
+      }
+    })
+    tolerateDamage(() => (entry.mark = changeMark(entry)))
   }
 
-  /**
-   * The batch to run a statement in, once it holds the file; undefined when the file could
-   * not be held or the database was closed meanwhile. A batch that ended while this one
-   * waited (a flush) hands on to the next.
-   */
-  async function heldBatch(key: string, entry: OpenDatabase): Promise<Batch | undefined> {
-    for (;;) {
-      const batch = joinBatch(entry)
-      if (!(await batch.ready) || open.get(key) !== entry) return undefined
-      if (entry.batch === batch) return batch
-    }
+  // Another tab's write, when one was told of, comes first.
+  const current = async (entry: OpenDatabase): Promise<void> => {
+    if (entry.stale) await reread(entry).catch(() => undefined)
   }
 
-  /**
-   * Ends the batch: its changes go to the file and the file is let go. Inside an open
-   * transaction the file stays held until its commit, unless the database is closing.
-   */
-  function endBatch(entry: OpenDatabase, closing = false): void {
-    const batch = entry.batch
-    if (!batch) return
-    clearTimeout(batch.timer)
-    batch.timer = undefined
-    let bytes: Uint8Array | undefined
-    if (entry.dirty) {
+  /** Writes the copy, or the file as another tab left it with this copy's changes; true when kept. */
+  async function write(entry: OpenDatabase): Promise<boolean> {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      if (entry.pending.length === 0) return true
+      let bytes: Uint8Array
       try {
         bytes = entry.db.export()
       } catch {
-        if (!closing) return
+        // Inside an open transaction: its commit writes the file.
+        return true
+      }
+      const written = entry.pending.length
+      let stamp: string | undefined
+      try {
+        stamp = await files.write(entry.path, bytes, entry.stamp)
+      } catch {
+        return false
+      }
+      if (stamp !== undefined) {
+        entry.stamp = stamp
+        entry.pending.splice(0, written)
+        return true
+      }
+      try {
+        await reread(entry)
+      } catch {
+        return false
       }
     }
-    entry.batch = undefined
-    if (bytes) entry.dirty = false
-    batch.finish(bytes)
+    return false
+  }
+
+  function writeLater(entry: OpenDatabase): void {
+    entry.due ??= setTimeout(() => {
+      entry.due = undefined
+      entry.saved = entry.saved.then(() => write(entry))
+    }, 0)
+  }
+
+  /** Every change made so far written, or tried; true when they are all in the file. */
+  async function settle(entry: OpenDatabase): Promise<boolean> {
+    if (entry.due !== undefined) {
+      clearTimeout(entry.due)
+      entry.due = undefined
+      entry.saved = entry.saved.then(() => write(entry))
+    } else if (entry.pending.length > 0) entry.saved = entry.saved.then(() => write(entry))
+    return (await entry.saved) && entry.pending.length === 0
   }
 
   async function closeDatabase(ref: DatabaseRef): Promise<void> {
@@ -251,9 +241,7 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
     if (!entry) return
     open.delete(key)
     const done = (async () => {
-      if (entry.batch || entry.dirty) await joinBatch(entry).ready
-      endBatch(entry, true)
-      await entry.saved
+      await settle(entry)
       entry.db.close()
     })()
     closing.set(key, done)
@@ -275,34 +263,29 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
     },
     async execute(ref, sql, values = []) {
       const key = keyOf(ref)
-      const entry = open.get(key)
-      const batch = entry && (await heldBatch(key, entry))
-      if (!entry || !batch) return false
+      let entry = open.get(key)
+      if (entry?.stale) await current(entry)
+      entry = open.get(key)
+      if (!entry) return false
       try {
         run(entry, sql, values)
         // The mark only ever grows on this connection, so one reading per statement tells.
         const mark = changeMark(entry)
-        if (mark !== entry.mark) entry.dirty = true
+        // Transactions are kept with the changes, so that running them again keeps their shape.
+        if (mark !== entry.mark || TRANSACTION.test(sql)) entry.pending.push([sql, [...values]])
         entry.mark = mark
-        return true
+        if (entry.pending.length > 0) writeLater(entry)
       } catch {
         return false
-      } finally {
-        batch.timer ??= setTimeout(() => endBatch(entry), 0)
       }
+      return true
     },
     async select(ref, sql, values: SqlValue[] = []) {
       const key = keyOf(ref)
-      const entry = open.get(key)
+      let entry = open.get(key)
+      if (entry?.stale) await current(entry)
+      entry = open.get(key)
       if (!entry) return undefined
-      if (!entry.batch) {
-        try {
-          if ((await files.stamp(entry.path)) !== entry.stamp) await files.exclusive(entry.path, () => refresh(entry))
-        } catch {
-          // The copy in hand is still the best answer there is.
-        }
-        if (open.get(key) !== entry) return undefined
-      }
       try {
         return run(entry, sql, values)
       } catch {
@@ -310,15 +293,8 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
       }
     },
     async flush(ref) {
-      const key = keyOf(ref)
-      const entry = open.get(key)
-      if (!entry) return false
-      if (!entry.batch && !entry.dirty) return entry.saved
-      const batch = await heldBatch(key, entry)
-      if (!batch) return false
-      endBatch(entry)
-      // Still held: a transaction is open, and its changes are not in the file yet.
-      return entry.batch === batch ? false : batch.done
+      const entry = open.get(keyOf(ref))
+      return entry ? settle(entry) : false
     },
     async isDamaged(ref) {
       const entry = open.get(keyOf(ref))
@@ -333,7 +309,7 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
     async setAside(ref, suffix) {
       await closeDatabase(ref)
       try {
-        await files.exclusive(ref.path, () => files.move(ref.path, `${ref.path}${suffix}`))
+        await files.move(ref.path, `${ref.path}${suffix}`)
         return true
       } catch {
         return false
@@ -345,37 +321,36 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
 
 /**
  * Files kept in memory only, for tests. Every service made over the same files is one tab of
- * the same app: they share the files, their stamps and the holding of each file.
+ * the same app: they share the files and their stamps, and each is told of the others' writes.
  */
 export function createMemoryFiles(): FileStore & { files: Map<string, Uint8Array> } {
   const files = new Map<string, Uint8Array>()
   const stamps = new Map<string, string>()
-  const held = new Map<string, Promise<unknown>>()
+  const listeners = new Set<(path: string, stamp: string) => void>()
   let writes = 0
-  return {
+  // Told a moment later, as a message between tabs would be.
+  const changed = (path: string) => {
+    const stamp = String(++writes)
+    stamps.set(path, stamp)
+    setTimeout(() => listeners.forEach((listener) => listener(path, stamp)), 0)
+  }
+  const store: FileStore & { files: Map<string, Uint8Array> } = {
     files,
     read: (path) => Promise.resolve({ bytes: files.get(path), stamp: stamps.get(path) }),
-    stamp: (path) => Promise.resolve(stamps.get(path)),
-    write: (path, bytes) => {
+    write: (path, bytes, expected) => {
+      if (stamps.get(path) !== expected) return Promise.resolve(undefined)
       files.set(path, bytes.slice())
-      const stamp = String(++writes)
-      stamps.set(path, stamp)
-      return Promise.resolve(stamp)
+      changed(path)
+      return Promise.resolve(stamps.get(path))
     },
-    exclusive: (path, task) => {
-      const run = (held.get(path) ?? Promise.resolve()).then(task)
-      held.set(
-        path,
-        run.catch(() => undefined),
-      )
-      return run
-    },
+    onChange: (listener) => void listeners.add(listener),
     move: (path, to) => {
       const bytes = files.get(path)
       if (bytes) files.set(to, bytes)
       files.delete(path)
-      stamps.set(path, String(++writes))
+      changed(path)
       return Promise.resolve()
     },
   }
+  return store
 }
