@@ -35,8 +35,3 @@ export function screenLoader(meta: ScreenMeta): () => Promise<Component> {
   }
   return () => load().then((m) => m.default)
 }
-
-/** Routes whose screen exists as its own file. */
-export function builtScreens(): string[] {
-  return Object.keys(files).map((f) => f.replace(/^\.\.\//, '').replace(/\.vue$/, ''))
-}

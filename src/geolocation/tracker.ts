@@ -65,5 +65,3 @@ export function createTracker(deps: TrackerDeps) {
   }
   return tracker
 }
-
-export type Tracker = ReturnType<typeof createTracker>

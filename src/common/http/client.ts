@@ -158,5 +158,3 @@ export function createApiClient(deps: ApiClientDeps) {
       >,
   }
 }
-
-export type ApiClient = ReturnType<typeof createApiClient>

@@ -7,9 +7,7 @@ import type { RequestOf } from '@contract/api'
 import { createApiClient, type Caller, type PathOf } from './client'
 
 export type { ApiEnvelope } from './envelope'
-export type { ApiRequest, ApiClient, Caller, PathOf, RequestData } from './client'
-export { createApiClient } from './client'
-export { failureReason } from './failure'
+export type { ApiRequest, PathOf } from './client'
 
 /** The app's one client of the service, also used by code that is not a screen. */
 export const api = createApiClient({

@@ -5,9 +5,6 @@ import type { HearingTest, Side, TestKind } from './rules'
 import { createHistoryStore } from './store'
 
 export * from './rules'
-export { testsToCsv } from './csv'
-export { createHistoryStore, HISTORY_DB, type HistoryStore, type NewTest, type TestList } from './store'
-export { currentUserId } from './identity'
 
 /** The app's one store of hearing tests; its database outlives the screens that use it. */
 export const historyStore = createHistoryStore(sqlite)

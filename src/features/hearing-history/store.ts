@@ -227,4 +227,3 @@ export function createHistoryStore(sqlite: SqliteService) {
     },
   }
 }
-export type HistoryStore = ReturnType<typeof createHistoryStore>
