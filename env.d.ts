@@ -25,3 +25,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+/** A drawing's SVG as text (vite.config.ts, `svgText`). */
+declare module '*.svg?text' {
+  const svg: string
+  export default svg
+}

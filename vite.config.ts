@@ -92,6 +92,25 @@ function inlineTabIcon(): Plugin {
   }
 }
 
+// `picture.svg?text`: a drawing of art/ as the text of its SVG, comments and line breaks left
+// out, for the pictures the first frame draws inline. As files, each one's arrival took a task
+// of the page's busiest moment, before the frame that shows them.
+function svgText(): Plugin {
+  return {
+    name: 'sonavel-svg-text',
+    enforce: 'pre',
+    load(id) {
+      const [file, query] = id.split('?')
+      if (query !== 'text' || !file?.endsWith('.svg')) return undefined
+      const svg = readFileSync(file, 'utf8')
+        .replace(/<!--[\s\S]*?-->/g, '')
+        .replace(/>\s+</g, '><')
+        .trim()
+      return { code: `export default ${JSON.stringify(svg)}`, map: null }
+    },
+  }
+}
+
 function vantStyles(): string[] {
   const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
   if (!existsSync(root)) return []
@@ -122,6 +141,7 @@ export default defineConfig(({ mode }) => ({
   // Relative asset addresses so dist/ works from any static server and from the native shell.
   base: './',
   plugins: [
+    svgText(),
     localIconFont(),
     remixiconSubset(fileURLToPath(new URL('.', import.meta.url))),
     pdfFont(fileURLToPath(new URL('.', import.meta.url))),

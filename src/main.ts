@@ -1,9 +1,8 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles.css'
 import './tokens.css'
-import { splashSeen } from '@/app/entry'
+import { checkSplash, splashSeen } from '@/app/entry'
 import { findRoute } from '@/app/routes'
 import { screenLoader } from '@/app/screens'
 import { startApp } from '@/app/startup'
@@ -16,7 +15,7 @@ import { textZoom } from '@/platform/textzoom'
 import { followTextSize } from '@/features/care/textSize'
 import { loadCareStyles } from '@/features/care/useCareMode'
 import { useStore } from '@/store'
-import { tracker } from '@/geolocation'
+import { lazyTracker } from '@/geolocation/lazy'
 import { config } from '@/config'
 
 async function main(): Promise<void> {
@@ -24,7 +23,6 @@ async function main(): Promise<void> {
   await storage.load().catch(() => undefined)
 
   const app = createApp(App)
-  app.use(createPinia())
   const store = useStore()
 
   nav.configure({ find: findRoute, load: screenLoader })
@@ -33,7 +31,7 @@ async function main(): Promise<void> {
   startApp({
     nav,
     lifecycle,
-    tracker,
+    tracker: lazyTracker,
     statusBar,
     read: (key) => storage.get(key),
     markReferrer: (id) => store.markReferrenceUserId(id),
@@ -44,7 +42,9 @@ async function main(): Promise<void> {
   // A reader in 长辈版 gets the first frame in it: its stylesheet is there before anything draws.
   if (store.careMode) await loadCareStyles()
   app.mount('#app')
-  nav.redirect('/pages/home/index')
+  // The entry screen's decision, taken here where its answer is already known: a start draws
+  // no screen before the one it ends on.
+  checkSplash((key) => storage.get(key), nav)
 }
 
 void main()

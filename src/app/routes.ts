@@ -117,6 +117,8 @@ export const routes: readonly ScreenMeta[] = [
   { path: 'pages/pinggu/test-db', title: '环境噪声测试' },
   { path: 'pages/pinggu/history', title: '听力档案' },
   { path: 'pages/pinggu/history-detail', title: '测试详情' },
+  { path: 'pages/pinggu/din', title: '噪声下数字测试' },
+  { path: 'pages/pinggu/din-detail', title: '数字测试详情' },
 ]
 
 export const TAB_PATHS = routes

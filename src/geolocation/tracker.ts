@@ -65,3 +65,5 @@ export function createTracker(deps: TrackerDeps) {
   }
   return tracker
 }
+
+export type Tracker = ReturnType<typeof createTracker>

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { useStore } from './index'
+import { resetStore, useStore } from './index'
 
 function start(values: Record<string, string>) {
   localStorage.clear()
   for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
-  setActivePinia(createPinia())
+  resetStore()
   return useStore()
 }
 

@@ -1,15 +1,13 @@
-import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { KEY, isTruthy } from './keys'
 import { local } from './local'
 import { addItem, idsFromText, parseCart, removeId, removeIds, type CartItem } from './cart'
 
 export { KEY, isTruthy } from './keys'
 
-export type { CartItem } from './cart'
 export { local } from './local'
 
-export const useStore = defineStore('main', () => {
+function createStore() {
   /** The user is logged in; read from storage once at start. */
   const hasLogin = ref(isTruthy(local.read(KEY.isLogined)))
   /** The cart list, newest or most recently merged first. */
@@ -68,7 +66,8 @@ export const useStore = defineStore('main', () => {
     saveCartToStorage()
   }
 
-  return {
+  // One reactive object, as components read it: `store.hasLogin` is the value, not its ref.
+  return reactive({
     hasLogin,
     cartListData,
     cartDot,
@@ -82,5 +81,20 @@ export const useStore = defineStore('main', () => {
     removeFromCart,
     removeIdStrFromCart,
     saveCartToStorage,
-  }
-})
+  })
+}
+
+let store: ReturnType<typeof createStore> | undefined
+
+/**
+ * The app's one store, made on first use from what storage holds. A plain reactive object
+ * rather than a state library: the first screen's code carries no store machinery.
+ */
+export function useStore(): ReturnType<typeof createStore> {
+  return (store ??= createStore())
+}
+
+/** Drops the store, so the next `useStore()` reads storage afresh as a new start would (tests). */
+export function resetStore(): void {
+  store = undefined
+}

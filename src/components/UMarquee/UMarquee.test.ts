@@ -1,14 +1,13 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import { useStore } from '@/store'
+import { resetStore, useStore } from '@/store'
 import UMarquee from './UMarquee.vue'
 
 // happy-dom lays nothing out: the strip is 300 px wide and every item 80 px (2000 ms at speed 8).
 beforeEach(() => {
   localStorage.clear()
-  setActivePinia(createPinia())
+  resetStore()
   vi.useFakeTimers()
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300)
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(80)

@@ -1,8 +1,7 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, expect, test, vi } from 'vitest'
 import { fakePage, setupOnPage } from '@/nav/testing'
 import { createFakeKeys } from '@/platform/keys/fake'
-import { KEY, local } from '@/store'
+import { KEY, local, resetStore } from '@/store'
 
 const fake = vi.hoisted(() => ({
   keys: null as unknown as ReturnType<typeof import('@/platform/keys/fake').createFakeKeys>,
@@ -15,7 +14,7 @@ vi.mock('@/common/http', () => ({ useApi: () => ({ get: vi.fn() }) }))
 import { useMine } from './useMine'
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  resetStore()
   fake.keys = createFakeKeys()
   local.write(KEY.showFactory, false)
 })

@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { clampZoom } from '@/platform/textzoom/native'
 import { createFakeTextZoom } from '@/platform/textzoom/fake'
-import { useStore } from '@/store'
+import { resetStore, useStore } from '@/store'
 import { contrastRatio, parseHex } from './contrast'
 import { CARE_OFFER, offerCareMode } from './offer'
 import { followPopupFocus } from './popupFocus'
@@ -114,14 +113,14 @@ describe('colour tokens', () => {
 describe('the 长辈版 switch', () => {
   beforeEach(() => {
     localStorage.clear()
-    setActivePinia(createPinia())
+    resetStore()
   })
 
   test('is off at first, stored when switched, and read back at the next start', () => {
     expect(useStore().careMode).toBe(false)
     useStore().setCareMode(true)
     expect(localStorage.getItem('careMode')).toBe('true')
-    setActivePinia(createPinia())
+    resetStore()
     expect(useStore().careMode).toBe(true)
   })
 

@@ -1,6 +1,6 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakePage, setupOnPage } from '@/nav/testing'
+import { resetStore } from '@/store'
 
 const { api, showModal, nav } = vi.hoisted(() => ({
   api: { get: vi.fn(), post: vi.fn() },
@@ -18,7 +18,7 @@ const setup = () => setupOnPage(useCouponOffer, fakePage('pages/home/home')).val
 const COUPONS = [{ coupon_type: 0, coupon_num: 20, name: '新人专享券' }]
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  resetStore()
   vi.clearAllMocks()
 })
 

@@ -6,6 +6,7 @@ import { isCorrect, makeTriplet, snrAfter, srtOf, TRIALS, type DinTrial, type Tr
 import { DIN_FILES, tripletParts, type Lengths } from './triplet'
 
 export const PRACTICE_TRIALS = 2
+export const LOAD_FAILED = '测试音频加载失败'
 
 /** Everything the test reaches outside itself, so each rule runs against fakes in tests. */
 export interface DinTestDeps {

@@ -6,6 +6,9 @@ import { emptyThresholds, FREQUENCIES, type HearingTest, type Side, type TestKin
 /** The hearing history lives in its own file beside the letters, so neither can break the other. */
 export const HISTORY_DB: DatabaseRef = { name: 'tingli', path: '_doc/tingli.db' }
 
+/** Told once after a damaged file was set aside and a new one started. */
+export const HISTORY_REBUILT = '听力档案已损坏，已重新建立'
+
 const column = (side: Side, f: number) => `${side}_${f}`
 const LEVEL_COLUMNS = (['right', 'left'] as const).flatMap((side) => FREQUENCIES.map((f) => column(side, f)))
 
@@ -125,10 +128,14 @@ export interface TestList {
  * The tests kept on the phone. Every row carries its user's id and every statement filters by
  * it, so whoever logs in on the phone sees only their own tests. Nothing here throws: a
  * database that cannot be opened answers undefined (reads) or false (writes).
+ *
+ * A file that is no database at all would refuse every test from then on; it is set aside
+ * under a dated name (kept for support) and a new one started, which `takeRebuilt` tells once.
  */
-export function createHistoryStore(sqlite: SqliteService) {
+export function createHistoryStore(sqlite: SqliteService, now: () => number = Date.now) {
   // Shared by the calls that arrive together, so two of them never add the same column.
   let table: Promise<boolean> | undefined
+  let rebuilt = false
 
   /** The table as this version writes it: made when missing, given the columns it lacks. */
   async function upToDate(): Promise<boolean> {
@@ -143,13 +150,22 @@ export function createHistoryStore(sqlite: SqliteService) {
     return true
   }
 
+  async function startAfresh(): Promise<boolean> {
+    if (!(await sqlite.isDamaged(HISTORY_DB))) return false
+    if (!(await sqlite.setAside(HISTORY_DB, `.damaged-${now()}`)) || !(await sqlite.open(HISTORY_DB))) return false
+    rebuilt = true
+    return upToDate()
+  }
+
   async function ready(): Promise<boolean> {
     if (!sqlite.isOpen(HISTORY_DB) && !(await sqlite.open(HISTORY_DB))) return false
     if (!sqlite.isOpen(HISTORY_DB)) return false
-    table ??= upToDate().then((done) => {
-      if (!done) table = undefined
-      return done
-    })
+    table ??= upToDate()
+      .then((done) => done || startAfresh())
+      .then((done) => {
+        if (!done) table = undefined
+        return done
+      })
     return table
   }
 
@@ -172,6 +188,13 @@ export function createHistoryStore(sqlite: SqliteService) {
 
   return {
     ready,
+
+    /** Whether the file was found damaged and started afresh since the last call. */
+    takeRebuilt(): boolean {
+      const was = rebuilt
+      rebuilt = false
+      return was
+    },
 
     async add(userId: string, test: NewTest): Promise<boolean> {
       if (!userId || !(await ready())) return false

@@ -1,7 +1,13 @@
-import { asset } from '@/common/assets'
+// Drawn inline in the first frame, from the art they are rendered from elsewhere.
+const drawings = import.meta.glob<string>('../../../art/images/home/*.svg', {
+  query: '?text',
+  import: 'default',
+  eager: true,
+})
 
 export interface GridEntry {
   caption: string
+  /** The entry's picture as SVG text. */
   icon: string
   /** "tab" switches to a tab screen; "push" opens the route over the home tab. */
   kind: 'push' | 'tab'
@@ -10,7 +16,7 @@ export interface GridEntry {
 
 const entry = (caption: string, icon: string, url: string, kind: GridEntry['kind'] = 'push'): GridEntry => ({
   caption,
-  icon: asset(`/static/images/home/${icon}.png`),
+  icon: drawings[`../../../art/images/home/${icon}.svg`] ?? '',
   kind,
   url,
 })

@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest'
 import { createFakeDevice } from '@/platform/device/fake'
 import { bannerTarget } from './banner'
 import { aboutPage } from './content'
-import { applySafetySwitches, trackSwitchAfter } from './safety'
+import { applySafetySwitches } from './safety'
+import { trackSwitchAfter } from './switches'
 
 const ROUTES = new Set(['pages/mall/detail', 'pages/jiangtang/index', 'pages/mall/index'])
 const isRoute = (p: string) => ROUTES.has(p)

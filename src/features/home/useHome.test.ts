@@ -19,6 +19,8 @@ vi.mock('@/store', async (original) => ({
 
 const { useHome } = await import('./useHome')
 const { prefetchHomeData } = await import('./early')
+// The switches' effects are a chunk of their own; loaded once here, later imports of it resolve at once.
+await import('./safety')
 
 function setup() {
   let home!: ReturnType<typeof useHome>

@@ -1,13 +1,14 @@
 import { ref, shallowRef } from 'vue'
 import { useApi } from '@/common/http'
 import { asText, isRec, num, records, textFields } from '@/common/read'
-import { tracker } from '@/geolocation'
+import { lazyTracker as tracker } from '@/geolocation/lazy'
 import { usePage } from '@/nav'
 import type { DevicePlugin } from '@/platform/device'
 import { system } from '@/platform/system'
 import { KEY, local } from '@/store'
 import { HOME_INDEX, takeEarlyHomeData } from './early'
-import { applySafetySwitches, switchValue, trackSwitchAfter, type SafetyDeps } from './safety'
+import type { SafetyDeps } from './safety'
+import { switchValue, trackSwitchAfter } from './switches'
 
 export interface Banner {
   image: string
@@ -77,9 +78,12 @@ export function useHome() {
       local.write(KEY.trackOpen, trackOpen.value)
     }
     scope.setTimeout(() => {
-      void applySafetySwitches(
-        { trackOpen: trackOpen.value, emergency_open: emergencyOpen.value },
-        { tracker, device, osName: system.info().osName, accessToken: () => local.text(KEY.accessToken) },
+      // Their code comes when they are first applied, a second after the answer.
+      void import('./safety').then(({ applySafetySwitches }) =>
+        applySafetySwitches(
+          { trackOpen: trackOpen.value, emergency_open: emergencyOpen.value },
+          { tracker, device, osName: system.info().osName, accessToken: () => local.text(KEY.accessToken) },
+        ),
       )
     }, 1000)
   }

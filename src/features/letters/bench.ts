@@ -19,9 +19,9 @@ const TEXT = '今天天气很好，我们一起去公园散步吧。'
 export async function runLettersBench(runs: number): Promise<LettersBenchResult> {
   const files = createIndexedDbFiles()
   let writes = 0
-  let lastWrite: Promise<void> = Promise.resolve()
+  let lastWrite: Promise<string> = Promise.resolve('')
   const counted = {
-    read: files.read,
+    ...files,
     write(path: string, bytes: Uint8Array) {
       writes++
       lastWrite = files.write(path, bytes)

@@ -1,7 +1,7 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakePage, setupOnPage } from '@/nav/testing'
 import { createFakeDialogs } from '@/platform/dialogs/fake'
+import { resetStore } from '@/store'
 
 const fake = vi.hoisted(() => ({
   dialogs: null as unknown as ReturnType<typeof import('@/platform/dialogs/fake').createFakeDialogs>,
@@ -42,7 +42,7 @@ function mountInfo() {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  resetStore()
   fake.dialogs = createFakeDialogs()
   fake.get.mockReset()
   fake.post.mockReset()

@@ -1,7 +1,9 @@
-import type { FileStore } from './sqljs'
+import type { FileStore, StoredFile } from './sqljs'
 
 const DB_NAME = 'sonavel-sqlite'
 const STORE = 'files'
+// Each file's stamp is a record of its own beside the file, written in the same transaction.
+const stampKey = (path: string) => `${path}\u0000stamp`
 
 function request<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -10,8 +12,38 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
   })
 }
 
-/** Database files in the browser's IndexedDB, one record per file path. */
-export function createIndexedDbFiles(idb: IDBFactory | undefined = globalThis.indexedDB): FileStore {
+function completed(tx: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve()
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'))
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'))
+  })
+}
+
+const newStamp = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
+
+/** Holds a name across the tabs of the origin with Web Locks; within this tab only where there are none. */
+function createHolder(locks: LockManager | undefined) {
+  const held = new Map<string, Promise<unknown>>()
+  return <T>(name: string, task: () => Promise<T>): Promise<T> => {
+    if (locks) return locks.request(name, task) as Promise<T>
+    const run = (held.get(name) ?? Promise.resolve()).then(task)
+    held.set(
+      name,
+      run.catch(() => undefined),
+    )
+    return run
+  }
+}
+
+/**
+ * Database files in the browser's IndexedDB, one record per file path, shared by the tabs of
+ * the app: a Web Lock per file lets one tab at a time change it.
+ */
+export function createIndexedDbFiles(
+  idb: IDBFactory | undefined = globalThis.indexedDB,
+  locks: LockManager | undefined = globalThis.navigator?.locks,
+): FileStore {
   let opened: Promise<IDBDatabase> | undefined
   const database = (): Promise<IDBDatabase> => {
     if (!idb) return Promise.reject(new Error('IndexedDB is not available'))
@@ -26,21 +58,37 @@ export function createIndexedDbFiles(idb: IDBFactory | undefined = globalThis.in
     })
     return opened
   }
+  const hold = createHolder(locks)
+  const stampOf = (value: unknown) => (typeof value === 'string' ? value : undefined)
   return {
-    async read(path) {
-      const db = await database()
-      const value: unknown = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(path))
-      return value instanceof Uint8Array ? value : undefined
+    async read(path): Promise<StoredFile> {
+      const store = (await database()).transaction(STORE, 'readonly').objectStore(STORE)
+      const [bytes, stamp] = await Promise.all([request(store.get(path)), request(store.get(stampKey(path)))])
+      return { bytes: bytes instanceof Uint8Array ? bytes : undefined, stamp: stampOf(stamp) }
+    },
+    async stamp(path) {
+      const store = (await database()).transaction(STORE, 'readonly').objectStore(STORE)
+      return stampOf(await request(store.get(stampKey(path))))
     },
     async write(path, bytes) {
-      const db = await database()
-      const tx = db.transaction(STORE, 'readwrite')
+      // Strict: a letter reported kept must outlive the browser, not only the tab.
+      const tx = (await database()).transaction(STORE, 'readwrite', { durability: 'strict' })
+      const stamp = newStamp()
       tx.objectStore(STORE).put(bytes, path)
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve()
-        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'))
-        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'))
-      })
+      tx.objectStore(STORE).put(stamp, stampKey(path))
+      await completed(tx)
+      return stamp
+    },
+    exclusive: (path, task) => hold(`sonavel-sqlite ${path}`, task),
+    async move(path, to) {
+      const tx = (await database()).transaction(STORE, 'readwrite', { durability: 'strict' })
+      const store = tx.objectStore(STORE)
+      const bytes: unknown = await request(store.get(path))
+      if (bytes !== undefined) store.put(bytes, to)
+      store.delete(path)
+      // Other tabs see a new stamp, and read the file again: there is none now.
+      store.put(newStamp(), stampKey(path))
+      await completed(tx)
     },
   }
 }
