@@ -6,6 +6,9 @@ import { checkSplash, splashSeen } from '@/app/entry'
 import { findRoute } from '@/app/routes'
 import { screenLoader } from '@/app/screens'
 import { startApp } from '@/app/startup'
+import { createOutcomeHandler } from '@/app/apiOutcomes'
+import { onApiOutcome } from '@/common/http'
+import { dialogs } from '@/platform/dialogs'
 import { prefetchHomeData } from '@/features/home/early'
 import { nav } from '@/nav'
 import { overlays } from '@/platform/dialogs'
@@ -25,6 +28,8 @@ async function main(): Promise<void> {
 
   const app = createApp(App)
   const store = useStore()
+  // What the API client's answers mean for the user: the session's navigation and the messages.
+  onApiOutcome(createOutcomeHandler({ nav, dialogs }))
 
   nav.configure({ find: findRoute, load: screenLoader })
   // Nearly every start ends on the home tab: its data is asked for now.

@@ -1,7 +1,7 @@
 import { createNavigator } from './navigator'
 
-export type { ScreenMeta, NavConfig, Navigator } from './navigator'
-export type { Entry, NavEvent } from './model'
+export type { ScreenMeta, Navigator } from './navigator'
+
 export type { Query } from './url'
 export { parseUrl, formatUrl } from './url'
 export { PageScope } from './scope'

@@ -4,7 +4,6 @@ import { wechat } from '@/platform/wechat'
 import { createWechatLinks } from './wechat'
 
 export type { WechatCard } from './wechat'
-export { createWechatLinks, NO_WECHAT_TEXT } from './wechat'
 
 const links = createWechatLinks({
   wechat,

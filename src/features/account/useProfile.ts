@@ -6,8 +6,6 @@ import { dialogs } from '@/platform/dialogs'
 import { MINE_DEFAULT_AVATAR } from './assets'
 import { genderOf } from './profileForm'
 
-export type { UserProfile } from '@contract/api'
-
 /** The personal-profile screen: the profile reloaded at every show, the avatar replaced in place. */
 export function usePersonalProfile() {
   const api = useApi()

@@ -10,7 +10,7 @@ import {
 import { EarphoneCheck, initialEarphoneState, type Side } from './earphones'
 import { initialToneState, ToneTest, type AudioListAnswer, type ToneTestDeps } from './tone-test'
 
-export type { AudioListAnswer, ChartDrawer, Ear } from './tone-test'
+export type { AudioListAnswer, Ear } from './tone-test'
 
 /** Everything the ear test reaches outside itself, so each rule runs against fakes in tests. */
 export interface EarTestDeps extends ToneTestDeps {

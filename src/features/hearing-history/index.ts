@@ -6,18 +6,7 @@ import type { HearingTest, Side, TestKind } from './rules'
 import { createHistoryStore, HISTORY_REBUILT, type NewDinTest } from './store'
 
 export * from './rules'
-export { testsToCsv } from './csv'
-export {
-  createHistoryStore,
-  HISTORY_DB,
-  type DinTest,
-  HISTORY_REBUILT,
-  type HistoryStore,
-  type NewDinTest,
-  type NewTest,
-  type TestList,
-} from './store'
-export { currentUserId } from './identity'
+export { HISTORY_REBUILT, type NewDinTest } from './store'
 
 /** The app's one store of hearing tests; its database outlives the screens that use it. */
 export const historyStore = createHistoryStore(sqlite)

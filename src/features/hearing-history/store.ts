@@ -250,4 +250,3 @@ export function createHistoryStore(sqlite: SqliteService, now: () => number = Da
     },
   }
 }
-export type HistoryStore = ReturnType<typeof createHistoryStore>

@@ -42,4 +42,3 @@ export const THERAPY_KINDS: Record<TherapyKind, KindConfig> = {
 
 /** The cover of the system's media controls, a picture of the service. */
 export const COVER_PATH = 'appassets/appimages/app-logo.jpg'
-export const PLAYER_TITLE = 'Sonavel'
