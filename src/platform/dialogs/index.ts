@@ -1,6 +1,6 @@
 import { createLazyDialogs } from './lazy'
 
-export { overlays, createOverlays, type Overlays } from './overlays'
+export { overlays, type Overlays } from './overlays'
 
 export interface ModalOptions {
   title?: string
