@@ -1,3 +1,4 @@
+import type { ScreenUrl } from '@/nav'
 import type { ApiOutcome } from '@/common/http'
 import type { Dialogs } from '@/platform/dialogs'
 
@@ -5,7 +6,7 @@ const HOME = '/pages/home/home'
 const LOGIN = '/pages/login/login'
 
 export interface OutcomeDeps {
-  nav: { back(n: number): unknown; switchTab(url: string): unknown; push(url: string): unknown }
+  nav: { back(n: number): unknown; switchTab(url: ScreenUrl): unknown; push(url: ScreenUrl): unknown }
   dialogs: Pick<Dialogs, 'showModal'>
 }
 

@@ -1,4 +1,4 @@
-import { formatUrl, parseUrl, type Navigator } from '@/nav'
+import { formatUrl, parseUrl, type Navigator, type ScreenUrl } from '@/nav'
 import type { Overlays } from '@/platform/dialogs'
 import type { Lifecycle } from '@/platform/lifecycle'
 import type { StatusBarService, StatusBarText } from '@/platform/statusbar'
@@ -48,11 +48,11 @@ export function startApp(deps: StartupDeps): void {
   })
 
   // A shared link opens its screen over the home tab once the entry check has passed.
-  let pendingLink: string | undefined = linkFrom(lifecycle.readAddress())
+  let pendingLink: ScreenUrl | undefined = linkFrom(lifecycle.readAddress())
   let pastEntry = false
   // The referrer is credited here, where every link arrives: a tab route given as a link becomes
   // a tab switch inside push, and tabs never receive a query, so a tab screen could not do it.
-  const openLink = (url: string): void => {
+  const openLink = (url: ScreenUrl): void => {
     const { ref } = parseUrl(url).query
     if (ref) deps.markReferrer(ref)
     void nav.push(url)
@@ -79,7 +79,7 @@ export function startApp(deps: StartupDeps): void {
     }
     lifecycle.writeAddress(formatUrl(top.path, top.query))
   })
-  const arrive = (link: string): void => {
+  const arrive = (link: ScreenUrl): void => {
     if (pastEntry) openLink(link)
     else pendingLink = link
   }
@@ -99,9 +99,10 @@ export function startApp(deps: StartupDeps): void {
       else if (pastEntry) nav.switchTab(HOME_TAB)
     })
 
-  function linkFrom(address: string): string | undefined {
+  function linkFrom(address: string): ScreenUrl | undefined {
     const { path } = parseUrl(address)
     if (path === '' || ENTRY_SCREENS.has(path) || !nav.isKnown(path)) return undefined
-    return address.startsWith('/') ? address : `/${address}`
+    // A screen of the route table (just checked), with its query as the link wrote it.
+    return (address.startsWith('/') ? address : `/${address}`) as ScreenUrl
   }
 }

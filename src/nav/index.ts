@@ -2,8 +2,8 @@ import { createNavigator } from './navigator'
 
 export type { ScreenMeta, Navigator } from './navigator'
 
-export type { Query } from './url'
-export { parseUrl, formatUrl } from './url'
+export type { Query, RoutePath, ScreenUrl } from './url'
+export { parseUrl, formatUrl, route } from './url'
 export { PageScope } from './scope'
 export { usePage, onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress } from './page'
 

@@ -1,3 +1,4 @@
+import type { ScreenUrl } from '@/nav'
 import {
   emptyReport,
   getDefaultPhoneVolume,
@@ -255,7 +256,7 @@ export class EarTest extends ToneTest<EarTestState, EarTestDeps> {
     this.leaveFor('/pages/pinggu/report')
   }
 
-  private leaveFor(url: string): void {
+  private leaveFor(url: ScreenUrl): void {
     this.stopListeningKeys()
     this.destroyAudio()
     this.deps.redirect(url)

@@ -1,3 +1,4 @@
+import type { ScreenUrl } from '@/nav'
 import type { AudioPlayer, Channel } from '@/platform/audio'
 import { chartDataUrl, sameFrequency, UNTESTED, type AudioItem, type ReportData } from './items'
 
@@ -26,7 +27,7 @@ export interface ToneTestDeps {
   chart: ChartDrawer
   readBase64(path: string): Promise<string>
   alert(title: string, content: string, confirmOnly?: boolean): void
-  redirect(url: string): void
+  redirect(url: ScreenUrl): void
 }
 
 /** The state every tone test keeps; `reportData` holds the frequencies that test records. */

@@ -1,3 +1,4 @@
+import type { ScreenUrl } from '@/nav'
 import type { EmergencyContacts } from '@contract/api'
 import type { Dialogs } from '@/platform/dialogs'
 import { saveSafety, switchForm, type SafetySave, type SafetySaveDeps } from './saved'
@@ -40,7 +41,7 @@ export interface CallDeps {
   dialogs: Pick<Dialogs, 'showModal'>
   notify(): void
   call(number: string): void
-  push(url: string): void
+  push(url: ScreenUrl): void
 }
 
 /** The call button: without a number, offer the settings; with one, tell the service and ring at once. */

@@ -1,3 +1,4 @@
+import type { ScreenUrl } from '@/nav'
 import type { ApiEnvelope } from '@/common/http'
 import { isYes } from '@/common/read'
 import type { ModalOptions } from '@/platform/dialogs'
@@ -26,7 +27,7 @@ export interface ListeningDeps {
     data: { platform: string } | { chart: string },
   ): Promise<ApiEnvelope<unknown> | undefined>
   showModal(options: ModalOptions): Promise<unknown>
-  redirect(url: string): void
+  redirect(url: ScreenUrl): void
   /** Draws the poster; yields its export, or null when nothing could be drawn. */
   draw(record: ListeningRecord): Promise<string | null>
 }

@@ -1,3 +1,4 @@
+import type { RoutePath } from '@/nav'
 import { describe, expect, test } from 'vitest'
 import { createFakeDevice } from '@/platform/device/fake'
 import { bannerLabel, bannerTarget } from './banner'
@@ -6,7 +7,7 @@ import { applySafetySwitches } from './safety'
 import { trackSwitchAfter } from './switches'
 
 const ROUTES = new Set(['pages/mall/detail', 'pages/jiangtang/index', 'pages/mall/index'])
-const isRoute = (p: string) => ROUTES.has(p)
+const isRoute = (p: string): p is RoutePath => ROUTES.has(p)
 
 describe('bannerTarget', () => {
   test.each([

@@ -3,9 +3,9 @@ import { config } from '@/config'
 import { useApi } from '@/common/http'
 import { answerOf } from '@/features/load-state'
 import { useShare } from '@/common/share'
-import { openKefuChat, openMiniapp, shareMiniappCard } from '@/common/util'
+import { miniappPath, openKefuChat, openMiniapp, shareMiniappCard } from '@/common/util'
 import { useCouponOffer } from '@/features/coupon-offer'
-import { nav, usePage, type Query } from '@/nav'
+import { nav, route, usePage, type Query } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { asText } from '@/common/read'
 import { useStore } from '@/store'
@@ -115,9 +115,10 @@ export function useProductDetail() {
     await shareMiniappCard({ title: productItem.value.title, path: card.path, imageUrl: v.image_url, summary: '' })
   }
 
-  const buyInMiniapp = (): Promise<void> => openMiniapp(chosenPath(), true)
-  const openVideo = (): void => void nav.push(`/pages/mall/video?url=${productItem.value.video_url}`)
-  const openComments = (): void => void nav.push(`/pages/mall/comment?sn=${product_sn.value}`)
+  // The mini-program has the product page at the same address.
+  const buyInMiniapp = (): Promise<void> => openMiniapp(miniappPath(chosenPath()), true)
+  const openVideo = (): void => void nav.push(route('pages/mall/video', { url: productItem.value.video_url }))
+  const openComments = (): void => void nav.push(route('pages/mall/comment', { sn: product_sn.value }))
 
   return {
     product_sn,

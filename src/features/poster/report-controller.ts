@@ -1,3 +1,4 @@
+import type { ScreenUrl } from '@/nav'
 import type { ApiEnvelope } from '@/common/http'
 import type { ModalOptions } from '@/platform/dialogs'
 import { emptyReport, hotSpotAt, productAddress, readReport, type ReportRecord } from './report-poster'
@@ -17,8 +18,8 @@ export interface ReportDeps {
   /** Present on the assessment report only; the fitting report draws without it. */
   loading?: { show(title: string): void; hide(): void }
   back(): void
-  push(url: string): void
-  redirect(url: string): void
+  push(url: ScreenUrl): void
+  redirect(url: ScreenUrl): void
   /** Draws the poster of a record; yields its export, or null when nothing could be drawn. */
   draw(record: ReportRecord): Promise<string | null>
   /** Screen width in px. */

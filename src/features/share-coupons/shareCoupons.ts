@@ -1,3 +1,4 @@
+import type { ScreenUrl } from '@/nav'
 import { reactive, ref } from 'vue'
 import type { ApiEnvelope } from '@/common/http'
 import type { WechatCard } from '@/common/util'
@@ -13,7 +14,7 @@ export interface ShareCouponsDeps {
   post(path: '/api/redpacket/apply'): Promise<ApiEnvelope | undefined>
   hasLogin(): boolean
   dialogs: Pick<Dialogs, 'showModal'>
-  push(url: string): void
+  push(url: ScreenUrl): void
   /** Whether WeChat can take a card at all on this device. */
   shareCard(card: WechatCard): Promise<unknown>
   download(address: string): Promise<string>
