@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import boundaries from 'eslint-plugin-boundaries'
 
 // Device and plugin APIs are reached only through src/platform, so screens stay testable with
 // fakes and the web build never touches a native bridge directly.
@@ -22,21 +23,75 @@ const VANT_CALLS = [
   'closeNotify',
 ]
 
-// Dependencies point one way: pages → features → components → common/store/nav → platform.
-// Each folder names the folders above it, which it must never import (tests included).
-const ABOVE = {
-  features: ['pages', 'app'],
-  components: ['features', 'pages', 'app'],
-  common: ['components', 'features', 'pages', 'app'],
-  store: ['components', 'features', 'pages', 'app'],
-  nav: ['components', 'features', 'pages', 'app'],
-  geolocation: ['components', 'features', 'pages', 'app'],
-  platform: ['common', 'store', 'nav', 'geolocation', 'components', 'features', 'pages', 'app'],
+// Dependencies point one way: pages → features → components → common / store / nav / geolocation
+// → platform, and within the middle row only as each folder's README says. Everything not listed
+// is refused, tests included, so a new import across the layers is a decision made here.
+const LAYERS = ['app', 'pages', 'features', 'components', 'common', 'store', 'nav', 'geolocation', 'platform']
+const MAY_IMPORT = {
+  // The frame: the route table loads every screen, and start-up wires the app-wide services.
+  app: ['pages', 'features', 'components', 'common', 'store', 'nav', 'geolocation', 'platform'],
+  pages: ['app', 'features', 'components', 'common', 'store', 'nav', 'geolocation', 'platform'],
+  features: ['components', 'common', 'store', 'nav', 'geolocation', 'platform'],
+  components: ['common', 'store', 'nav', 'platform'],
+  common: ['store', 'nav', 'platform'],
+  geolocation: ['common', 'platform'],
+  store: ['platform'],
+  nav: ['platform'],
+  platform: [],
 }
-const layerPattern = (folder) => ({
-  regex: `^(@/|(\\.\\./)+)(${ABOVE[folder].join('|')})(/|$)`,
-  message: `src/${folder} sits below ${ABOVE[folder].join(', ')} and must not import them.`,
-})
+const dependencyPolicy = (policies) => [
+  'error',
+  {
+    default: 'disallow',
+    message: '{{ from.element.type }} must not import {{ to.element.type }} (the layers of eslint.config.js)',
+    policies,
+  },
+]
+const resolver = {
+  'import/resolver': {
+    typescript: { project: ['tsconfig.json', 'service/tsconfig.json'], noWarnOnMultipleProjects: true },
+  },
+}
+// contract/ is what the app and the service share (the API's types, the hearing rules): every
+// layer and the service may import it, and it imports nothing of either.
+const contract = { type: 'contract', pattern: 'contract', partialMatch: false }
+const layerBoundaries = {
+  files: ['src/**/*.{ts,vue}'],
+  plugins: { boundaries },
+  settings: {
+    ...resolver,
+    'boundaries/include': ['src/**/*', 'contract/**/*'],
+    'boundaries/elements': [...LAYERS.map((type) => ({ type, pattern: `src/${type}`, partialMatch: false })), contract],
+  },
+  rules: {
+    'boundaries/dependencies': dependencyPolicy(
+      LAYERS.map((type) => ({
+        from: { element: { type } },
+        allow: { to: { element: { types: [type, 'contract', ...MAY_IMPORT[type]] } } },
+      })),
+    ),
+  },
+}
+// The service and the contract import nothing of the app; the app's tests may start the service.
+const sharedBoundaries = {
+  files: ['service/**/*.ts', 'contract/**/*.ts'],
+  plugins: { boundaries },
+  settings: {
+    ...resolver,
+    'boundaries/include': ['src/**/*', 'contract/**/*', 'service/**/*'],
+    'boundaries/elements': [
+      { type: 'app', pattern: 'src', partialMatch: false },
+      contract,
+      { type: 'service', pattern: 'service', partialMatch: false },
+    ],
+  },
+  rules: {
+    'boundaries/dependencies': dependencyPolicy([
+      { from: { element: { type: 'contract' } }, allow: { to: { element: { types: ['contract'] } } } },
+      { from: { element: { type: 'service' } }, allow: { to: { element: { types: ['service', 'contract'] } } } },
+    ]),
+  },
+}
 const devicePattern = { group: DEVICE_MODULES, message: 'Device and plugin APIs belong in src/platform.' }
 // Surfaces opened by a call carry no stylesheet of their own; the dialogs service imports them.
 const vantPath = {
@@ -45,22 +100,6 @@ const vantPath = {
   message: 'Open it through src/platform/dialogs, which loads its stylesheet.',
 }
 const restricted = (patterns, paths = []) => ['error', { patterns, paths }]
-// One rule setting wins per file, so every folder's setting carries the device rules as well.
-const layerRules = Object.keys(ABOVE).flatMap((folder) => [
-  {
-    files: [`src/${folder}/**/*.{ts,vue}`],
-    rules: { 'no-restricted-imports': restricted([layerPattern(folder)]) },
-  },
-  ...(folder === 'platform'
-    ? []
-    : [
-        {
-          files: [`src/${folder}/**/*.{ts,vue}`],
-          ignores: ['src/**/*.test.ts'],
-          rules: { 'no-restricted-imports': restricted([devicePattern, layerPattern(folder)], [vantPath]) },
-        },
-      ]),
-])
 
 export default tseslint.config(
   {
@@ -113,5 +152,6 @@ export default tseslint.config(
       'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use the platform storage.' }],
     },
   },
-  ...layerRules,
+  layerBoundaries,
+  sharedBoundaries,
 )

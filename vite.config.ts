@@ -5,13 +5,16 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { contentSecurityPolicy } from './scripts/csp'
+import { remixiconSubset } from './scripts/icon-font'
+import { pdfFont } from './scripts/pdf-font'
+import { apiBaseOf, BUILD_RECORD } from './scripts/phone-base'
 
 // Built pages carry their Content-Security-Policy; the development server stays without one,
 // since its hot reload injects code.
 function securityPolicy(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const policy = contentSecurityPolicy({
-    apiBase: env.VITE_API_BASE || 'http://127.0.0.1:8787',
+    apiBase: apiBaseOf(mode),
     mapTileUrl: env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   })
   return {
@@ -20,6 +23,18 @@ function securityPolicy(mode: string): Plugin {
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
     ],
+  }
+}
+
+// The build notes the service it talks to, so that copying it into the phone projects can refuse
+// one that is not HTTPS (scripts/phone-base.ts).
+function buildRecord(mode: string): Plugin {
+  return {
+    name: 'sonavel-build-record',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: BUILD_RECORD, source: JSON.stringify({ apiBase: apiBaseOf(mode) }) })
+    },
   }
 }
 
@@ -117,13 +132,21 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     svgText(),
     localIconFont(),
+    remixiconSubset(fileURLToPath(new URL('.', import.meta.url))),
+    pdfFont(fileURLToPath(new URL('.', import.meta.url))),
     setupOnlyVue(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     securityPolicy(mode),
+    buildRecord(mode),
     inlineTabIcon(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   // Vant's components and their styles are imported by the component resolver inside lazily
   // loaded screens, which the dependency scan never sees; found on a first visit they made

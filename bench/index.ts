@@ -1,6 +1,7 @@
 import { benchLetters } from './letters'
 import { benchLighthouse } from './lighthouse'
 import { benchNav } from './nav'
+import { benchPayload } from './payload'
 import { benchPoster } from './poster'
 import { benchStartup } from './startup'
 
@@ -12,6 +13,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['letters', benchLetters],
   ['navigation', benchNav],
   ['audiogram and poster', benchPoster],
+  ['payload', benchPayload],
 ]
 
 for (const [name, bench] of benches) {

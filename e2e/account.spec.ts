@@ -28,9 +28,15 @@ async function loginThroughScreen(page: Page, stack: Stack, mobile: string): Pro
   await page.getByRole('button', { name: '登录', exact: true }).click()
 }
 
+// An account that has not taken the recommended coupons is offered them whenever the home tab
+// shows; the popup comes with the service's answer, after the tab has drawn. So wait for it
+// rather than look once: a look taken before the answer finds nothing, and the popup that then
+// opens covers the tab bar.
 async function closeCouponOffer(page: Page): Promise<void> {
   const close = page.getByRole('button', { name: '关闭' })
-  if (await close.isVisible().catch(() => false)) await close.click()
+  await expect(close).toBeVisible()
+  await close.click()
+  await expect(close).toBeHidden()
 }
 
 async function confirmModal(page: Page, text: string): Promise<void> {

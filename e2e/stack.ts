@@ -43,6 +43,22 @@ export interface Stack {
  */
 export async function startStack(env: Record<string, string> = {}, dist = DIST): Promise<Stack> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sonavel-e2e-'))
+  // The front listens first: the service is told its port, so the addresses in its answers
+  // lead back through it (the service follows a Host port only when it is allowed).
+  const upstream: { target?: URL } = {}
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')
+    const file = path.join(dist, pathname === '/' ? 'index.html' : pathname)
+    if (file.startsWith(dist) && existsSync(file) && statSync(file).isFile()) {
+      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
+      createReadStream(file).pipe(res)
+      return
+    }
+    if (upstream.target) forward(upstream.target, req, res)
+    else res.writeHead(503).end()
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     cwd: ROOT,
     env: {
@@ -52,7 +68,9 @@ export async function startStack(env: Record<string, string> = {}, dist = DIST):
       SONAVEL_DB: path.join(dataDir, 'e2e.db'),
       // Every flow logs in from loopback: the per-client and per-number SMS limits would stop a busy file.
       SONAVEL_SMS_PER_CLIENT: '100000',
-      SONAVEL_SMS_PER_MOBILE: '100000',
+      SONAVEL_SMS_PER_CLIENT_MOBILE: '100000',
+      SONAVEL_SMS_PER_MOBILE_DAY: '100000',
+      SONAVEL_PUBLIC_HOSTS: `127.0.0.1,localhost,[::1],${new URL(url).host}`,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -67,19 +85,7 @@ export async function startStack(env: Record<string, string> = {}, dist = DIST):
     child,
   )
 
-  const target = new URL(serviceUrl)
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')
-    const file = path.join(dist, pathname === '/' ? 'index.html' : pathname)
-    if (file.startsWith(dist) && existsSync(file) && statSync(file).isFile()) {
-      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
-      createReadStream(file).pipe(res)
-      return
-    }
-    forward(target, req, res)
-  })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  upstream.target = new URL(serviceUrl)
 
   return {
     url,

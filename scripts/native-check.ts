@@ -179,8 +179,8 @@ function committedNativeFiles(): Map<string, string> {
   return hashes
 }
 
-function run(cmd: string, args: string[]): string {
-  return execFileSync(cmd, args, { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): string {
+  return execFileSync(cmd, args, { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], env })
 }
 
 function main(argv: string[]): void {
@@ -196,7 +196,8 @@ function main(argv: string[]): void {
 
   const faults: string[] = []
   const before = committedNativeFiles()
-  const syncLog = run(join(ROOT, 'node_modules', '.bin', 'cap'), ['sync'])
+  // The check is about the projects, not the service address: any web build will do for it.
+  const syncLog = run(join(ROOT, 'node_modules', '.bin', 'cap'), ['sync'], { ...process.env, SONAVEL_DEV: '1' })
   for (const [file, hash] of committedNativeFiles()) {
     if (before.get(file) !== hash) faults.push(`${file}: changed by "cap sync"`)
   }

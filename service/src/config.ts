@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { dirname, join, resolve } from 'node:path'
-import { DEFAULT_LIMITS, LIMIT_VARIABLES, type LimitSettings } from './limits'
+import { DEFAULT_LIMITS, LIMIT_MINIMUM, LIMIT_VARIABLES, type LimitSettings } from './limits'
+import { DEFAULT_SESSION_LIFETIME_SECONDS } from './tokens'
 
 const SERVICE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -11,6 +12,8 @@ export interface Config {
   dataDir: string
   accessTtlSeconds: number
   refreshTtlSeconds: number
+  /** seconds a session lasts from its login, refreshed or not */
+  sessionLifetimeSeconds: number
   /** seconds a number waits before it is sent another SMS code */
   smsResendSeconds: number
   publicUrl?: string
@@ -41,6 +44,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir,
     accessTtlSeconds: wholeNumber(env, 'SONAVEL_ACCESS_TTL', 7200, 1),
     refreshTtlSeconds: wholeNumber(env, 'SONAVEL_REFRESH_TTL', 30 * 24 * 3600, 1),
+    sessionLifetimeSeconds: wholeNumber(env, 'SONAVEL_SESSION_LIFETIME', DEFAULT_SESSION_LIFETIME_SECONDS, 1),
     smsResendSeconds: wholeNumber(env, 'SONAVEL_SMS_RESEND', 60, 0),
     publicUrl: publicUrl(env.SONAVEL_PUBLIC_URL),
     publicHosts: hostList(env.SONAVEL_PUBLIC_HOSTS),
@@ -48,7 +52,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     limits: Object.fromEntries(
       (Object.keys(DEFAULT_LIMITS) as (keyof LimitSettings)[]).map((key) => [
         key,
-        wholeNumber(env, LIMIT_VARIABLES[key], DEFAULT_LIMITS[key], 1),
+        wholeNumber(env, LIMIT_VARIABLES[key], DEFAULT_LIMITS[key], LIMIT_MINIMUM[key] ?? 1),
       ]),
     ) as unknown as LimitSettings,
   }

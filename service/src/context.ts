@@ -28,17 +28,24 @@ const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/
 
 /**
  * The root address for the absolute addresses of media and pages. Without a configured
- * address, the request's Host is followed only when it names an allowed host, so a client
- * cannot make the service hand out addresses of a host of its choosing (which a cache
- * between them would then hand to everyone); any other Host gets the first allowed host on
- * the port the request came in on.
+ * address, the request's Host is followed only when it is allowed: an allowed name with no
+ * port or the port the request came in on, or an allowed name and port exactly (a proxy in
+ * front on another port). A client cannot make the service hand out addresses of a host or
+ * port of its choosing (which a cache between them would then hand to everyone); any other
+ * Host gets the first allowed host on the port the request came in on. A request made
+ * in-process (tests) has no port to compare.
  */
 export function baseUrl(req: FastifyRequest, ctx: ServiceContext): string {
   if (ctx.publicUrl) return ctx.publicUrl.replace(/\/+$/, '')
-  const match = HOST.exec(req.host)
-  if (match && ctx.publicHosts.includes(match[1]!.toLowerCase())) return `${req.protocol}://${req.host}`
   const port = req.socket?.localPort
-  const fallback = ctx.publicHosts[0] ?? '127.0.0.1'
+  const match = HOST.exec(req.host)
+  if (match) {
+    const name = match[1]!.toLowerCase()
+    const ownPort = !match[2] || port === undefined || match[2] === `:${port}`
+    if (ctx.publicHosts.includes(name + (match[2] ?? '')) || (ownPort && ctx.publicHosts.includes(name)))
+      return `${req.protocol}://${req.host}`
+  }
+  const fallback = ctx.publicHosts.find((host) => !/:\d+$/.test(host)) ?? '127.0.0.1'
   return `${req.protocol}://${fallback}${port ? `:${port}` : ''}`
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Socket } from 'node:net'
 import { fail, MSG, RET } from './envelope'
 
@@ -40,6 +40,20 @@ export function registerErrorHandling(app: FastifyInstance): void {
     console.error(`[sonavel] ${req.method} ${req.url.split('?')[0]} failed:`, error)
     return reply.code(500).send(fail(RET.SERVER_ERROR, MSG.serverError))
   })
+}
+
+/**
+ * Errors of Fastify's own router, raised before any hook or error handler runs: a path
+ * parameter over the router's length limit (100 characters, far beyond any id the app
+ * sends) and an address whose escapes do not decode.
+ */
+export function frameworkErrorAnswer(error: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') void reply.code(414).send(fail(RET.FAILED, MSG.urlTooLong))
+  else if ((error.statusCode ?? 500) < 500) void reply.code(400).send(fail(RET.FAILED, MSG.badRequest))
+  else {
+    console.error(`[sonavel] router failed:`, error)
+    void reply.code(500).send(fail(RET.SERVER_ERROR, MSG.serverError))
+  }
 }
 
 function envelopeResponse(status: number, reason: string, msg: string): string {

@@ -6,10 +6,11 @@ import { registerAuth } from './auth'
 import { LOOPBACK_HOSTS } from './config'
 import type { ServiceContext } from './context'
 import { openDb, type Db } from './db/open'
-import { clientErrorAnswer, registerErrorHandling } from './errors'
+import { clientErrorAnswer, frameworkErrorAnswer, registerErrorHandling } from './errors'
 import { DEFAULT_LIMITS, type LimitSettings } from './limits'
 import { requireFiniteIntegers } from './schema'
 import { sealingKey } from './secrets'
+import { DEFAULT_SESSION_LIFETIME_SECONDS } from './tokens'
 import { ensureMedia } from './media/index'
 import { registerAboutModule } from './modules/about'
 import { registerAddressModule } from './modules/address'
@@ -53,6 +54,8 @@ export interface ServerOptions {
   dataDir: string
   accessTtlSeconds: number
   refreshTtlSeconds: number
+  /** seconds a session lasts from its login however often it is refreshed; 90 days when absent */
+  sessionLifetimeSeconds?: number
   /** seconds a number waits before it is sent another SMS code; 60 when absent */
   smsResendSeconds?: number
   /** receives every SMS code issued */
@@ -81,14 +84,16 @@ export function logSmsCode(mobile: string, code: string): void {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  // The database first: one it must refuse stops the start before anything is drawn.
+  const db = openDb(options.dbPath)
   const mediaDir = options.mediaDir ?? join(options.dataDir, 'media')
   ensureMedia(mediaDir)
-  const db = openDb(options.dbPath)
   const ctx: ServiceContext = {
     db,
     tokens: {
       accessTtlMs: options.accessTtlSeconds * 1000,
       refreshTtlMs: options.refreshTtlSeconds * 1000,
+      sessionLifetimeMs: (options.sessionLifetimeSeconds ?? DEFAULT_SESSION_LIFETIME_SECONDS) * 1000,
       now: options.now ?? Date.now,
     },
     onSmsCode: options.onSmsCode ?? logSmsCode,
@@ -101,7 +106,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     secretKey: sealingKey(options.secretKey, join(options.dataDir, 'secret.key')),
   }
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, clientErrorHandler: clientErrorAnswer })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    clientErrorHandler: clientErrorAnswer,
+    frameworkErrors: frameworkErrorAnswer,
+  })
   app.decorate('db', db)
   app.addHook('onClose', async () => db.close())
 

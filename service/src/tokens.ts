@@ -9,8 +9,13 @@ export interface TokenPair {
 export interface TokenSettings {
   accessTtlMs: number
   refreshTtlMs: number
+  /** how long a session lasts from its login, however often it is refreshed */
+  sessionLifetimeMs: number
   now: () => number
 }
+
+/** A session that keeps refreshing still ends this long after its login. */
+export const DEFAULT_SESSION_LIFETIME_SECONDS = 90 * 24 * 3600
 
 // Only hashes are stored, so a copy of the database does not hand out working tokens.
 export function hashToken(token: string): string {
@@ -21,19 +26,33 @@ function newToken(): string {
   return randomBytes(32).toString('base64url')
 }
 
+/** The login a pair descends from: its family and when that login was made. */
+interface Session {
+  family: string
+  started: number
+}
+
 /**
  * Access and refresh token issued together share a pair id, so a refresh can void both; all
  * pairs descended from one login share its family, so a logout can void the whole chain.
+ * No token outlives the session's lifetime counted from its login.
  */
-export function issueTokens(db: Db, userId: number, settings: TokenSettings, family?: string): TokenPair {
+export function issueTokens(db: Db, userId: number, settings: TokenSettings, session?: Session): TokenPair {
   const now = settings.now()
   const pair = randomBytes(12).toString('hex')
+  const family = session?.family ?? pair
+  const started = session?.started ?? now
+  const end = started + settings.sessionLifetimeMs
   const tokens = { access_token: newToken(), refresh_token: newToken() }
-  const insert = db.prepare('INSERT INTO tokens (hash, user_id, kind, pair, family, expires) VALUES (?, ?, ?, ?, ?, ?)')
+  const insert = db.prepare(
+    'INSERT INTO tokens (hash, user_id, kind, pair, family, started, expires) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
   db.transaction(() => {
     db.prepare('DELETE FROM tokens WHERE expires <= ?').run(now)
-    insert.run(hashToken(tokens.access_token), userId, 'access', pair, family ?? pair, now + settings.accessTtlMs)
-    insert.run(hashToken(tokens.refresh_token), userId, 'refresh', pair, family ?? pair, now + settings.refreshTtlMs)
+    const access = Math.min(now + settings.accessTtlMs, end)
+    const refresh = Math.min(now + settings.refreshTtlMs, end)
+    insert.run(hashToken(tokens.access_token), userId, 'access', pair, family, started, access)
+    insert.run(hashToken(tokens.refresh_token), userId, 'refresh', pair, family, started, refresh)
   })()
   return tokens
 }
@@ -83,28 +102,54 @@ export const REFRESH_REUSE_GRACE_MS = 30_000
  * update that sets it is part of the check, so a refresh token outside its grace works once.
  * A reuse within the grace answers the pair the first use was given, as long as that pair is
  * still live: however many calls race, one refresh token yields one pair.
+ *
+ * A reuse after the grace means two holders of one token: the owner and whoever copied it.
+ * Which of them refreshed first cannot be told, so the whole family ends and both must log
+ * in again; the operator is told (`onReuse`).
  */
-export function rotateTokens(db: Db, refreshToken: string, settings: TokenSettings): TokenPair | null {
+export function rotateTokens(
+  db: Db,
+  refreshToken: string,
+  settings: TokenSettings,
+  onReuse: (reuse: { userId: number; family: string }) => void = logReuse,
+): TokenPair | null {
   if (!refreshToken) return null
   const now = settings.now()
-  return db.transaction(() => {
-    const hash = hashToken(refreshToken)
+  const hash = hashToken(refreshToken)
+  const outcome = db.transaction((): TokenPair | { reused: { userId: number; family: string } } | null => {
     const row = db
       .prepare(
-        "SELECT user_id, pair, family, used, successor FROM tokens WHERE hash = ? AND kind = 'refresh' AND (used = 0 OR used > ?) AND expires > ?",
+        "SELECT user_id, pair, family, started, used, successor FROM tokens WHERE hash = ? AND kind = 'refresh' AND expires > ?",
       )
-      .get(hash, now - REFRESH_REUSE_GRACE_MS, now) as
-      { user_id: number; pair: string; family: string; used: number; successor: string } | undefined
+      .get(hash, now) as
+      { user_id: number; pair: string; family: string; started: number; used: number; successor: string } | undefined
     if (!row) return null
+    const family = row.family || row.pair
+    if (row.used !== 0 && row.used <= now - REFRESH_REUSE_GRACE_MS) {
+      endFamily(db, family, row.pair)
+      return { reused: { userId: row.user_id, family } }
+    }
     if (row.used !== 0 && row.successor) {
       const given = unseal(row.successor, refreshToken)
       return given && userIdForAccessToken(db, given.access_token, now) !== null ? given : null
     }
     if (row.used === 0) db.prepare('UPDATE tokens SET used = ? WHERE pair = ?').run(Math.max(now, 1), row.pair)
-    const tokens = issueTokens(db, row.user_id, settings, row.family || row.pair)
+    const tokens = issueTokens(db, row.user_id, settings, { family, started: row.started })
     db.prepare('UPDATE tokens SET successor = ? WHERE hash = ?').run(seal(tokens, refreshToken), hash)
     return tokens
   })()
+  if (outcome && 'reused' in outcome) {
+    onReuse(outcome.reused)
+    return null
+  }
+  return outcome
+}
+
+// The family id names the session, never a token, so the line hands nobody a way in.
+function logReuse({ userId, family }: { userId: number; family: string }): void {
+  console.warn(
+    `[sonavel] refresh token reused after its grace: session ${family} of user ${userId} ended, both holders must log in again`,
+  )
 }
 
 /**
@@ -113,12 +158,16 @@ export function rotateTokens(db: Db, refreshToken: string, settings: TokenSettin
  */
 export function revokeTokens(db: Db, tokens: string[]): void {
   const family = db.prepare('SELECT family, pair FROM tokens WHERE hash = ?')
-  const remove = db.prepare('DELETE FROM tokens WHERE family = ? OR pair = ?')
   db.transaction(() => {
     for (const token of tokens) {
       if (!token) continue
       const row = family.get(hashToken(token)) as { family: string; pair: string } | undefined
-      if (row) remove.run(row.family || row.pair, row.pair)
+      if (row) endFamily(db, row.family || row.pair, row.pair)
     }
   })()
+}
+
+// Pairs of before families were recorded share no family with their successors but their pair.
+function endFamily(db: Db, family: string, pair: string): void {
+  db.prepare('DELETE FROM tokens WHERE family = ? OR pair = ?').run(family, pair)
 }

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto'
-import { existsSync, mkdirSync, renameSync, unlinkSync, writeFileSync } from 'node:fs'
-import type { Db } from './db/open'
+import { existsSync, mkdirSync, renameSync, unlinkSync } from 'node:fs'
 import { join } from 'node:path'
+import sharp from 'sharp'
+import type { Db } from './db/open'
+import { writeAtomically } from './media/write'
 
 const KINDS: { ext: string; mime: RegExp; magic: (b: Buffer) => boolean }[] = [
   {
@@ -19,12 +21,24 @@ const KINDS: { ext: string; mime: RegExp; magic: (b: Buffer) => boolean }[] = [
 
 /** Largest picture a user may upload (avatar, chart, poster, complaint picture). */
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024
+/** Longest side, in pixels, of a picture a user may upload; a phone's own pictures are smaller. */
+export const MAX_PICTURE_SIDE = 4096
+/** Most pixels of such a picture: decoding one takes 4 bytes a pixel, about 48 MB at this limit. */
+export const MAX_PICTURE_PIXELS = 4096 * 3072
+
+// Decoded pictures are not kept between requests: memory stays what the requests in flight need.
+sharp.cache(false)
+
+export interface Picture {
+  ext: string
+  bytes: Buffer
+}
 
 /**
- * Decodes a picture sent as a Base64 data address. The bytes must really be the picture
- * type they claim, because they are served back to other clients as that type.
+ * Decodes a picture sent as a Base64 data address. The bytes must start as the picture
+ * type they claim; `checkedPicture` then decodes them in full.
  */
-export function decodeImage(dataUrl: string): { ext: string; bytes: Buffer } | null {
+export function decodeImage(dataUrl: string): Picture | null {
   const m = /^data:([\w/+.-]+);base64,([A-Za-z0-9+/=\s]+)$/.exec(dataUrl)
   if (!m) return null
   const kind = KINDS.find((k) => k.mime.test(m[1]!.toLowerCase()))
@@ -34,20 +48,65 @@ export function decodeImage(dataUrl: string): { ext: string; bytes: Buffer } | n
   return { ext: kind.ext, bytes }
 }
 
-/** A picture of an accepted type and at most `MAX_PICTURE_BYTES`, or why it is refused. */
-export function checkedPicture(dataUrl: string): { ext: string; bytes: Buffer } | 'format' | 'size' {
+const FORMAT = { png: 'png', jpg: 'jpeg', webp: 'webp' } as const
+
+/**
+ * A picture of an accepted type, at most `MAX_PICTURE_BYTES`, `MAX_PICTURE_SIDE` on each side
+ * and `MAX_PICTURE_PIXELS` in all, or why it is refused. The picture is decoded in full and
+ * encoded anew, so what is stored and served to others is a clean picture of that type and
+ * nothing else: no bytes after its end, no other file inside, no metadata (the place a photo
+ * was taken included). The camera's turn is applied before its note is dropped.
+ */
+export async function checkedPicture(dataUrl: string): Promise<Picture | 'format' | 'size'> {
   const image = decodeImage(dataUrl)
   if (!image) return 'format'
-  return image.bytes.length > MAX_PICTURE_BYTES ? 'size' : image
+  if (image.bytes.length > MAX_PICTURE_BYTES) return 'size'
+  const ext = image.ext as keyof typeof FORMAT
+  // The pixel limit stops a small file that would decode into a huge picture before it does.
+  const read = () => sharp(image.bytes, { limitInputPixels: MAX_PICTURE_PIXELS, animated: false })
+  try {
+    // The header alone, so a picture over the limits is told apart from one that is none.
+    const { format, width = 0, height = 0 } = await sharp(image.bytes, { limitInputPixels: false }).metadata()
+    if (format !== FORMAT[ext] || width < 1 || height < 1) return 'format'
+    if (width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE || width * height > MAX_PICTURE_PIXELS) return 'size'
+    const turned = read().rotate()
+    const encoded =
+      ext === 'png'
+        ? turned.png()
+        : ext === 'jpg'
+          ? turned.jpeg({ quality: 90, mozjpeg: true })
+          : turned.webp({ quality: 90 })
+    const bytes = await encoded.toBuffer()
+    // Encoded anew a picture rarely grows much; one that doubles is refused, not stored.
+    return bytes.length > 2 * MAX_PICTURE_BYTES ? 'size' : { ext: image.ext, bytes }
+  } catch {
+    return 'format'
+  }
 }
 
-/** Stores an upload under a name nobody can guess (128 random bits); returns its path below /appassets/. */
-export function saveUpload(uploadDir: string, folder: string, image: { ext: string; bytes: Buffer }): string {
+/**
+ * Stores an upload under a name nobody can guess (128 random bits); returns its path below
+ * /appassets/. Written under a temporary name and renamed, so a write that fails (a full
+ * disk) leaves neither a truncated picture nor the temporary file; it throws.
+ */
+export function saveUpload(uploadDir: string, folder: string, image: Picture): string {
   const dir = join(uploadDir, folder)
   mkdirSync(dir, { recursive: true })
   const name = uploadName(image.ext)
-  writeFileSync(join(dir, name), image.bytes)
+  writeAtomically(join(dir, name), image.bytes)
   return `uploads/${folder}/${name}`
+}
+
+/** Stores the pictures all or none: one that fails to be written removes those written before. */
+export function saveUploads(uploadDir: string, folder: string, images: Picture[]): string[] {
+  const paths: string[] = []
+  try {
+    for (const image of images) paths.push(saveUpload(uploadDir, folder, image))
+  } catch (error) {
+    for (const path of paths) removeUpload(uploadDir, path)
+    throw error
+  }
+  return paths
 }
 
 function uploadName(ext: string): string {

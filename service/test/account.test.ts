@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { login, serviceFor, startService } from './helpers'
+import { dataUrl, picture } from './pictures'
 
 const s = serviceFor('each')
 
 // 北京市 市辖区 东城区 东华门街道
 const STREET = { provinceCode: '11', cityCode: '1101', districtCode: '110101', streetCode: '110101001' }
-const PNG = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(24).fill(0)]).toString('base64')}`
+const PNG = dataUrl(await picture())
 
 describe('SMS code resend wait', () => {
   test('a number gets one code per 60 s, with a clear message meanwhile', async () => {

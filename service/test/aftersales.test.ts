@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { randomBytes } from 'node:crypto'
 import { beforeAll, describe, expect, test } from 'vitest'
 import { MAX_PICTURE_BYTES } from '../src/uploads'
 import { type Answer, login, serviceFor } from './helpers'
+import { noisePng, picture } from './pictures'
 
 const s = serviceFor('all')
 let token: string
@@ -172,7 +172,7 @@ describe('service requests and satisfaction', () => {
   })
 })
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Array(24).fill(0)])
+const PNG = await picture()
 const png = (bytes = PNG) => `data:image/png;base64,${bytes.toString('base64')}`
 
 describe('complaints', () => {
@@ -204,7 +204,7 @@ describe('complaints', () => {
   })
 
   test('nine pictures at the size limit fit in one form', async () => {
-    const big = png(Buffer.concat([PNG, randomBytes(MAX_PICTURE_BYTES - PNG.length)]))
+    const big = png(await noisePng(MAX_PICTURE_BYTES))
     const form: Record<string, string> = { categoryId: await categoryId(), content: '九张' }
     for (let i = 1; i <= 9; i++) form[`pic${i}`] = big
     expect(await s.post('/api/complaint/submit', form, token)).toMatchObject({ ret: 0 })

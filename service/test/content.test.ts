@@ -2,6 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import { ABOUT_SLUGS } from '../src/modules/about'
 import { readdirSync, readFileSync } from 'node:fs'
+import { request } from 'node:http'
 import path from 'node:path'
 import { serviceFor, startService } from './helpers'
 
@@ -27,6 +28,32 @@ describe('splash', () => {
       expect(answer.json().data[0]).toBe('http://127.0.0.1/appassets/splash/1.png')
     },
   )
+
+  test('over the network, a Host port other than the one the request came in on is not followed', async () => {
+    const served = await startService({ publicHosts: ['127.0.0.1', 'localhost', '[::1]', 'localhost:5173'] })
+    await served.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = served.app.server.address() as { port: number }
+    const firstPicture = (host: string) =>
+      new Promise<string>((resolve, reject) => {
+        const req = request({ port, host: '127.0.0.1', path: '/api/splash/list', headers: { host } }, (res) => {
+          let body = ''
+          res.on('data', (chunk) => (body += chunk))
+          res.on('end', () => resolve((JSON.parse(body) as { data: string[] }).data[0]!))
+        })
+        req.on('error', reject)
+        req.end()
+      })
+    try {
+      expect(await firstPicture(`localhost:${port}`)).toBe(`http://localhost:${port}/appassets/splash/1.png`)
+      expect(await firstPicture('localhost')).toBe('http://localhost/appassets/splash/1.png')
+      // A proxy in front on a port of its own is named with it.
+      expect(await firstPicture('localhost:5173')).toBe('http://localhost:5173/appassets/splash/1.png')
+      for (const host of ['localhost:1', `127.0.0.1:${port + 1}`, '[::1]:443', '127.0.0.1:5173'])
+        expect(await firstPicture(host), host).toBe(`http://127.0.0.1:${port}/appassets/splash/1.png`)
+    } finally {
+      await served.app.close()
+    }
+  })
 
   test('a configured public address decides every address, whatever the Host', async () => {
     const fixed = await startService({ publicUrl: 'https://api.example.com/' })

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import Database from 'better-sqlite3'
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -53,6 +54,42 @@ describe('database', () => {
     expect(migrate(db, later)).toBe(3)
   })
 
+  test.each([
+    ['a user_version above every known step', (db: Database.Database) => db.pragma('user_version = 9999')],
+    [
+      'a recorded step this code does not have',
+      (db: Database.Database) => db.prepare('INSERT INTO schema_migrations (version) VALUES (9998)').run(),
+    ],
+  ])('a database of a newer schema (%s) is refused and left as it is', (_name, newer) => {
+    const file = join(mkdtempSync(join(tmpdir(), 'sonavel-db-')), 'sonavel.db')
+    const made = openDb(file)
+    newer(made)
+    const tables = made.prepare('SELECT COUNT(*) AS n FROM sqlite_master').get()
+    made.close()
+    expect(() => openDb(file)).toThrow(/newer than this service knows/)
+    const after = new Database(file)
+    expect(after.prepare('SELECT COUNT(*) AS n FROM sqlite_master').get()).toEqual(tables)
+    after.close()
+  })
+
+  test('the service does not start on a newer database, and says why in one line', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'sonavel-db-')), 'sonavel.db')
+    const made = openDb(file)
+    made.pragma('user_version = 9999')
+    made.close()
+    const run = spawnSync('node_modules/.bin/tsx', ['service/src/main.ts'], {
+      env: { ...process.env, SONAVEL_DB: file, SONAVEL_PORT: '0' },
+      encoding: 'utf8',
+      timeout: 20_000,
+    })
+    expect(run.status).toBe(1)
+    expect(run.stdout).not.toMatch(/listening/)
+    const lines = run.stderr.trim().split('\n')
+    expect(lines).toEqual([
+      expect.stringMatching(/sonavel\.db: database schema version 9999 is newer than this service knows/),
+    ])
+  })
+
   test('an older database keeps its pending codes and sessions working once secrets are hashed and tokens chained', () => {
     const db = new Database(':memory:')
     migrate(
@@ -74,7 +111,7 @@ describe('database', () => {
     expect(row.code).not.toContain('246810')
     expect(consumeSmsCode(db, '13800000401', '246810', now)).toBe(true)
 
-    const settings = { accessTtlMs: 60_000, refreshTtlMs: 60_000, now: () => now }
+    const settings = { accessTtlMs: 60_000, refreshTtlMs: 60_000, sessionLifetimeMs: 3_600_000, now: () => now }
     const renewed = rotateTokens(db, 'old-refresh', settings)
     expect(renewed).not.toBeNull()
     // Logging out with the old access token ends the pair it was traded for as well.

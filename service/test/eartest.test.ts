@@ -1,4 +1,5 @@
 // @vitest-environment node
+import sharp from 'sharp'
 import { beforeEach, describe, expect, test } from 'vitest'
 import { readEar } from '../src/modules/userreport/ears'
 import { TONE, toneAmplitude, toneWav } from '../src/media/tones'
@@ -113,7 +114,9 @@ describe('ear results', () => {
     expect(stored.chart).toMatch(/^uploads\/charts\/[0-9a-f]{32}\.png$/)
     const picture = await s.app.inject({ method: 'GET', url: `/appassets/${stored.chart}` })
     expect(picture.statusCode).toBe(200)
-    expect(picture.rawPayload.equals(Buffer.from(PNG.split(',')[1]!, 'base64'))).toBe(true)
+    // Stored encoded anew: the same pixels, not necessarily the same bytes.
+    const pixels = (bytes: Buffer) => sharp(bytes).raw().toBuffer()
+    expect(await pixels(picture.rawPayload)).toEqual(await pixels(Buffer.from(PNG.split(',')[1]!, 'base64')))
   })
 
   test('a second upload replaces the first; the ears are kept apart', async () => {

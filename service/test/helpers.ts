@@ -28,15 +28,22 @@ const mediaDir = join(tmpdir(), 'sonavel-test-media')
 
 /** Limits far above what a test reaches, unless the test is about a limit and lowers it. */
 const ROOMY_LIMITS: LimitSettings = {
-  factoryFailures: 1000,
-  factoryLockSeconds: 900,
+  factoryFreeFailures: 1000,
+  factoryBackoffSeconds: 1,
+  factoryBackoffMaxSeconds: 1,
+  factoryTracked: 1000,
   smsPerClientHour: 100000,
-  smsPerMobileHour: 100000,
-  smsTotalHour: 100000,
+  smsPerClientMobileDay: 100000,
+  smsPerMobileDay: 100000,
+  smsMobileBackoffSeconds: 1,
+  smsMobileBackoffMaxSeconds: 1,
+  smsBreakerHour: 100000,
+  complaintPicturesDay: 100000,
 }
 
 export interface TestServiceOptions {
   smsResendSeconds?: number
+  sessionLifetimeSeconds?: number
   limits?: Partial<LimitSettings>
   publicHosts?: string[]
   publicUrl?: string
@@ -56,6 +63,7 @@ export async function startService(options: TestServiceOptions = {}): Promise<Te
     accessTtlSeconds: ACCESS_TTL_SECONDS,
     refreshTtlSeconds: REFRESH_TTL_SECONDS,
     smsResendSeconds: options.smsResendSeconds ?? 0,
+    sessionLifetimeSeconds: options.sessionLifetimeSeconds,
     onSmsCode: (mobile, code) => codes.set(mobile, code),
     now: () => clock,
     limits: { ...ROOMY_LIMITS, ...options.limits },

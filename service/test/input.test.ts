@@ -8,6 +8,7 @@ import { beforeAll, describe, expect, test } from 'vitest'
 import { MAX_ADDRESSES, TOO_MANY_ADDRESSES } from '../src/modules/address'
 import { MAX_PICTURE_BYTES } from '../src/uploads'
 import { login, serviceFor, startService } from './helpers'
+import { dataUrl, picture as realPicture } from './pictures'
 
 const s = serviceFor('all')
 let token: string
@@ -84,6 +85,9 @@ describe('typed text', () => {
     ['a line break', '小\n明', 'characters'],
     ['a right-to-left override', '\u202Egnp.exe', 'characters'],
     ['a bidi isolate', 'ab\u2066c', 'characters'],
+    ['a line separator', '小\u2028明', 'characters'],
+    ['a paragraph separator', '小\u2029明', 'characters'],
+    ['hidden tag characters', '小明\u{E0069}\u{E0067}\u{E006E}\u{E007F}', 'characters'],
     ['a lone zero-width space', '\u200B', 'empty'],
     ['only invisible characters', '\u200B\u2060\uFEFF\u3164', 'empty'],
   ] as const
@@ -121,9 +125,11 @@ describe('typed text', () => {
     expect(
       (await s.post('/api/complaint/submit', { categoryId: String(category), content: '第一行\n第二行' }, token)).ret,
     ).toBe(0)
-    expect(await s.post('/api/complaint/submit', { categoryId: String(category), content: 'a\u0000b' }, token)).toEqual(
-      { ret: 1, msg: '反馈内容包含不支持的字符' },
-    )
+    for (const content of ['a\u0000b', '第一行\u2028第二行', '第一行\u2029第二行', '好\u{E0041}\u{E007F}'])
+      expect(await s.post('/api/complaint/submit', { categoryId: String(category), content }, token)).toEqual({
+        ret: 1,
+        msg: '反馈内容包含不支持的字符',
+      })
   })
 })
 
@@ -164,6 +170,9 @@ describe('every answer is an envelope', () => {
       },
       413,
     ],
+    ["a path id over the router's length limit", { url: `/api/notice/page/${'1'.repeat(200)}` }, 414],
+    ['a path whose escapes do not decode', { url: '/api/notice/page/%E0%A4%A' }, 400],
+    ['a file path whose escapes do not decode', { url: '/appassets/%E0%A4%A.png' }, 400],
     [
       'a body of a type it does not read',
       {
@@ -218,7 +227,7 @@ describe('cache headers', () => {
   })
 
   test('report posters are served privately, never stored, under 128-bit names', async () => {
-    const png = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(24).fill(0)]).toString('base64')}`
+    const png = dataUrl(await realPicture())
     const { data } = await s.post('/api/userreport/update_chart', { chart: png }, token)
     expect(data.poster).toMatch(/\/appassets\/uploads\/posters\/[0-9a-f]{32}\.png$/)
     const picture = await s.app.inject({ url: new URL(data.poster).pathname })

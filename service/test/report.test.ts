@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { createCanvas, loadImage } from '@napi-rs/canvas'
 import { beforeEach, describe, expect, test } from 'vitest'
-import { gradeOf } from '../src/modules/userreport/report'
 import { earForm as earFormOf, infoForm } from './forms'
 import { login, serviceFor } from './helpers'
 
@@ -79,19 +78,16 @@ describe('report record', () => {
     expect([qr.type, qr.image.width, qr.image.height]).toEqual(['image/png', 360, 360])
   })
 
-  test.each([
-    [0, '正常'],
-    [19.75, '正常'],
-    [20, '轻度'],
-    [34.9, '轻度'],
-    [35, '中度'],
-    [50, '中重度'],
-    [65, '重度'],
-    [80, '极重度'],
-    [94.9, '极重度'],
-    [95, '完全听力损失'],
-  ])('an average of %s dB HL is graded %s', (average, name) => {
-    expect(gradeOf(average).name).toBe(name)
+  test('grades by the rules the app shares: an ear without all of 500 to 4000 Hz has no average', async () => {
+    // left lacks 2000 Hz (130: not tested); right (25 + 30 + 35 + 40) / 4 = 32.5 decides alone
+    await s.post('/api/userreport/update_left', earForm('left', [35, 40, 45, 130, 55, 60]), token)
+    await s.post('/api/userreport/update_right', earForm('right', [20, 25, 30, 35, 40, 45]), token)
+    const { data } = await detail()
+    expect([data.left_lost_status, data.right_lost_status, data.wear_recommand]).toEqual([
+      '',
+      '测得轻度（33 dB HL）',
+      '轻度损失，建议验配',
+    ])
   })
 })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { REFRESH_REUSE_GRACE_MS } from '../src/tokens'
-import { ACCESS_TTL_SECONDS, login, REFRESH_TTL_SECONDS, serviceFor } from './helpers'
+import { ACCESS_TTL_SECONDS, login, REFRESH_TTL_SECONDS, serviceFor, startService } from './helpers'
 
 const s = serviceFor('each')
 
@@ -51,9 +51,34 @@ describe('refresh', () => {
     // Calls racing into the same expiry refresh with the same token: they get pairs too.
     expect((await s.post('/api/user/refresh_token', { token: old.refresh_token })).ret).toBe(0)
     s.advance(REFRESH_REUSE_GRACE_MS / 1000 + 1)
+    vi.spyOn(console, 'warn').mockImplementationOnce(() => undefined)
     expect(await s.post('/api/user/refresh_token', { token: old.refresh_token })).toEqual(REFUSED)
-    // The new pair still works after the reuse was refused.
-    expect((await s.post('/api/user/refresh_token', { token: fresh.refresh_token })).ret).toBe(0)
+    // A reuse after the grace ends the chain, the new pair with it.
+    expect(await s.post('/api/user/refresh_token', { token: fresh.refresh_token })).toEqual(REFUSED)
+  })
+
+  test('a reuse after the grace ends the whole chain: the thief and the owner both log in again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const owner = await login(s)
+    const otherPhone = await login(s)
+    // Whoever copied the refresh token uses it first, and goes on refreshing.
+    const thief = (await s.post('/api/user/refresh_token', { token: owner.refresh_token })).data
+    s.advance(REFRESH_REUSE_GRACE_MS / 1000 + 1)
+    const thiefNext = (await s.post('/api/user/refresh_token', { token: thief.refresh_token })).data
+    expect((await s.get('/api/user/me', thiefNext.access_token)).ret).toBe(0)
+
+    expect(await s.post('/api/user/refresh_token', { token: owner.refresh_token })).toEqual(REFUSED)
+    expect(await s.get('/api/user/me', thiefNext.access_token)).toEqual(EXPIRED)
+    for (const token of [thief.refresh_token, thiefNext.refresh_token])
+      expect(await s.post('/api/user/refresh_token', { token })).toEqual(REFUSED)
+    expect((await s.get('/api/user/me', otherPhone.access_token)).ret).toBe(0)
+
+    expect(warn).toHaveBeenCalledTimes(1)
+    const line = String(warn.mock.calls[0]![0])
+    expect(line).toMatch(/refresh token reused after its grace: session \w+ of user \d+ ended/)
+    for (const token of [owner.refresh_token, thief.refresh_token, thiefNext.refresh_token, thiefNext.access_token])
+      expect(line).not.toContain(token)
+    warn.mockRestore()
   })
 
   test('voids the access token of the pair even before it expires', async () => {
@@ -89,6 +114,33 @@ describe('refresh', () => {
   test('refuses a request without a body', async () => {
     const answer = await s.app.inject({ method: 'POST', url: '/api/user/refresh_token' })
     expect(answer.json()).toEqual(REFUSED)
+  })
+})
+
+describe('session lifetime', () => {
+  test('a session that keeps refreshing ends its lifetime after the login, and a new login starts a new one', async () => {
+    const lifetime = 3 * REFRESH_TTL_SECONDS
+    const short = await startService({ sessionLifetimeSeconds: lifetime })
+    try {
+      let tokens = await login(short)
+      // Refreshed 3500 s, 7000 s and 10500 s after the login, then 30 s before the end.
+      for (const wait of [3500, 3500, 3500, lifetime - 3 * 3500 - 30]) {
+        short.advance(wait)
+        const renewed = await short.post('/api/user/refresh_token', { token: tokens.refresh_token })
+        expect(renewed.ret).toBe(0)
+        tokens = renewed.data
+      }
+      // The last access token lasts those 30 s, not its own 60 s.
+      short.advance(29)
+      expect((await short.get('/api/user/me', tokens.access_token)).ret).toBe(0)
+      short.advance(1)
+      expect(await short.get('/api/user/me', tokens.access_token)).toEqual(EXPIRED)
+      expect(await short.post('/api/user/refresh_token', { token: tokens.refresh_token })).toEqual(REFUSED)
+      const again = await login(short)
+      expect((await short.get('/api/user/me', again.access_token)).ret).toBe(0)
+    } finally {
+      await short.app.close()
+    }
   })
 })
 

@@ -1,16 +1,17 @@
 import { beforeAll, describe, expect, test, vi } from 'vitest'
 import { computed, defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { nav, onHide, onLoad, onReachBottom, onShow, onUnload, usePage, type ScreenMeta } from './index'
+import { nav, onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, usePage, type ScreenMeta } from './index'
 import { createNavigator } from './navigator'
 import PageStack from './PageStack.vue'
 
 const log: string[] = []
 
-function screen(name: string) {
+function screen(name: string, guard?: () => boolean) {
   return defineComponent({
     setup() {
       const page = usePage()
+      if (guard) onBackPress(guard)
       onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`))
       onShow(() => log.push(`${name} show`))
       onHide(() => log.push(`${name} hide`))
@@ -144,4 +145,27 @@ describe('screen titles', () => {
     stack.setTitle(id, 'late answer')
     expect(stack.title(id)).toBe('')
   })
+})
+
+test('a screen with a back guard is asked first and stays while it says so', async () => {
+  let keep = true
+  const asked: string[] = []
+  const guarded = screen('guarded', () => (asked.push('asked'), keep))
+  nav.configure({
+    find: (p) => metas.find((m) => m.path === p),
+    load: (m) => () => Promise.resolve(m.path === 'pages/a' ? guarded : screen(m.path.split('/').pop() as string)),
+  })
+  const wrapper = mount(PageStack, { props: { tabBarHeight: 70 }, global: { stubs: { VanPullRefresh: true } } })
+  nav.switchTab('/pages/home/home')
+  nav.push('/pages/a')
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 5))
+  await wrapper.find('button[aria-label="返回"]').trigger('click')
+  expect(nav.back()).toBe(false)
+  expect(nav.top.value?.path).toBe('pages/a')
+  keep = false
+  expect(nav.back()).toBe(true)
+  expect(nav.top.value?.path).toBe('pages/home/home')
+  expect(asked).toEqual(['asked', 'asked', 'asked'])
+  wrapper.unmount()
 })

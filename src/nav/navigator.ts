@@ -81,8 +81,17 @@ export function createNavigator() {
     redirect: (url: string) => apply(need().redirect(url)),
     /** Shows a tab screen and closes every screen above the tabs. */
     switchTab: (url: string) => apply(need().switchTab(url)),
-    /** Closes n screens; never the tab screens or the last screen. */
-    back: (n = 1) => apply(need().back(n)),
+    /**
+     * Closes n screens; never the tab screens or the last screen. A screen on top with a back
+     * guard is asked first (the title bar's back, the phone's back and the browser's alike)
+     * and may keep itself open, to ask the user before something is lost.
+     */
+    back: (n = 1) => {
+      const top = need().top
+      const guard = top ? scopes.get(top.id)?.backGuard : null
+      if (guard?.()) return false
+      return apply(need().back(n))
+    },
     /** The screens alive, bottom first, and the one shown. */
     entries,
     top,

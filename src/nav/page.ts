@@ -36,3 +36,11 @@ export const onHide = register('hide')
 export const onUnload = register('unload')
 export const onPullDownRefresh = register('pullDownRefresh')
 export const onReachBottom = register('reachBottom')
+
+/**
+ * Asked whenever a back step would close the screen: return true to keep it open (and ask
+ * the user first); to leave after all, make the handler return false and go back.
+ */
+export function onBackPress(handler: () => boolean): void {
+  usePage().scope.backGuard = handler
+}

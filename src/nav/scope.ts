@@ -13,6 +13,8 @@ type Handler = (arg?: unknown) => void
 export class PageScope {
   alive = true
   visible = false
+  /** Asked before a back step closes this screen while it is on top; true keeps it open. */
+  backGuard: (() => boolean) | null = null
   private mounted = false
   private readonly queue: ScreenEvent[] = []
   private readonly handlers = new Map<ScreenEvent, Handler[]>()

@@ -1,9 +1,9 @@
 import { reactive, ref } from 'vue'
-import { KEY, asText, isTruthy } from './keys'
+import { KEY, isTruthy } from './keys'
 import { local } from './local'
 import { addItem, idsFromText, parseCart, removeId, removeIds, type CartItem } from './cart'
 
-export { KEY, isTruthy, asText } from './keys'
+export { KEY, isTruthy } from './keys'
 export type { StorageKey, StoredValues } from './keys'
 export type { CartItem } from './cart'
 export { local } from './local'
@@ -37,7 +37,7 @@ function createStore() {
   }
 
   function getReferrenceUserId(): string {
-    return asText(local.read(KEY.referrenceUserId))
+    return local.text(KEY.referrenceUserId)
   }
 
   function setCareMode(on: boolean): void {

@@ -59,6 +59,3 @@ export function isTruthy(value: unknown): boolean {
   if (typeof value === 'string') return value !== '' && value !== '0' && value !== 'false'
   return false
 }
-
-// A stored value reads as text the way a service answer does.
-export { asText } from '@/common/read'

@@ -588,6 +588,26 @@ export const migrations: Migration[] = [
       ALTER TABLE tokens ADD COLUMN successor TEXT NOT NULL DEFAULT '';
     `,
   },
+  {
+    version: 25,
+    name: 'when the login of a token family was made',
+    sql: `
+      -- Every pair of a family carries the time of its login, so a session that keeps
+      -- refreshing still ends a fixed time after it. Sessions of before count from now.
+      ALTER TABLE tokens ADD COLUMN started INTEGER NOT NULL DEFAULT 0;
+    `,
+    run: (db) => db.prepare('UPDATE tokens SET started = ? WHERE started = 0').run(Date.now()),
+  },
+  {
+    version: 26,
+    name: 'the client that asked for each SMS code',
+    sql: `
+      -- The client (an IPv4 address, an IPv6 /64) that asked for the code: codes are counted
+      -- against the client asking as well as the number, and a restart forgets neither.
+      ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+      CREATE INDEX sms_codes_client ON sms_codes (client, created);
+    `,
+  },
 ]
 
 /**
@@ -601,6 +621,7 @@ export function migrate(db: Database, list: Migration[] = migrations): number {
   const applied = new Set(recorded.map((r) => r.version))
   // A database made before versions were recorded ran every step up to its user_version.
   const before = db.pragma('user_version', { simple: true }) as number
+  refuseNewerSchema(before, applied, list)
   if (applied.size === 0) for (const step of list) if (step.version <= before) applied.add(step.version)
   const record = db.prepare('INSERT OR IGNORE INTO schema_migrations (version) VALUES (?)')
   let highest = before
@@ -618,4 +639,23 @@ export function migrate(db: Database, list: Migration[] = migrations): number {
     })()
   }
   return highest
+}
+
+/** Thrown when a database was brought up to a schema this code does not know. */
+export class NewerSchemaError extends Error {}
+
+/**
+ * A database that a newer service has migrated has tables and columns this code would read
+ * wrongly or write without, so it is not opened at all: the operator runs the newer service
+ * or points this one at another file.
+ */
+function refuseNewerSchema(userVersion: number, applied: Set<number>, list: Migration[]): void {
+  const known = new Set(list.map((step) => step.version))
+  const highest = Math.max(0, ...known)
+  const unknown = [...applied].filter((version) => !known.has(version))
+  if (userVersion <= highest && unknown.length === 0) return
+  const found = Math.max(userVersion, ...unknown)
+  throw new NewerSchemaError(
+    `database schema version ${found} is newer than this service knows (${highest}): run the newer service, or set SONAVEL_DB to another file`,
+  )
 }

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { migrate } from './migrations'
+import { migrate, NewerSchemaError } from './migrations'
 import { seed } from './seed'
 
 export type Db = Database.Database
@@ -14,7 +14,13 @@ export function openDb(path: string): Db {
   if (!inMemory) db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
-  migrate(db)
+  try {
+    migrate(db)
+  } catch (error) {
+    db.close()
+    if (error instanceof NewerSchemaError) throw new NewerSchemaError(`${path}: ${error.message}`)
+    throw error
+  }
   seed(db)
   return db
 }

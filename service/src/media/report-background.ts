@@ -1,3 +1,5 @@
+import { GRADES } from '../../../contract/hearing'
+
 /**
  * The background of the hearing report poster, 750 × 1327 design units. The app writes each
  * value of the report at a fixed position; every label and box here is placed beside or
@@ -38,16 +40,12 @@ const AT = {
   fitter: [563, 1270],
 } as const
 
-/** WHO grades of hearing loss, shown as a reference table on the poster. */
-const GRADES: [string, string][] = [
-  ['正常', '&lt; 20 dB'],
-  ['轻度', '20–34 dB'],
-  ['中度', '35–49 dB'],
-  ['中重度', '50–64 dB'],
-  ['重度', '65–79 dB'],
-  ['极重度', '80–94 dB'],
-  ['完全听力损失', '≥ 95 dB'],
-]
+/** The WHO grades of hearing loss with their bands, shown as a reference table on the poster. */
+const GRADE_ROWS: [string, string][] = GRADES.map(({ name, from }, i) => {
+  const next = GRADES[i + 1]?.from
+  if (i === 0) return [name, `&lt; ${next} dB`]
+  return [name, next === undefined ? `≥ ${from} dB` : `${from}–${next - 1} dB`]
+})
 
 function text(x: number, y: number, content: string, size: number, fill: string, extra = ''): string {
   return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${extra}>${content}</text>`
@@ -149,7 +147,7 @@ export function reportBackgroundSvg(cjk: boolean): string {
   o.push(labelBefore(box.x - 12, box.y + box.lineHeight, t('耳鸣建议', 'Tinnitus')))
 
   o.push(text(28, 640, t('听力损失分级（WHO）', 'WHO grades'), CAPTION_SIZE, DARK, 'font-weight="bold"'))
-  GRADES.forEach(([name, range], i) => {
+  GRADE_ROWS.forEach(([name, range], i) => {
     const y = 676 + i * 30
     // Narrow enough that the tinnitus caption beside the advice box stays clear of it.
     o.push(`<rect x="28" y="${y - 22}" width="262" height="29" rx="4" fill="${i % 2 ? '#FFFFFF' : '#F3F8F8'}"/>`)

@@ -4,9 +4,11 @@ import type { ServiceContext } from '../context'
 import { fail, ok, RET } from '../envelope'
 import { fields, ROW_ID } from '../schema'
 import { textProblem } from '../text'
-import { checkedPicture, MAX_PICTURE_BYTES, saveUpload } from '../uploads'
+import { checkedPicture, MAX_PICTURE_BYTES, saveUploads } from '../uploads'
 
 export const MAX_PICTURES = 9
+const DAY_MS = 24 * 3600 * 1000
+export const PICTURES_USED_UP = '今日上传的图片已达上限，请明天再试'
 /** A compressed phone photo is well under this; anything larger is refused, not stored. */
 export const MAX_CONTENT = 500
 // Nine pictures at the limit, as Base64 (4 characters per 3 bytes) and form-encoded ("+" and
@@ -22,6 +24,16 @@ type Submission = { categoryId: number; content: string } & Record<string, strin
 /** Complaints with a category, a text and up to nine pictures; the categories to choose from. */
 export function registerComplaintModule(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx
+
+  // Counted from the complaints kept, so the budget holds across restarts.
+  const picturesToday = (userId: number, now: number): number =>
+    (
+      db
+        .prepare(
+          'SELECT COALESCE(SUM(json_array_length(pics)), 0) AS n FROM complaints WHERE user_id = ? AND created > ?',
+        )
+        .get(userId, now - DAY_MS) as { n: number }
+    ).n
 
   app.post('/api/complaint/category_list', { config: { auth: true } }, async () =>
     ok(db.prepare('SELECT id, name FROM complaint_categories ORDER BY sort, id').all()),
@@ -54,23 +66,26 @@ export function registerComplaintModule(app: FastifyInstance, ctx: ServiceContex
       ])
       if (problem) return fail(RET.FAILED, problem)
       if ([...content].length > MAX_CONTENT) return fail(RET.FAILED, `反馈内容不能超过${MAX_CONTENT}字`)
+      const userId = currentUserId(req)
+      const sent = PIC_FIELDS.map((field) => body[field] ?? '').filter(Boolean)
+      const now = ctx.tokens.now()
+      if (sent.length > 0 && picturesToday(userId, now) + sent.length > ctx.limits.complaintPicturesDay)
+        return fail(RET.FAILED, PICTURES_USED_UP)
       // Every picture is checked before any is stored, so a refused form leaves nothing behind.
       const pictures = []
-      for (const field of PIC_FIELDS) {
-        const value = body[field] ?? ''
-        if (!value) continue
-        const picture = checkedPicture(value)
+      for (const value of sent) {
+        const picture = await checkedPicture(value)
         if (picture === 'format') return fail(RET.FAILED, '图片格式不正确')
         if (picture === 'size') return fail(RET.FAILED, '图片过大')
         pictures.push(picture)
       }
-      const paths = pictures.map((p) => saveUpload(ctx.uploadDir, 'complaints', p))
+      const paths = saveUploads(ctx.uploadDir, 'complaints', pictures)
       db.prepare('INSERT INTO complaints (user_id, category_id, content, pics, created) VALUES (?, ?, ?, ?, ?)').run(
-        currentUserId(req),
+        userId,
         body.categoryId,
         content,
         JSON.stringify(paths),
-        ctx.tokens.now(),
+        now,
       )
       return ok(undefined, {}, '提交成功')
     },

@@ -102,7 +102,7 @@ export function registerHearingReportModule(app: FastifyInstance, ctx: ServiceCo
     '/api/hearingreport/update_chart',
     { config: { auth: true }, schema: { body: fields({ chart: { type: 'string', minLength: 1 } }, ['chart']) } },
     async (req) => {
-      const stored = storePoster(ctx, 'hearing_report_posters', 'listening', currentUserId(req), req.body.chart)
+      const stored = await storePoster(ctx, 'hearing_report_posters', 'listening', currentUserId(req), req.body.chart)
       if ('refused' in stored) return fail(RET.FAILED, stored.refused)
       return ok(undefined, {}, '保存成功')
     },

@@ -135,6 +135,8 @@ describe('token refresh', () => {
     ['refused with 40001', envelope({ ret: 40001, msg: '登录已失效' })],
     ['refused with another code', envelope({ ret: 1, msg: 'bad' })],
     ['success without tokens', envelope({ ret: 0, msg: '' })],
+    ['success without an access token', envelope({ ret: 0, msg: '', data: { refresh_token: 'R2' } })],
+    ['success without a refresh token', envelope({ ret: 0, msg: '', data: { access_token: 'A2' } })],
     ['a server fault', { status: 500, text: 'oops' }],
   ])(
     'a refresh %s clears both tokens and opens the login screen, without a modal or a second refresh',
@@ -191,6 +193,15 @@ describe('ending the session', () => {
     expect(dialogs.modals).toEqual([])
     expect([nav.back, nav.push, nav.switchTab].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
     expect(store.access).toBe('A1')
+  })
+
+  test.each([
+    ['only the access token', { access: 'A1', refresh: '' }, ['token=', 'A1']],
+    ['only the refresh token', { access: '', refresh: 'R1' }, ['token=R1', undefined]],
+  ])('a session that holds %s is still ended on the service', async (_name, tokens, sent) => {
+    const { client, transport } = setup(() => envelope({ ret: 0, msg: '' }), tokens)
+    await client.endSession()
+    expect(transport.requests.map((r) => [r.body, r.headers['X-API-KEY']])).toEqual([sent])
   })
 
   test('without tokens nothing is sent', async () => {

@@ -2,7 +2,7 @@ import { config } from '@/config'
 import { nav, usePage } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { transport } from '@/platform/http'
-import { KEY, asText, local } from '@/store'
+import { KEY, local } from '@/store'
 import { createApiClient, type Caller, type RequestData } from './client'
 
 export type { ApiEnvelope } from './envelope'
@@ -17,8 +17,8 @@ export const api = createApiClient({
   transport,
   dialogs,
   tokens: {
-    access: () => asText(local.read(KEY.accessToken)),
-    refresh: () => asText(local.read(KEY.refreshToken)),
+    access: () => local.text(KEY.accessToken),
+    refresh: () => local.text(KEY.refreshToken),
     store(access, refresh) {
       local.write(KEY.accessToken, access)
       local.write(KEY.refreshToken, refresh)

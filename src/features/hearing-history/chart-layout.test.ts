@@ -56,7 +56,7 @@ describe('audiogram', () => {
   })
 
   test('every grade band is named, and everything lies inside the box', () => {
-    for (const name of ['正常', '轻度', '中度', '中重度', '重度', '极重度', '全聋'])
+    for (const name of ['正常', '轻度', '中度', '中重度', '重度', '极重度', '完全听力损失'])
       expect(label(shapes, name)).toBeDefined()
     for (const s of texts(shapes)) {
       expect(s.x).toBeGreaterThanOrEqual(0)

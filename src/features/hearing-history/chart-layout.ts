@@ -57,8 +57,9 @@ function levelAxis(top: number, bottom: number) {
   return { y }
 }
 
-/** Room right of the plot for the grade names. */
-const bandMargin = (font: number) => font * 0.85 * 3 + font * 0.7
+/** Room right of the plot for the grade names: the longest at the names' size. */
+const LONGEST_GRADE = Math.max(...GRADES.map((g) => g.name.length))
+const bandMargin = (font: number) => font * 0.85 * LONGEST_GRADE + font * 0.7
 
 /** The grade bands across the plot, each named right of it, and the level grid with its labels. */
 function levelFrame(box: ChartBox, left: number, right: number, top: number, bottom: number): Shape[] {

@@ -40,3 +40,34 @@ test('one line per test, oldest first, a column per ear and frequency', () => {
 test('no tests: the header alone', () => {
   expect(testsToCsv([]).split('\r\n')).toHaveLength(2)
 })
+
+test('digits-in-noise tests follow as a table of their own, oldest first, with band and every triplet', () => {
+  const lines = testsToCsv(tests.slice(1), [
+    {
+      id: 4,
+      testedAt: at('2026-12-25T10:00:00'),
+      kind: 'antiphasic',
+      srt: -12.38,
+      trials: [{ presented: '358', answered: '35', snr: 0 }],
+    },
+    {
+      id: 3,
+      testedAt: at('2026-12-24T19:00:00'),
+      kind: 'diotic',
+      srt: -10.1,
+      trials: [
+        { presented: '358', answered: '358', snr: 0 },
+        { presented: '207', answered: '209', snr: -2 },
+      ],
+    },
+  ])
+    .slice(1)
+    .split('\r\n')
+  expect(lines.slice(2)).toEqual([
+    '',
+    '测试时间,测试类型,言语识别阈(dB SNR),结果,各组(播放/回答@信噪比dB)',
+    '2026-12-24 19:00,噪声下数字测试,-10.1,良好,358/358@0 207/209@-2',
+    '2026-12-25 10:00,噪声下数字测试（反相）,-12.4,建议复查,358/35@0',
+    '',
+  ])
+})

@@ -1,5 +1,5 @@
 import type { ApiEnvelope } from '@/common/http'
-import { asText, KEY, local } from '@/store'
+import { KEY, local } from '@/store'
 
 export type Get = <T>(url: string) => Promise<ApiEnvelope<T> | undefined>
 
@@ -8,7 +8,7 @@ const known = new Map<string, string>()
 
 /** The logged-in user's id as the service knows it, or undefined when there is none or it cannot be had. */
 export async function currentUserId(get: Get): Promise<string | undefined> {
-  const token = asText(local.read(KEY.accessToken))
+  const token = local.text(KEY.accessToken)
   if (!token) return undefined
   const hit = known.get(token)
   if (hit) return hit

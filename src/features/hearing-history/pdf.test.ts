@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { readFile } from 'node:fs/promises'
+import { readFile, writeFile } from 'node:fs/promises'
 import { createRequire } from 'node:module'
 import { PDFDocument } from 'pdf-lib'
 import { expect, test } from 'vitest'
-import { buildReportPdf, SELF_TEST_NOTE } from './pdf'
+import { NORMS_NOTE, SRT_MEANING } from '@/features/din/bands'
+import { buildDinReportPdf, buildReportPdf, SELF_TEST_NOTE } from './pdf'
 import { ASYMMETRY_NOTE, CALIBRATION_NOTE, CHANGE_NOTE, type HearingTest } from './rules'
+import type { DinTest } from './store'
 
 const require = createRequire(import.meta.url)
 const font = () => readFile(require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf'))
@@ -82,4 +84,53 @@ test('the first test says there is nothing to compare; no meter and ears alike s
   expect(text).toContain('环境噪声：38 dB')
   expect(text).toContain('测试中最高噪声：未监测')
   expect(text).not.toContain(ASYMMETRY_NOTE)
+})
+
+const din: DinTest = {
+  id: 5,
+  testedAt: new Date('2026-12-24T19:10:00').getTime(),
+  kind: 'antiphasic',
+  srt: -12.38,
+  trials: Array.from({ length: 24 }, (_, i) => ({
+    presented: '358',
+    answered: i % 2 ? '358' : '350',
+    snr: i % 2 ? -12 : -10,
+  })),
+}
+
+test('a digits-in-noise report: one page with the threshold, band, meaning, how it was given, every triplet and the notes', async () => {
+  const bytes = await buildDinReportPdf({ name: '王五', test: din }, font)
+  if (process.env.DIN_PDF_OUT) await writeFile(`${process.env.DIN_PDF_OUT}/din.pdf`, bytes)
+  expect((await PDFDocument.load(bytes)).getPageCount()).toBe(1)
+  const [text] = await pageTexts(bytes)
+  for (const part of [
+    '王五',
+    '2026-12-24 19:10',
+    '测试类型：噪声下数字测试（反相）',
+    '给声方式：双耳同时给声，一侧数字反相，耳机',
+    '言语识别阈（SRT）：-12.4 dB SNR',
+    '结果：建议复查',
+    '24 358 358 -12 dB',
+    '23 358 350 -10 dB',
+    NORMS_NOTE,
+    SELF_TEST_NOTE,
+  ]) {
+    expect(text).toContain(part)
+  }
+  // The sentence wraps onto as many lines as the page needs.
+  expect(text!.replace(/ /g, '')).toContain(SRT_MEANING)
+})
+
+test("a pure-tone report shows the same day's digits-in-noise result when there is one, with everything else still on its page", async () => {
+  const bytes = await buildReportPdf(
+    { name: '王五', test: { ...current, left: { ...current.left, 4000: 50 } }, previous, din },
+    font,
+  )
+  if (process.env.DIN_PDF_OUT) await writeFile(`${process.env.DIN_PDF_OUT}/tones-din.pdf`, bytes)
+  const [text] = await pageTexts(bytes)
+  expect(text).toContain('同日噪声下数字测试')
+  expect(text).toContain('2026-12-24 19:10 噪声下数字测试（反相）：言语识别阈 -12.4 dB SNR，建议复查')
+  expect(text).toContain(SELF_TEST_NOTE)
+  const [without] = await pageTexts(await buildReportPdf({ name: '王五', test: current, previous }, font))
+  expect(without).not.toContain('同日噪声下数字测试')
 })

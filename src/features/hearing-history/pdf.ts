@@ -1,8 +1,14 @@
-import type { PDFFont, PDFPage } from 'pdf-lib'
-// Noto Sans SC (SIL Open Font License, which allows embedding). The font file is fetched only
-// when a report is made, and only the characters the report uses go into the PDF.
-import fontUrl from '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf?url'
+import type { PDFDocument, PDFFont, PDFPage, RGB } from 'pdf-lib'
+// Noto Sans SC (SIL Open Font License, which allows embedding), cut at build time to the common
+// characters and the report's own texts. The font file is fetched only when a report is made,
+// and only the characters the report uses go into the PDF.
+import fontUrl from 'virtual:pdf-font'
+import { DIN_KIND_NAME, dinBand, formatSrt, NORMS_NOTE, SRT_MEANING } from '@/features/din/bands'
+import { isCorrect } from '@/features/din/procedure'
 import { audiogramShapes, type Shape } from './chart-layout'
+import { DIN_LEVEL_NOTE, DIN_METHOD } from './din'
+import { dinTrackShapes } from './din-chart'
+import { writeOrPicture, type TextPicturer } from './pdf-name'
 import {
   ASYMMETRY_NOTE,
   CALIBRATION_NOTE,
@@ -24,6 +30,7 @@ import {
   testGrade,
   type HearingTest,
 } from './rules'
+import type { DinTest } from './store'
 
 export const SELF_TEST_NOTE = '本结果为自测结果，不能替代专业听力检查'
 
@@ -31,6 +38,13 @@ export interface ReportInput {
   name: string
   test: HearingTest
   previous?: HearingTest
+  /** The newest digits-in-noise test of the same day, shown beside the pure tones. */
+  din?: DinTest
+}
+
+export interface DinReportInput {
+  name: string
+  test: DinTest
 }
 
 const A4 = { width: 595.28, height: 841.89 }
@@ -120,28 +134,18 @@ function drawShapes(page: PDFPage, font: PDFFont, colour: Colour, shapes: Shape[
 export async function buildReportPdf(
   input: ReportInput,
   loadFont: () => Promise<ArrayBuffer | Uint8Array> = fetchFont,
+  /** Draws a name with characters the font lacks as a picture. */
+  picture?: TextPicturer,
 ): Promise<Uint8Array> {
   const { test, previous } = input
-  // The PDF library and the font engine load as two pieces of their own, each when first needed.
-  const [lib, { fontEngine }] = await Promise.all([import('pdf-lib'), import('./font-engine')])
-  const colour = colours(lib.rgb)
-  const doc = await lib.PDFDocument.create()
-  doc.registerFontkit(fontEngine)
-  const font = await doc.embedFont(await loadFont(), { subset: true })
-  doc.setTitle('听力自测报告')
-  doc.setCreator('Sonavel')
-  const page = doc.addPage([A4.width, A4.height])
-  const ink = colour('#222222')
-  const soft = colour('#666666')
-  const text = (value: string, x: number, top: number, size = 10.5, color = ink) =>
-    page.drawText(value, { x, y: A4.height - top, size, font, color })
+  const { doc, page, font, colour, ink, soft, text } = await newReport(loadFont)
   const right = A4.width - MARGIN
 
   let top = MARGIN + 14
   text('听力自测报告', MARGIN, top, 18)
   top += 24
   const ambient = formatAmbient(test.ambient)
-  text(`姓名：${input.name || '—'}`, MARGIN, top)
+  await writeName(doc, page, font, input.name, top, ink, picture)
   text(`测试时间：${formatTestedAt(test.testedAt)}`, MARGIN + 170, top)
   text(`测试类型：${KIND_NAME[test.kind]}`, MARGIN + 360, top)
   top += 17
@@ -230,7 +234,138 @@ export async function buildReportPdf(
     text('这是第一次测试，暂无可比较的记录', MARGIN, top, 10.5, soft)
   }
 
+  if (input.din) {
+    top += 30
+    text('同日噪声下数字测试', MARGIN, top, 12)
+    top += 18
+    text(
+      `${formatTestedAt(input.din.testedAt)} ${DIN_KIND_NAME[input.din.kind]}：言语识别阈 ${formatSrt(input.din.srt)} dB SNR，${dinBand(input.din.kind, input.din.srt)}`,
+      MARGIN,
+      top,
+    )
+    top += 16
+    text(`${NORMS_NOTE}。`, MARGIN, top, 9.5, soft)
+  }
+
   text(`${CALIBRATION_NOTE}。`, MARGIN, A4.height - MARGIN - 24, 10, soft)
+  text(SELF_TEST_NOTE, MARGIN, A4.height - MARGIN - 6, 11, colour('#C61817'))
+  return doc.save()
+}
+
+/** "姓名：" and the name; a name with characters the font lacks is drawn as a picture. */
+async function writeName(
+  doc: PDFDocument,
+  page: PDFPage,
+  font: PDFFont,
+  name: string,
+  top: number,
+  ink: RGB,
+  picture?: TextPicturer,
+): Promise<void> {
+  const NAME = '姓名：'
+  page.drawText(NAME, { x: MARGIN, y: A4.height - top, size: 10.5, font, color: ink })
+  const at = {
+    x: MARGIN + font.widthOfTextAtSize(NAME, 10.5),
+    y: A4.height - top,
+    size: 10.5,
+    color: ink,
+    css: '#222222',
+  }
+  await writeOrPicture(doc, page, font, name || '—', at, picture)
+}
+
+/** The document, its one page and the font, with the helpers every report draws its text with. */
+async function newReport(loadFont: () => Promise<ArrayBuffer | Uint8Array>) {
+  // The PDF library and the font engine load as two pieces of their own, each when first needed.
+  const [lib, { fontEngine }] = await Promise.all([import('pdf-lib'), import('./font-engine')])
+  const colour = colours(lib.rgb)
+  const doc = await lib.PDFDocument.create()
+  doc.registerFontkit(fontEngine)
+  const font = await doc.embedFont(await loadFont(), { subset: true })
+  doc.setTitle('听力自测报告')
+  doc.setCreator('Sonavel')
+  const page = doc.addPage([A4.width, A4.height])
+  const ink = colour('#222222')
+  const soft = colour('#666666')
+  const text = (value: string, x: number, top: number, size = 10.5, color = ink) =>
+    page.drawText(value, { x, y: A4.height - top, size, font, color })
+  return { doc, page, font, colour, ink, soft, text }
+}
+
+/** Lines of at most `width` points: Chinese has no spaces to break at, so any character may end a line. */
+function wrap(font: PDFFont, value: string, size: number, width: number): string[] {
+  const lines: string[] = []
+  let line = ''
+  for (const ch of value) {
+    if (line && font.widthOfTextAtSize(line + ch, size) > width) {
+      lines.push(line)
+      line = ''
+    }
+    line += ch
+  }
+  return line ? [...lines, line] : lines
+}
+
+/**
+ * The report of a digits-in-noise test on one A4 page: who and when, how it was given, the
+ * threshold with its band and what it means, the track of every triplet, each triplet played
+ * and answered, and the notes that the bands come from other languages and a self-test is no
+ * clinical examination.
+ */
+export async function buildDinReportPdf(
+  input: DinReportInput,
+  loadFont: () => Promise<ArrayBuffer | Uint8Array> = fetchFont,
+  /** Draws a name with characters the font lacks as a picture. */
+  picture?: TextPicturer,
+): Promise<Uint8Array> {
+  const { test } = input
+  const { doc, page, font, colour, ink, soft, text } = await newReport(loadFont)
+  const width = A4.width - 2 * MARGIN
+
+  let top = MARGIN + 14
+  text('听力自测报告', MARGIN, top, 18)
+  top += 24
+  await writeName(doc, page, font, input.name, top, ink, picture)
+  text(`测试时间：${formatTestedAt(test.testedAt)}`, MARGIN + 170, top)
+  text(`测试类型：${DIN_KIND_NAME[test.kind]}`, MARGIN + 330, top)
+  top += 17
+  text(`给声方式：${DIN_METHOD[test.kind]}。${DIN_LEVEL_NOTE}。`, MARGIN, top)
+  top += 30
+  text(`言语识别阈（SRT）：${formatSrt(test.srt)} dB SNR`, MARGIN, top, 15)
+  text(`结果：${dinBand(test.kind, test.srt)}`, MARGIN + 330, top, 15)
+  for (const line of wrap(font, SRT_MEANING, 10.5, width)) {
+    top += 17
+    text(line, MARGIN, top)
+  }
+  top += 12
+
+  const chart = { width, height: 250, font: 9 }
+  drawShapes(page, font, colour, dinTrackShapes(chart, test), MARGIN, top)
+  top += chart.height + 24
+
+  // Every triplet, in three columns of eight.
+  text('各组播放与回答', MARGIN, top, 12)
+  top += 18
+  const columns = 3
+  const rows = Math.ceil(test.trials.length / columns)
+  const column = (c: number) => MARGIN + c * (width / columns)
+  for (let c = 0; c < columns; c++) {
+    text('组', column(c), top, 9.5, soft)
+    text('播放', column(c) + 28, top, 9.5, soft)
+    text('回答', column(c) + 72, top, 9.5, soft)
+    text('信噪比', column(c) + 116, top, 9.5, soft)
+  }
+  test.trials.forEach((trial, i) => {
+    const c = Math.floor(i / rows)
+    const y = top + 15 * ((i % rows) + 1)
+    const color = isCorrect(trial) ? undefined : colour('#C61817')
+    text(String(i + 1), column(c), y, 10, color)
+    text(trial.presented, column(c) + 28, y, 10, color)
+    text(trial.answered || '—', column(c) + 72, y, 10, color)
+    text(`${trial.snr} dB`, column(c) + 116, y, 10, color)
+  })
+
+  text(`${NORMS_NOTE}。`, MARGIN, A4.height - MARGIN - 24, 10, soft)
   text(SELF_TEST_NOTE, MARGIN, A4.height - MARGIN - 6, 11, colour('#C61817'))
   return doc.save()
 }

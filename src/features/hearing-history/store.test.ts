@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeSqlite } from '@/platform/sqlite/fake'
 import { createAssessmentRecorder, thresholdsFromForm } from './recorder'
 import type { Thresholds } from './rules'
-import { createHistoryStore, HISTORY_DB, type NewTest } from './store'
+import { createHistoryStore, HISTORY_DB, type NewDinTest, type NewTest } from './store'
 
 const flat = (level: number): Thresholds => ({
   250: level,
@@ -126,6 +126,68 @@ describe('history store', () => {
     const store = createHistoryStore(createFakeSqlite())
     expect(await store.add('', aTest(1000, 10))).toBe(false)
     expect(await store.list('')).toBeUndefined()
+  })
+})
+
+describe('digits-in-noise tests in the same database', () => {
+  const aDin = (testedAt: number, srt: number, kind: NewDinTest['kind'] = 'diotic'): NewDinTest => ({
+    kind,
+    testedAt,
+    srt,
+    trials: [
+      { presented: '358', answered: '358', snr: 0 },
+      { presented: '207', answered: '20', snr: -2 },
+    ],
+  })
+
+  test('a database of pure-tone tests gains the table and keeps its rows; each kind per user, newest first; all deleted together', async () => {
+    const sqlite = createFakeSqlite()
+    const before = createHistoryStore(sqlite)
+    await before.add('7', aTest(1000, 10))
+    // The table as the version before these tests made it: no din_tests.
+    await sqlite.execute(HISTORY_DB, 'drop table din_tests')
+    await sqlite.close(HISTORY_DB)
+
+    const store = createHistoryStore(sqlite)
+    expect(await store.addDin('7', aDin(2000, -11.2))).toBe(true)
+    expect(await store.addDin('7', aDin(3000, -15.6, 'antiphasic'))).toBe(true)
+    expect(await store.addDin('8', aDin(2500, -4))).toBe(true)
+    expect((await store.list('7'))!.tests.map((t) => t.testedAt)).toEqual([1000])
+    const mine = (await store.listDin('7'))!
+    expect(mine.unreadable).toEqual([])
+    expect(mine.tests.map((t) => [t.testedAt, t.kind, t.srt])).toEqual([
+      [3000, 'antiphasic', -15.6],
+      [2000, 'diotic', -11.2],
+    ])
+    expect(mine.tests[1]!.trials).toEqual(aDin(0, 0).trials)
+
+    expect(await store.removeDin('7', (await store.listDin('8'))!.tests[0]!.id)).toBe(true)
+    expect((await store.listDin('8'))!.tests).toHaveLength(1)
+    await store.removeDin('7', mine.tests[0]!.id)
+    expect((await store.listDin('7'))!.tests.map((t) => t.srt)).toEqual([-11.2])
+    expect(await store.removeAll('7')).toBe(true)
+    expect((await store.listDin('7'))!.tests).toEqual([])
+    expect((await store.list('7'))!.tests).toEqual([])
+    expect((await store.listDin('8'))!.tests).toHaveLength(1)
+  })
+
+  test.each([
+    ['a kind it does not know', "'other', 1000, -10, '[]'"],
+    ['no threshold', '\'diotic\', 1000, \'x\', \'[{"presented":"358","answered":"358","snr":0}]\''],
+    ['a track that is no JSON', "'diotic', 1000, -10, 'not json'"],
+    ['a trial without its ratio', '\'diotic\', 1000, -10, \'[{"presented":"358","answered":"358"}]\''],
+    ['no trials', "'diotic', 1000, -10, '[]'"],
+  ])('a row with %s is left out and named', async (_name, values) => {
+    const sqlite = createFakeSqlite()
+    const store = createHistoryStore(sqlite)
+    await store.addDin('7', aDin(500, -9))
+    await sqlite.execute(
+      HISTORY_DB,
+      `insert into din_tests (user_id, kind, tested_at, srt, trials) values ('7', ${values})`,
+    )
+    const list = (await store.listDin('7'))!
+    expect(list.tests.map((t) => t.srt)).toEqual([-9])
+    expect(list.unreadable).toHaveLength(1)
   })
 })
 

@@ -1,3 +1,5 @@
+import { DIN_KINDS, type DinKind } from '@/features/din/bands'
+import type { DinTrial } from '@/features/din/procedure'
 import type { DatabaseRef, SqliteService, SqlRow, SqlValue } from '@/platform/sqlite'
 import { emptyThresholds, FREQUENCIES, type HearingTest, type Side, type TestKind, type Thresholds } from './rules'
 
@@ -24,6 +26,60 @@ export const SQL = {
   deleteOne: 'delete from hearing_tests where user_id = ? and id = ?',
   deleteAll: 'delete from hearing_tests where user_id = ?',
 } as const
+
+/**
+ * The digits-in-noise tests, a table of their own in the same file: a threshold and its track
+ * have nothing in common with the pure-tone columns. Made when a database first opens in this
+ * version, so the tests kept before are left as they are.
+ */
+export const DIN_SQL = {
+  create:
+    'create table if not exists din_tests (id integer primary key autoincrement, user_id text not null, kind text not null, tested_at integer not null, srt real not null, trials text not null)',
+  insert: 'insert into din_tests (user_id, kind, tested_at, srt, trials) values (?, ?, ?, ?, ?)',
+  list: 'select * from din_tests where user_id = ? order by tested_at desc, id desc',
+  deleteOne: 'delete from din_tests where user_id = ? and id = ?',
+  deleteAll: 'delete from din_tests where user_id = ?',
+} as const
+
+/** A digits-in-noise result as kept: the threshold with every triplet of the run. */
+export interface DinTest {
+  id: number
+  /** Milliseconds of Unix time at which the last triplet was answered. */
+  testedAt: number
+  kind: DinKind
+  /** The speech reception threshold, dB SNR. */
+  srt: number
+  trials: DinTrial[]
+}
+export type NewDinTest = Omit<DinTest, 'id'>
+
+function trialsOf(text: SqlValue | undefined): DinTrial[] | undefined {
+  if (typeof text !== 'string') return undefined
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0) return undefined
+  const digits = (v: unknown) => typeof v === 'string' && /^\d{0,3}$/.test(v)
+  const ok = parsed.every(
+    (t: Partial<DinTrial> | null) =>
+      t !== null && digits(t.presented) && digits(t.answered) && typeof t.snr === 'number' && Number.isFinite(t.snr),
+  )
+  return ok ? (parsed as DinTrial[]).map(({ presented, answered, snr }) => ({ presented, answered, snr })) : undefined
+}
+
+/** A stored row as a digits-in-noise test, or undefined when it is not one. */
+export function rowToDin(row: SqlRow): DinTest | undefined {
+  const { id, tested_at: testedAt, srt } = row
+  const kind = row.kind as DinKind
+  if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) return undefined
+  if (typeof testedAt !== 'number' || !Number.isFinite(testedAt)) return undefined
+  if (typeof srt !== 'number' || !Number.isFinite(srt) || !DIN_KINDS.includes(kind)) return undefined
+  const trials = trialsOf(row.trials)
+  return trials ? { id, testedAt, kind, srt, trials } : undefined
+}
 
 /** A test about to be stored: everything but the id the database gives it. */
 export type NewTest = Omit<HearingTest, 'id'>
@@ -77,6 +133,7 @@ export function createHistoryStore(sqlite: SqliteService) {
   /** The table as this version writes it: made when missing, given the columns it lacks. */
   async function upToDate(): Promise<boolean> {
     if (!(await sqlite.execute(HISTORY_DB, SQL.create))) return false
+    if (!(await sqlite.execute(HISTORY_DB, DIN_SQL.create))) return false
     const columns = await sqlite.select(HISTORY_DB, SQL.columns)
     if (!columns) return false
     const present = new Set(columns.map((c) => c.name))
@@ -98,6 +155,21 @@ export function createHistoryStore(sqlite: SqliteService) {
 
   const levels = (ear: Thresholds) => FREQUENCIES.map((f) => ear[f])
 
+  /** Rows read into records; those that are none are named by id. */
+  async function read<T>(sql: string, userId: string, parse: (row: SqlRow) => T | undefined) {
+    if (!userId || !(await ready())) return undefined
+    const rows = await sqlite.select(HISTORY_DB, sql, [userId])
+    if (!rows) return undefined
+    const kept: T[] = []
+    const unreadable: number[] = []
+    for (const row of rows) {
+      const record = parse(row)
+      if (record) kept.push(record)
+      else unreadable.push(typeof row.id === 'number' ? row.id : -1)
+    }
+    return { kept, unreadable }
+  }
+
   return {
     ready,
 
@@ -115,17 +187,31 @@ export function createHistoryStore(sqlite: SqliteService) {
     },
 
     async list(userId: string): Promise<TestList | undefined> {
-      if (!userId || !(await ready())) return undefined
-      const rows = await sqlite.select(HISTORY_DB, SQL.list, [userId])
-      if (!rows) return undefined
-      const tests: HearingTest[] = []
-      const unreadable: number[] = []
-      for (const row of rows) {
-        const test = rowToTest(row)
-        if (test) tests.push(test)
-        else unreadable.push(typeof row.id === 'number' ? row.id : -1)
-      }
-      return { tests, unreadable }
+      const found = await read(SQL.list, userId, rowToTest)
+      return found && { tests: found.kept, unreadable: found.unreadable }
+    },
+
+    async addDin(userId: string, test: NewDinTest): Promise<boolean> {
+      if (!userId || !(await ready())) return false
+      const trials = test.trials.map(({ presented, answered, snr }) => ({ presented, answered, snr }))
+      return sqlite.execute(HISTORY_DB, DIN_SQL.insert, [
+        userId,
+        test.kind,
+        Math.round(test.testedAt),
+        test.srt,
+        JSON.stringify(trials),
+      ])
+    },
+
+    /** The user's digits-in-noise tests, newest first, with the ids of rows that could not be read. */
+    async listDin(userId: string): Promise<{ tests: DinTest[]; unreadable: number[] } | undefined> {
+      const found = await read(DIN_SQL.list, userId, rowToDin)
+      return found && { tests: found.kept, unreadable: found.unreadable }
+    },
+
+    async removeDin(userId: string, id: number): Promise<boolean> {
+      if (!userId || !Number.isInteger(id) || !(await ready())) return false
+      return sqlite.execute(HISTORY_DB, DIN_SQL.deleteOne, [userId, id])
     },
 
     async remove(userId: string, id: number): Promise<boolean> {
@@ -133,9 +219,11 @@ export function createHistoryStore(sqlite: SqliteService) {
       return sqlite.execute(HISTORY_DB, SQL.deleteOne, [userId, id])
     },
 
+    /** Every test of the user, of both kinds. */
     async removeAll(userId: string): Promise<boolean> {
       if (!userId || !(await ready())) return false
-      return sqlite.execute(HISTORY_DB, SQL.deleteAll, [userId])
+      const tones = await sqlite.execute(HISTORY_DB, SQL.deleteAll, [userId])
+      return (await sqlite.execute(HISTORY_DB, DIN_SQL.deleteAll, [userId])) && tones
     },
   }
 }

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { useApi } from '@/common/http'
 import { onLoad, onShow, usePage } from '@/nav'
+import { canvas } from '@/platform/canvas'
 import { dialogs } from '@/platform/dialogs'
 import { files, type OutgoingFile } from '@/platform/files'
 import { useStore } from '@/store'
@@ -126,7 +127,11 @@ export function useHearingTest() {
     dialogs.showLoading('正在生成报告...')
     try {
       const [{ buildReportPdf }, name] = await Promise.all([import('./pdf'), userName()])
-      const bytes = await buildReportPdf({ name, test: current, previous: previous.value })
+      const bytes = await buildReportPdf(
+        { name, test: current, previous: previous.value },
+        undefined,
+        (text, size, color) => canvas.textPicture(text, { fontSize: size, color }),
+      )
       dialogs.hideLoading()
       await handOver({
         name: `听力报告-${stamp(current.testedAt)}.pdf`,

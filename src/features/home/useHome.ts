@@ -1,11 +1,11 @@
 import { ref, shallowRef } from 'vue'
 import { useApi } from '@/common/http'
-import { isRec, num, records, textFields } from '@/common/read'
+import { asText, isRec, num, records, textFields } from '@/common/read'
 import { lazyTracker as tracker } from '@/geolocation/lazy'
 import { usePage } from '@/nav'
 import type { DevicePlugin } from '@/platform/device'
 import { system } from '@/platform/system'
-import { KEY, asText, local } from '@/store'
+import { KEY, local } from '@/store'
 import { HOME_INDEX, takeEarlyHomeData, type HomeData } from './early'
 import type { SafetyDeps } from './safety'
 import { switchValue, trackSwitchAfter } from './switches'
@@ -82,7 +82,7 @@ export function useHome() {
       void import('./safety').then(({ applySafetySwitches }) =>
         applySafetySwitches(
           { trackOpen: trackOpen.value, emergency_open: emergencyOpen.value },
-          { tracker, device, osName: system.info().osName, accessToken: () => asText(local.read(KEY.accessToken)) },
+          { tracker, device, osName: system.info().osName, accessToken: () => local.text(KEY.accessToken) },
         ),
       )
     }, 1000)

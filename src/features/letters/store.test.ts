@@ -80,6 +80,19 @@ describe('reading and deleting', () => {
     expect(dialogs.modals).toEqual([])
   })
 
+  test('rows whose id cannot be read are left out of the list, and the readable ones stay', async () => {
+    const { store, sqlite } = setup()
+    // A table written by another version of the app: its ids are not whole numbers throughout.
+    await sqlite.open(LETTERS_DB)
+    await sqlite.execute(
+      LETTERS_DB,
+      'create table database("id" text,"title" text,"content" text,"created_at" int(11))',
+    )
+    for (const id of ['3', 'x', null, '1'])
+      await sqlite.execute(LETTERS_DB, 'insert into database values (?,?,?,?)', [id, `t${id}`, `c${id}`, 100])
+    expect((await store.selectRecords())?.map((l) => l.id)).toEqual([3, 1])
+  })
+
   test.each([['abc'], ['1 or 1=1'], [0], [-1], [1.5], [undefined]])(
     'the id %j reads and deletes nothing',
     async (id) => {

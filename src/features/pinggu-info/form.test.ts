@@ -4,7 +4,6 @@ import {
   emptyForm,
   formFromRecord,
   gradeIndex,
-  isRecord,
   toPayload,
   toggleReason,
   becomesSubmittable,
@@ -78,7 +77,7 @@ describe('loading a record', () => {
     ['', 0],
     [null, 0],
   ])('gender %j shows index %i', (gender, index) => {
-    expect(formFromRecord({ gender }).gender).toBe(index)
+    expect(formFromRecord({ gender })?.gender).toBe(index)
   })
 
   test.each([
@@ -92,7 +91,7 @@ describe('loading a record', () => {
     [null, -1],
   ])('grade %j gives row %i', (grade, row) => {
     expect(gradeIndex(grade)).toBe(row)
-    expect(formFromRecord({ left_zhuangkuang: grade }).left_zhuangkuang).toBe(row)
+    expect(formFromRecord({ left_zhuangkuang: grade })?.left_zhuangkuang).toBe(row)
   })
 
   test('takes every other value with the type it came with, and the area line from street_name', () => {
@@ -125,8 +124,8 @@ describe('loading a record', () => {
     [[], false],
     [null, false],
     ['', false],
-  ])('%j is a record: %s', (data, expected) => {
-    expect(isRecord(data)).toBe(expected)
+  ])('%j holds a saved record: %s', (data, expected) => {
+    expect(formFromRecord(data) !== null).toBe(expected)
   })
 })
 

@@ -98,16 +98,13 @@ function isChoice(v: unknown): v is Choice {
   return typeof v === 'number' || typeof v === 'string'
 }
 
-/** A detail answer's `data` holds a record when it is an object with keys. */
-export function isRecord(data: unknown): data is Record<string, unknown> {
-  return isRec(data) && Object.keys(data).length > 0
-}
-
 /**
  * The form as a stored record shows it. Values keep the type they arrive with (the selects
- * match type and value); a key that is absent or null keeps its default.
+ * match type and value); a key that is absent or null keeps its default. Null when the answer's
+ * `data` holds no saved record (no object, or one without keys), so the form on screen stays.
  */
-export function formFromRecord(record: Record<string, unknown>): InfoForm {
+export function formFromRecord(record: unknown): InfoForm | null {
+  if (!isRec(record) || Object.keys(record).length === 0) return null
   const form = emptyForm()
   if (isChoice(record.user_id)) form.user_id = String(record.user_id)
   for (const key of TEXT_KEYS) if (isChoice(record[key])) form[key] = String(record[key])

@@ -5,16 +5,7 @@ import { answerOf, useShownLoad } from '@/features/load-state'
 import { nav, onLoad, usePage } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { useStore } from '@/store'
-import {
-  becomesSubmittable,
-  checkForm,
-  formFromRecord,
-  isRecord,
-  toPayload,
-  toggleReason,
-  emptyForm,
-  type Cause,
-} from './form'
+import { becomesSubmittable, checkForm, formFromRecord, toPayload, toggleReason, emptyForm, type Cause } from './form'
 import { DEFAULT_TYPE_PICTURE, HEARING_GRADES, type HearingAidType } from './options'
 import { serviceAsset } from '@/common/assets'
 
@@ -45,7 +36,8 @@ export function useUserInfo() {
 
   async function getData(): Promise<void> {
     const answer = answerOf(await http.get<unknown>('/api/userreport/detail'))
-    if (isRecord(answer.data)) Object.assign(form, formFromRecord(answer.data))
+    const saved = formFromRecord(answer.data)
+    if (saved) Object.assign(form, saved)
     typeLists.value = Array.isArray(answer.typeLists) ? (answer.typeLists as HearingAidType[]) : []
   }
 

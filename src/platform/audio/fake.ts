@@ -1,4 +1,4 @@
-import type { AudioEvent, AudioPlayer, AudioService, Channel } from './index'
+import type { AudioEvent, AudioPlayer, AudioService, Channel, MixPart, MixPlayer } from './index'
 
 export interface FakePlayer extends AudioPlayer {
   playing: boolean
@@ -10,11 +10,72 @@ export interface FakePlayer extends AudioPlayer {
   emit(event: AudioEvent): void
 }
 
+export interface FakeMixPlayer extends MixPlayer {
+  destroyed: boolean
+  /** Every mix played, in order. */
+  mixes: MixPart[][]
+  /** Whether a mix is sounding now. */
+  sounding: boolean
+  /** Files that fail to load, until removed. */
+  failing: Set<string>
+  /** Each file's length in seconds; 0.4 when not given. */
+  durations: Record<string, number>
+  /** Ends the sounding mix as if it had played to its end. */
+  end(): void
+}
+
+function createFakeMixPlayer(): FakeMixPlayer {
+  let pending: ((ended: boolean) => void) | null = null
+  const settle = (ended: boolean) => {
+    const done = pending
+    pending = null
+    player.sounding = false
+    done?.(ended)
+  }
+  const check = async (srcs: readonly string[]) => {
+    const bad = srcs.find((s) => player.failing.has(s))
+    if (bad) throw new Error(`cannot load ${bad}`)
+  }
+  const player: FakeMixPlayer = {
+    destroyed: false,
+    mixes: [],
+    sounding: false,
+    failing: new Set(),
+    durations: {},
+    async load(srcs) {
+      await check(srcs)
+      return srcs.map((s) => player.durations[s] ?? 0.4)
+    },
+    async play(parts) {
+      if (player.destroyed) return false
+      settle(false)
+      await check(parts.map((p) => p.src))
+      player.mixes.push([...parts])
+      player.sounding = true
+      return new Promise<boolean>((resolve) => (pending = resolve))
+    },
+    stop: () => settle(false),
+    destroy() {
+      settle(false)
+      player.destroyed = true
+    },
+    end: () => settle(true),
+  }
+  return player
+}
+
 /** Players that record what they were asked to do; tests end playback with `emit('ended')`. */
 export function createFakeAudio() {
   const players: FakePlayer[] = []
+  const mixPlayers: FakeMixPlayer[] = []
   const service = {
     players,
+    mixPlayers,
+    createMixPlayer(): FakeMixPlayer {
+      const player = createFakeMixPlayer()
+      mixPlayers.push(player)
+      return player
+    },
     /** The newest player that is not destroyed. */
     current: (): FakePlayer | undefined => [...players].reverse().find((p) => !p.destroyed),
     createPlayer(): FakePlayer {

@@ -6,7 +6,7 @@ import { createGraphAudio, type GraphEnvironment } from './web'
 function fakeContext() {
   interface Node {
     kind: string
-    out: { to: Node; input: number }[]
+    out: { to: Node; input: number; output: number }[]
     gain?: { value: number }
     channelCount?: number
     channelCountMode?: string
@@ -25,8 +25,8 @@ function fakeContext() {
     const n: Node = {
       kind,
       out: [],
-      connect(to, _output = 0, input = 0) {
-        n.out.push({ to, input })
+      connect(to, output = 0, input = 0) {
+        n.out.push({ to, input, output })
       },
       disconnect() {
         n.out = []
@@ -37,12 +37,25 @@ function fakeContext() {
     return n
   }
   const destination = node('destination')
+  // A file's bytes are its samples, one channel of 32-bit floats.
   const decodeAudioData = vi.fn(async (bytes: ArrayBuffer) => {
     if (bytes.byteLength === 0) throw new DOMException('undecodable', 'EncodingError')
-    return { duration: 0.5 } as AudioBuffer
+    const samples = new Float32Array(bytes.slice(0))
+    return { duration: 0.5, numberOfChannels: 1, getChannelData: () => samples } as unknown as AudioBuffer
   })
+  const made: { channels: Float32Array[] }[] = []
   const ctx = {
     state: 'running' as AudioContextState,
+    sampleRate: 4,
+    createBuffer: (count: number, length: number) => {
+      const b = {
+        channels: Array.from({ length: count }, () => new Float32Array(length)),
+        copyToChannel: (from: Float32Array, channel: number) => b.channels[channel]!.set(from),
+      }
+      made.push(b)
+      return b
+    },
+    createChannelSplitter: () => node('splitter'),
     resume: vi.fn(async () => undefined),
     destination,
     decodeAudioData,
@@ -70,7 +83,7 @@ function fakeContext() {
     for (const s of playing) walk(s, 1)
     return found
   }
-  return { ctx, nodes, sides, decodeAudioData }
+  return { ctx, nodes, sides, decodeAudioData, made }
 }
 
 function harness(loadBytes: (url: string) => ArrayBuffer = () => new ArrayBuffer(8)) {
@@ -205,5 +218,68 @@ describe('tone graph', () => {
     player.play()
     await settle()
     expect(error).toHaveBeenCalledOnce()
+  })
+})
+
+describe('mix graph', () => {
+  /** Files whose bytes are these samples (the fake context decodes them so). */
+  const files: Record<string, number[]> = { noise: [0.1, 0.1, 0.1, 0.1, 0.1, 0.1], digit: [0.5, 0.5] }
+  const mixHarness = () =>
+    harness((url) => (url === 'bad' ? new ArrayBuffer(0) : new Float32Array(files[url] ?? []).buffer))
+
+  test('the parts play together, one side inverted, through both merger inputs at the media volume', async () => {
+    const h = mixHarness()
+    const player = h.service.createMixPlayer()
+    const done = player.play([
+      { src: 'noise', gain: 1 },
+      { src: 'digit', gain: 0.5, at: 0.25, invert: 'right' },
+    ])
+    await settle()
+    const [out] = h.made
+    expect(out!.channels.map((c) => Array.from(c, (v) => Math.round(v * 100) / 100))).toEqual([
+      [0.1, 0.35, 0.35, 0.1, 0.1, 0.1],
+      [0.1, -0.15, -0.15, 0.1, 0.1, 0.1],
+    ])
+    const splitter = h.nodes.find((n) => n.kind === 'splitter')!
+    expect(splitter.out.map((o) => [o.output, o.to.kind, o.input])).toEqual([
+      [0, 'merger', 0],
+      [1, 'merger', 1],
+    ])
+    expect(h.sides()).toEqual({ left: 0.5, right: 0.5 })
+    h.setGain(0.8)
+    expect(h.sides()).toEqual({ left: 0.8, right: 0.8 })
+    h.nodes.find((n) => n.kind === 'source')!.onended!()
+    await expect(done).resolves.toBe(true)
+  })
+
+  test('a stop or a new play ends the sounding mix with false; after destroy nothing plays', async () => {
+    const h = mixHarness()
+    const player = h.service.createMixPlayer()
+    const first = player.play([{ src: 'digit', gain: 1 }])
+    await settle()
+    const second = player.play([{ src: 'noise', gain: 1 }])
+    await expect(first).resolves.toBe(false)
+    await settle()
+    player.stop()
+    await expect(second).resolves.toBe(false)
+    expect(h.nodes.filter((n) => n.kind === 'source' && n.started && !n.stopped)).toHaveLength(0)
+    player.destroy()
+    await expect(player.play([{ src: 'noise', gain: 1 }])).resolves.toBe(false)
+  })
+
+  test('a file that cannot be had rejects the play and the load, and is fetched again next time', async () => {
+    const h = mixHarness()
+    const player = h.service.createMixPlayer()
+    await expect(
+      player.play([
+        { src: 'noise', gain: 1 },
+        { src: 'bad', gain: 1 },
+      ]),
+    ).rejects.toThrow()
+    await expect(player.load(['digit', 'bad'])).rejects.toThrow()
+    expect(h.load.mock.calls.filter(([url]) => url === 'bad')).toHaveLength(2)
+    await expect(player.load(['digit', 'noise'])).resolves.toEqual([0.5, 0.5])
+    // Decoded once, for the play and the loads together.
+    expect(h.load.mock.calls.filter(([url]) => url === 'noise')).toHaveLength(1)
   })
 })

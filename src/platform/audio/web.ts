@@ -1,5 +1,6 @@
 import { onOutputGainChange, outputGain } from '../device/volume'
-import type { AudioEvent, AudioPlayer, AudioService, Channel } from './index'
+import type { AudioEvent, AudioPlayer, AudioService, Channel, MixPlayer } from './index'
+import { mixParts, monoOf } from './mix'
 
 /** Fetches an audio file's bytes; rejects when there are none to decode. */
 export type AudioLoader = (url: string) => Promise<ArrayBuffer>
@@ -12,7 +13,16 @@ export const fetchLoader: AudioLoader = async (url) => {
 
 type Context = Pick<
   AudioContext,
-  'state' | 'resume' | 'decodeAudioData' | 'createBufferSource' | 'createGain' | 'createChannelMerger' | 'destination'
+  | 'state'
+  | 'resume'
+  | 'decodeAudioData'
+  | 'createBufferSource'
+  | 'createGain'
+  | 'createChannelMerger'
+  | 'createChannelSplitter'
+  | 'createBuffer'
+  | 'sampleRate'
+  | 'destination'
 >
 
 export interface GraphEnvironment {
@@ -49,7 +59,9 @@ function browserEnvironment(): GraphEnvironment {
  * Players that decode each file and play it through one Web Audio graph: the file's channels
  * mixed to one, scaled by the media volume, then into a two-input merger whose other input
  * stays unconnected when the sound is for one ear — that side then carries no signal at all,
- * whatever channels the file has.
+ * whatever channels the file has. A mix player adds its files up into one two-sided sound
+ * first (`mixParts`), which reaches the merger's two inputs side by side through the same
+ * media volume.
  */
 export function createGraphAudio(load: AudioLoader, env: GraphEnvironment = browserEnvironment()): AudioService {
   let context: Context | null | undefined
@@ -84,6 +96,17 @@ export function createGraphAudio(load: AudioLoader, env: GraphEnvironment = brow
     return pending
   }
 
+  /** A source silenced for good: it reports no end, since a stop is none. */
+  function halt(node: AudioBufferSourceNode): void {
+    node.onended = null
+    try {
+      node.stop()
+    } catch {
+      // not started yet
+    }
+    node.disconnect()
+  }
+
   function createPlayer(): AudioPlayer {
     const handlers: Record<AudioEvent, (() => void)[]> = { play: [], ended: [], error: [] }
     let destroyed = false
@@ -102,14 +125,7 @@ export function createGraphAudio(load: AudioLoader, env: GraphEnvironment = brow
       run++
       const playing = node
       node = null
-      if (!playing) return
-      playing.onended = null
-      try {
-        playing.stop()
-      } catch {
-        // not started yet
-      }
-      playing.disconnect()
+      if (playing) halt(playing)
     }
 
     function route(g: { context: Context; merger: ChannelMergerNode }): { mono: GainNode; volume: GainNode } {
@@ -192,5 +208,87 @@ export function createGraphAudio(load: AudioLoader, env: GraphEnvironment = brow
     }
   }
 
-  return { createPlayer }
+  function createMixPlayer(): MixPlayer {
+    let destroyed = false
+    /** Each play and stop is a new run: files that arrive for an old one play nothing. */
+    let run = 0
+    let playing: { node: AudioBufferSourceNode; volume: GainNode; done: (ended: boolean) => void } | null = null
+    const unsubscribe = env.gain.subscribe((g) => playing && (playing.volume.gain.value = g))
+
+    function silence(): void {
+      run++
+      const current = playing
+      playing = null
+      if (!current) return
+      halt(current.node)
+      current.volume.disconnect()
+      current.done(false)
+    }
+
+    function decodeAll(srcs: readonly string[]): {
+      context: Context
+      merger: ChannelMergerNode
+      buffers: Promise<AudioBuffer[]>
+    } {
+      const g = graph()
+      if (!g) throw new Error('no Web Audio')
+      wake(g.context)
+      return { ...g, buffers: Promise.all(srcs.map((src) => buffer(g.context, src))) }
+    }
+
+    return {
+      async load(srcs) {
+        if (destroyed) throw new Error('destroyed')
+        return (await decodeAll(srcs).buffers).map((b) => b.duration)
+      },
+      async play(parts) {
+        if (destroyed) return false
+        silence()
+        const mine = run
+        const { context, merger, buffers } = decodeAll(parts.map((p) => p.src))
+        const decoded = await buffers.catch((error: unknown) => {
+          if (mine === run) throw error
+          return null
+        })
+        if (!decoded || mine !== run || destroyed) return false
+        const channels = (b: AudioBuffer) => Array.from({ length: b.numberOfChannels }, (_, i) => b.getChannelData(i))
+        const mix = mixParts(
+          parts.map((p, i) => ({ ...p, samples: monoOf(channels(decoded[i]!)) })),
+          context.sampleRate,
+        )
+        const out = context.createBuffer(2, Math.max(1, mix.left.length), context.sampleRate)
+        out.copyToChannel(mix.left, 0)
+        out.copyToChannel(mix.right, 1)
+        const node = context.createBufferSource()
+        node.buffer = out
+        const volume = context.createGain()
+        volume.gain.value = env.gain.get()
+        const sides = context.createChannelSplitter(2)
+        node.connect(volume)
+        volume.connect(sides)
+        sides.connect(merger, 0, 0)
+        sides.connect(merger, 1, 1)
+        return new Promise<boolean>((resolve) => {
+          playing = { node, volume, done: resolve }
+          node.onended = () => {
+            if (playing?.node !== node) return
+            playing = null
+            node.disconnect()
+            volume.disconnect()
+            resolve(true)
+          }
+          node.start()
+        })
+      },
+      stop: () => silence(),
+      destroy() {
+        if (destroyed) return
+        silence()
+        destroyed = true
+        unsubscribe()
+      },
+    }
+  }
+
+  return { createPlayer, createMixPlayer }
 }

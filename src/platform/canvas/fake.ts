@@ -1,4 +1,4 @@
-import type { Canvas2D, CanvasImage, CanvasService, PosterCanvas } from './index'
+import type { Canvas2D, CanvasImage, CanvasService, PosterCanvas, TextPicture } from './index'
 
 /** One drawing call as the fake context saw it, with the style in force at that moment. */
 export interface DrawCall {
@@ -108,9 +108,22 @@ export function createFakeCanvas(
   return fake
 }
 
+/** A real one-pixel PNG, which PDF and image libraries accept. */
+export const ONE_PIXEL_PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='),
+  (c) => c.charCodeAt(0),
+)
+
+/** Text pictures as wide as the fake font writes them, each one pixel of PNG. */
+export function fakeTextPicture(text: string, { fontSize }: { fontSize: number }): Promise<TextPicture> {
+  const width = fakeTextWidth(text, `${fontSize}px`)
+  return Promise.resolve({ png: ONE_PIXEL_PNG, width, height: fontSize * 1.4, baseline: fontSize * 1.1 })
+}
+
 export function createFakeCanvasService(): CanvasService {
   return {
     attach: (_element, width, height) => createFakeCanvas(width, height),
+    textPicture: fakeTextPicture,
     readFileAsBase64: async (path) => path.replace(/^data:[^,]*,/, ''),
   }
 }

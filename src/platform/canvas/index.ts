@@ -65,9 +65,25 @@ export interface PosterCanvas {
   export(options?: ExportOptions): Promise<string>
 }
 
+/** A line of text drawn as a picture: PNG bytes and its size in CSS px, the baseline measured from the top. */
+export interface TextPicture {
+  png: Uint8Array
+  width: number
+  height: number
+  baseline: number
+}
+
 export interface CanvasService {
   /** Takes over a canvas element and sizes it to width × height CSS px. */
   attach(element: HTMLCanvasElement, width: number, height: number): PosterCanvas
+  /**
+   * Draws one line in the system's own font, which has every character the phone can show,
+   * at `scale` pixels per CSS px; undefined where it cannot be drawn.
+   */
+  textPicture(
+    text: string,
+    options: { fontSize: number; color: string; scale?: number },
+  ): Promise<TextPicture | undefined>
   /** Reads a local picture (a data address or a file this device holds) as Base64. */
   readFileAsBase64(path: string): Promise<string>
 }

@@ -1,5 +1,5 @@
 import { encodeCanvas } from './encoder'
-import type { CanvasImage, CanvasService, ExportOptions, PosterCanvas } from './index'
+import type { CanvasImage, CanvasService, ExportOptions, PosterCanvas, TextPicture } from './index'
 
 const MIME = { png: 'image/png', jpg: 'image/jpeg' } as const
 
@@ -99,9 +99,41 @@ export function backingRatio(): number {
   return Math.min(window.devicePixelRatio || 1, 2)
 }
 
+/** Line height and baseline of a text picture, in font sizes: room for descenders and tall glyphs. */
+const LINE = 1.4
+const BASELINE = 1.1
+
+async function textPicture(
+  text: string,
+  { fontSize, color, scale = 4 }: { fontSize: number; color: string; scale?: number },
+): Promise<TextPicture | undefined> {
+  const canvas = document.createElement('canvas')
+  const ctx = canvas.getContext('2d')
+  if (!ctx || text === '') return undefined
+  const font = `${fontSize * scale}px sans-serif`
+  ctx.font = font
+  const width = Math.ceil(ctx.measureText(text).width)
+  canvas.width = Math.max(1, width)
+  canvas.height = Math.ceil(fontSize * LINE * scale)
+  // Sizing the canvas resets its state.
+  ctx.font = font
+  ctx.fillStyle = color
+  ctx.textBaseline = 'alphabetic'
+  ctx.fillText(text, 0, fontSize * BASELINE * scale)
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
+  if (!blob) return undefined
+  return {
+    png: new Uint8Array(await blob.arrayBuffer()),
+    width: canvas.width / scale,
+    height: canvas.height / scale,
+    baseline: fontSize * BASELINE,
+  }
+}
+
 export function createWebCanvas(): CanvasService {
   return {
     attach: (element, width, height) => attachCanvas(element, width, height, backingRatio()),
+    textPicture: (text, options) => textPicture(text, options).catch(() => undefined),
     async readFileAsBase64(path) {
       if (path.startsWith('data:')) return path.replace(/^data:[^,]*,/, '')
       const res = await fetch(path)

@@ -1,8 +1,8 @@
-import type { PluginListenerHandle } from '@capacitor/core'
 import { pluginModule } from '../plugin'
 import { shellPlatform } from '../runtime'
 import type { RecognizeHandlers, RecognizeOptions, SpeechService } from './index'
 import { UNSUPPORTED_MESSAGE } from './messages'
+import { startTurn, step, type TurnEffect, type TurnEvent, type TurnState } from './turn'
 
 /**
  * The phones' language tags for the app's four varieties. iOS knows Cantonese as "zh-HK";
@@ -40,143 +40,96 @@ export function errorText(error: unknown): string {
 
 /** After the recogniser says it stopped, its last guess of the utterance may still be on its way. */
 export const SETTLE_MS = 400
-/** Utterances in a row that heard nothing before a continuous turn gives up. */
-const EMPTY_LIMIT = 10
 /** How often a turn checks that the recogniser still listens. */
 export const WATCH_MS = 3000
 
 /**
  * The community speech-recognition plug-in in its partial-results mode. It reports one
  * utterance at a time as a growing guess ("partialResults", the whole utterance so far) and
- * stops at the speaker's pause; a continuous turn starts it again after each utterance, and
- * each utterance's last guess becomes one piece. Errors after the start reach no promise on
- * either system, and Android reports no stop after a silence it gave up on, so a turn checks
- * now and then that the recogniser still listens, and ends when the caller stops it whatever
- * the plug-in reports.
+ * stops at the speaker's pause; the turn's rules are the state machine of `turn.ts`, and this
+ * carries out what it answers. Errors after the start reach no promise on either system, and
+ * Android reports no stop after a silence it gave up on, so a listening turn checks now and
+ * then that the recogniser still listens.
  */
 export function createNativeSpeech(platform: string = shellPlatform): SpeechService {
-  let session: Session | undefined
+  let current: { send(event: TurnEvent): void } | undefined
 
-  interface Session {
-    handlers: RecognizeHandlers
-    options: RecognizeOptions
-    listeners: Promise<PluginListenerHandle>[]
-    guess: string
-    heard: boolean
-    wanted: boolean
-    ended: boolean
-    empty: number
-    /** Starting or settling: the recogniser is between utterances on purpose. */
-    busy: boolean
-    settle: ReturnType<typeof setTimeout> | undefined
-    watch: ReturnType<typeof setInterval> | undefined
-  }
+  function run(options: RecognizeOptions, handlers: RecognizeHandlers) {
+    let state: TurnState = { phase: 'ended' }
+    let settleTimer: ReturnType<typeof setTimeout> | undefined
+    const recogniser = () => plugin().then((m) => m.SpeechRecognition)
+    const turn = { send }
+    const listeners = [
+      recogniser().then((r) =>
+        r.addListener('partialResults', (e) => send({ type: 'partial', text: e.matches?.[0] ?? '' })),
+      ),
+      recogniser().then((r) =>
+        r.addListener('listeningState', (e) => void (e.status === 'stopped' && send({ type: 'stopped' }))),
+      ),
+    ]
+    const watch = setInterval(() => {
+      if (state.phase !== 'listening') return
+      void recogniser()
+        .then((r) => r.isListening())
+        .then(({ listening }) => void (listening || send({ type: 'idle' })))
+        .catch(() => undefined)
+    }, WATCH_MS)
 
-  function commit(s: Session): boolean {
-    if (!s.guess) return false
-    s.handlers.onResult(s.guess)
-    s.guess = ''
-    s.heard = true
-    return true
-  }
-
-  function finish(s: Session, failure?: string): void {
-    if (s.ended) return
-    s.ended = true
-    clearTimeout(s.settle)
-    clearInterval(s.watch)
-    for (const l of s.listeners) void l.then((h) => h.remove()).catch(() => undefined)
-    if (session === s) session = undefined
-    commit(s)
-    if (failure !== undefined) s.handlers.onError(failure)
-    if (failure === undefined || s.heard) s.handlers.onEnd()
-  }
-
-  async function listen(s: Session): Promise<void> {
-    s.busy = true
-    try {
-      const { SpeechRecognition } = await plugin()
-      await SpeechRecognition.start({
-        language: phoneLang(s.options.lang, platform),
-        maxResults: 1,
-        partialResults: true,
-        popup: false,
-      })
-      s.busy = false
-      // Stopped while the recogniser was starting: it must not go on listening unseen.
-      if (!s.wanted || s.ended) void SpeechRecognition.stop().catch(() => undefined)
-    } catch (error) {
-      finish(s, errorText(error))
+    function listen(): void {
+      recogniser()
+        .then((r) =>
+          r.start({ language: phoneLang(options.lang, platform), maxResults: 1, partialResults: true, popup: false }),
+        )
+        .then(
+          () => send({ type: 'started' }),
+          (error: unknown) => send({ type: 'startFailed', message: errorText(error) }),
+        )
     }
-  }
 
-  // The utterance is over: its guess becomes a piece, and a continuous turn listens again.
-  function utteranceEnded(s: Session): void {
-    clearTimeout(s.settle)
-    s.busy = true
-    s.settle = setTimeout(() => {
-      if (s.ended) return
-      s.busy = false
-      s.empty = commit(s) ? 0 : s.empty + 1
-      if (s.wanted && s.options.continue && s.empty < EMPTY_LIMIT) void listen(s)
-      else finish(s)
-    }, SETTLE_MS)
+    const act: { [K in TurnEffect['type']]: (effect: Extract<TurnEffect, { type: K }>) => void } = {
+      listen,
+      stopRecogniser: () =>
+        void recogniser()
+          .then((r) => r.stop())
+          .catch(() => undefined),
+      settleLater() {
+        clearTimeout(settleTimer)
+        settleTimer = setTimeout(() => send({ type: 'settled' }), SETTLE_MS)
+      },
+      partial: (e) => handlers.onPartial?.(e.text),
+      result: (e) => handlers.onResult(e.text),
+      error: (e) => handlers.onError(e.message),
+      end: () => handlers.onEnd(),
+      release() {
+        clearTimeout(settleTimer)
+        clearInterval(watch)
+        for (const l of listeners) void l.then((h) => h.remove()).catch(() => undefined)
+        if (current === turn) current = undefined
+      },
+    }
+
+    function apply(next: { state: TurnState; effects: TurnEffect[] }): void {
+      state = next.state
+      for (const effect of next.effects) (act[effect.type] as (e: TurnEffect) => void)(effect)
+    }
+
+    function send(event: TurnEvent): void {
+      apply(step(state, event))
+    }
+
+    current = turn
+    apply(startTurn(options.continue))
+    return turn
   }
 
   return {
     supported: true,
     start(options, handlers) {
-      if (session) finish(session)
-      const s: Session = {
-        handlers,
-        options,
-        listeners: [],
-        guess: '',
-        heard: false,
-        wanted: true,
-        ended: false,
-        empty: 0,
-        busy: false,
-        settle: undefined,
-        watch: undefined,
-      }
-      session = s
-      s.listeners = [
-        plugin().then(({ SpeechRecognition }) =>
-          SpeechRecognition.addListener('partialResults', (e) => {
-            const guess = e.matches?.[0] ?? ''
-            if (s.ended || !guess) return
-            s.guess = guess
-            s.handlers.onPartial?.(guess)
-          }),
-        ),
-        plugin().then(({ SpeechRecognition }) =>
-          SpeechRecognition.addListener('listeningState', (e) => {
-            if (!s.ended && e.status === 'stopped') utteranceEnded(s)
-          }),
-        ),
-      ]
-      s.watch = setInterval(() => {
-        if (s.busy || !s.wanted) return
-        void plugin()
-          .then(({ SpeechRecognition }) => SpeechRecognition.isListening())
-          .then(({ listening }) => {
-            if (!listening && !s.busy && s.wanted && !s.ended) utteranceEnded(s)
-          })
-          .catch(() => undefined)
-      }, WATCH_MS)
-      void listen(s)
+      current?.send({ type: 'replaced' })
+      run(options, handlers)
     },
     stop() {
-      const s = session
-      if (!s) return
-      s.wanted = false
-      // Android's plug-in never answers its stop, and reports no stop when nobody spoke: the
-      // turn ends once the last guess has had its time to arrive.
-      void plugin()
-        .then(({ SpeechRecognition }) => SpeechRecognition.stop())
-        .catch(() => undefined)
-      utteranceEnded(s)
+      current?.send({ type: 'stop' })
     },
   }
 }

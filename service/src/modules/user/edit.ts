@@ -6,18 +6,30 @@ import { streetText } from '../../regions'
 import { fields, MOBILE, ZERO_ONE } from '../../schema'
 import { consumeSmsCode } from '../../sms'
 import { textProblem } from '../../text'
-import { checkedPicture, saveUpload } from '../../uploads'
+import { checkedPicture, removeUpload, saveUpload, type Picture } from '../../uploads'
 import { DEFAULT_AVATAR, findUser, type UserRow } from '../../users'
 
 export const REGION_CODE = { type: 'string', pattern: '^[0-9]{2,12}$' } as const
 export const NICKNAME = { type: 'string', minLength: 1, maxLength: 20, pattern: '\\S' } as const
 
 /** The avatar of a form, checked to be a picture of bounded size; null with the reason when not. */
-export function avatarUpload(dataUrl: string): { image: { ext: string; bytes: Buffer } } | { error: string } {
-  const image = checkedPicture(dataUrl)
+export async function avatarUpload(dataUrl: string): Promise<{ image: Picture } | { error: string }> {
+  const image = await checkedPicture(dataUrl)
   if (image === 'format') return { error: '头像图片格式不正确' }
   if (image === 'size') return { error: '头像图片过大' }
   return { image }
+}
+
+/**
+ * Stores a new avatar and deletes the one it replaces, so a user keeps one picture however
+ * often they change it; the default pictures are not uploads and stay.
+ */
+export function storeAvatar(ctx: ServiceContext, userId: number, image: Picture): string {
+  const path = saveUpload(ctx.uploadDir, 'avatars', image)
+  const previous = findUser(ctx.db, userId)?.head_pic ?? ''
+  ctx.db.prepare('UPDATE users SET head_pic = ? WHERE id = ?').run(path, userId)
+  if (previous.startsWith('uploads/avatars/')) removeUpload(ctx.uploadDir, previous)
+  return path
 }
 
 /** The profile form, as both the profile screen and the first-login form send it. */
@@ -52,17 +64,11 @@ export function nicknameProblem(form: ProfileForm): string | null {
   return textProblem([{ text: form.nickname.trim(), label: '昵称', emptyMessage: '请填写昵称' }])
 }
 
-/** Stores a checked profile form with its street's text; a new avatar only when one is given. */
-export function saveProfile(
-  db: ServiceContext['db'],
-  userId: number,
-  form: ProfileForm,
-  area: string,
-  headPic: string | null = null,
-): void {
+/** Stores a checked profile form with its street's text. */
+export function saveProfile(db: ServiceContext['db'], userId: number, form: ProfileForm, area: string): void {
   db.prepare(
     `UPDATE users SET nickname = ?, gender = ?, province_code = ?, city_code = ?,
-       district_code = ?, street_code = ?, street_text = ?, head_pic = COALESCE(?, head_pic)
+       district_code = ?, street_code = ?, street_text = ?
      WHERE id = ?`,
   ).run(
     form.nickname.trim(),
@@ -72,7 +78,6 @@ export function saveProfile(
     form.districtCode,
     form.streetCode,
     area,
-    headPic,
     userId,
   )
 }
@@ -139,10 +144,9 @@ export function registerEditRoutes(app: FastifyInstance, ctx: ServiceContext): v
       schema: { body: fields({ avator: { type: 'string', minLength: 1 } }, ['avator']) },
     },
     async (req) => {
-      const upload = avatarUpload(req.body.avator)
+      const upload = await avatarUpload(req.body.avator)
       if ('error' in upload) return fail(RET.FAILED, upload.error)
-      const path = saveUpload(ctx.uploadDir, 'avatars', upload.image)
-      db.prepare('UPDATE users SET head_pic = ? WHERE id = ?').run(path, currentUserId(req))
+      const path = storeAvatar(ctx, currentUserId(req), upload.image)
       return ok({ head_pic: assetUrl(req, ctx, path) }, {}, '上传成功')
     },
   )

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../../context'
 import { fail, MSG, ok, RET } from '../../envelope'
 import { fields, MOBILE } from '../../schema'
-import { EventWindow, HOUR_MS } from '../../limits'
-import { consumeSmsCode, issueSmsCode, secondsUntilResend, smsSentLastHour } from '../../sms'
+import { clientKey } from '../../limits'
+import { consumeSmsCode, issueSmsCode, secondsUntilResend, smsAsked } from '../../sms'
 import { issueTokens, revokeTokens, rotateTokens } from '../../tokens'
 
 interface LoginBody {
@@ -19,27 +19,65 @@ function defaultNickname(mobile: string): string {
 
 export const SMS_TOO_OFTEN = '验证码请求过于频繁，请稍后再试'
 export const SMS_BUSY = '短信发送繁忙，请稍后再试'
+export const smsWait = (seconds: number) =>
+  `验证码已发送，请${seconds <= 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`}后再试`
 
-export function registerLoginRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx
-  // Codes asked for per client address, so one client cannot have codes sent to many numbers.
-  const askedByClient = new EventWindow(HOUR_MS)
+/**
+ * The service-wide count of codes opens a breaker instead of closing SMS login for everyone:
+ * while it is open, codes go only to numbers that already have an account (their owners log
+ * in as before), not to new ones, which is where SMS pumping sends them. It is told to the
+ * operator once when it opens and once when it closes.
+ */
+export function smsBreaker(log: (line: string) => void = (line) => console.warn(line)) {
+  let open = false
+  return {
+    /** Whether a code may go to a number without an account, given the codes of the last hour. */
+    allowsNewNumbers(sentLastHour: number, limit: number): boolean {
+      if (!open && sentLastHour >= limit) {
+        open = true
+        log(
+          `[sonavel] SMS circuit breaker open: ${sentLastHour} codes in the last hour (limit ${limit}); codes go only to numbers with an account until it falls below`,
+        )
+      } else if (open && sentLastHour < limit) {
+        open = false
+        log(`[sonavel] SMS circuit breaker closed: ${sentLastHour} codes in the last hour (limit ${limit})`)
+      }
+      return !open
+    },
+  }
+}
 
+export function registerLoginRoutes(app: FastifyInstance, ctx: ServiceContext, breaker = smsBreaker()): void {
+  const { db, limits } = ctx
+  const resend = {
+    resendMs: ctx.smsResendMs,
+    perDay: limits.smsPerMobileDay,
+    backoffSeconds: limits.smsMobileBackoffSeconds,
+    backoffMaxSeconds: limits.smsMobileBackoffMaxSeconds,
+  }
+
+  // Each limit refuses the client that reaches it, not the number: a stranger asking for
+  // codes for somebody's number uses up only their own budget, and the number's owner,
+  // from another client, still gets a code after at most the number's wait.
   app.post<{ Body: { mobile: string } }>(
     '/api/user/get_verifycode',
     { schema: { body: fields({ mobile: MOBILE }, ['mobile']) } },
     async (req) => {
       const now = ctx.tokens.now()
-      const wait = secondsUntilResend(db, req.body.mobile, now, ctx.smsResendMs)
-      if (wait > 0) return fail(RET.FAILED, `验证码已发送，请${wait}秒后再试`)
-      const { limits } = ctx
-      if (askedByClient.count(req.ip, now) >= limits.smsPerClientHour) return fail(RET.FAILED, SMS_TOO_OFTEN)
-      const sent = smsSentLastHour(db, req.body.mobile, now)
-      if (sent.mobile >= limits.smsPerMobileHour) return fail(RET.FAILED, SMS_TOO_OFTEN)
-      if (sent.total >= limits.smsTotalHour) return fail(RET.FAILED, SMS_BUSY)
-      askedByClient.add(req.ip, now)
-      const code = issueSmsCode(db, req.body.mobile, now)
-      ctx.onSmsCode(req.body.mobile, code)
+      const { mobile } = req.body
+      const client = clientKey(req.ip)
+      const asked = smsAsked(db, client, mobile, now)
+      if (asked.client >= limits.smsPerClientHour || asked.clientMobile >= limits.smsPerClientMobileDay)
+        return fail(RET.FAILED, SMS_TOO_OFTEN)
+      const wait = secondsUntilResend(db, mobile, now, resend)
+      if (wait > 0) return fail(RET.FAILED, smsWait(wait))
+      if (
+        !breaker.allowsNewNumbers(asked.total, limits.smsBreakerHour) &&
+        !db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)
+      )
+        return fail(RET.FAILED, SMS_BUSY)
+      const code = issueSmsCode(db, mobile, client, now)
+      ctx.onSmsCode(mobile, code)
       return ok(undefined, {}, '验证码已发送')
     },
   )

@@ -4,7 +4,6 @@ import type { ServiceContext } from '../../context'
 import { fail, ok, RET } from '../../envelope'
 import { streetText } from '../../regions'
 import { fields } from '../../schema'
-import { saveUpload } from '../../uploads'
 import { orderCounters } from '../order'
 import {
   avatarUpload,
@@ -13,6 +12,7 @@ import {
   PROFILE_FIELDS,
   PROFILE_REQUIRED,
   saveProfile,
+  storeAvatar,
   type ProfileForm,
 } from './edit'
 
@@ -37,13 +37,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
       const area = streetText(body)
       if (area === null) return fail(RET.FAILED, '所选街道不存在')
 
-      let headPic: string | null = null
-      if (body.avator) {
-        const upload = avatarUpload(body.avator)
-        if ('error' in upload) return fail(RET.FAILED, upload.error)
-        headPic = saveUpload(ctx.uploadDir, 'avatars', upload.image)
-      }
-      saveProfile(db, userId, body, area, headPic)
+      const upload = body.avator ? await avatarUpload(body.avator) : undefined
+      if (upload && 'error' in upload) return fail(RET.FAILED, upload.error)
+      saveProfile(db, userId, body, area)
+      if (upload) storeAvatar(ctx, userId, upload.image)
       return ok(undefined, {}, '保存成功')
     },
   )

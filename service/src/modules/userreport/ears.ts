@@ -5,13 +5,12 @@ import type { Db } from '../../db/open'
 import { fail, ok, RET } from '../../envelope'
 import { fields } from '../../schema'
 import { checkedPicture, removeUpload, saveUpload } from '../../uploads'
+import { FREQUENCIES, type Frequency, type Side, type Thresholds } from '../../../../contract/hearing'
 
-export type Ear = 'left' | 'right'
-export const EAR_FREQUENCIES = [250, 500, 1000, 2000, 4000, 6000] as const
-export type EarFrequency = (typeof EAR_FREQUENCIES)[number]
+export type Ear = Side
 
 /** The fitting test has no 6000 Hz; every other frequency comes with each upload. */
-const OPTIONAL: ReadonlySet<EarFrequency> = new Set([6000])
+const OPTIONAL: ReadonlySet<Frequency> = new Set([6000])
 /** What the fitting test sends for a frequency it did not test. */
 export const NOT_TESTED = 130
 /** The lowest and highest level of the audiogram's printed grid. */
@@ -21,7 +20,7 @@ const LEVEL = { type: 'string', pattern: '^\\s*-?[0-9]{1,3}(\\.0+)?\\s*$' } as c
 
 export interface EarResult {
   /** dB HL per frequency; null when not tested */
-  levels: Record<EarFrequency, number | null>
+  levels: Thresholds
   /** path of the chart picture below /appassets/, "" when none was sent */
   chart: string
   updated: number
@@ -42,17 +41,17 @@ interface EarRow {
 export function readEar(db: Db, userId: number, ear: Ear): EarResult | null {
   const row = db.prepare('SELECT * FROM user_ears WHERE user_id = ? AND ear = ?').get(userId, ear) as EarRow | undefined
   if (!row) return null
-  const levels = {} as Record<EarFrequency, number | null>
-  for (const f of EAR_FREQUENCIES) levels[f] = row[`hz${f}`]
+  const levels = {} as Thresholds
+  for (const f of FREQUENCIES) levels[f] = row[`hz${f}`]
   return { levels, chart: row.chart, updated: row.updated }
 }
 
 function formSchema(ear: Ear) {
   const properties: Record<string, object> = { [`${ear}_chart`]: { type: 'string' } }
-  for (const f of EAR_FREQUENCIES) properties[`${ear}_${f}hz`] = LEVEL
+  for (const f of FREQUENCIES) properties[`${ear}_${f}hz`] = LEVEL
   return fields(
     properties,
-    EAR_FREQUENCIES.filter((f) => !OPTIONAL.has(f)).map((f) => `${ear}_${f}hz`),
+    FREQUENCIES.filter((f) => !OPTIONAL.has(f)).map((f) => `${ear}_${f}hz`),
   )
 }
 
@@ -67,7 +66,7 @@ export function registerEarRoutes(app: FastifyInstance, ctx: ServiceContext): vo
       async (req) => {
         const userId = currentUserId(req)
         const levels: (number | null)[] = []
-        for (const f of EAR_FREQUENCIES) {
+        for (const f of FREQUENCIES) {
           const text = req.body[`${ear}_${f}hz`]
           if (text === undefined) {
             levels.push(null)
@@ -88,7 +87,7 @@ export function registerEarRoutes(app: FastifyInstance, ctx: ServiceContext): vo
         const chartText = (req.body[`${ear}_chart`] ?? '').trim()
         let chart: string | null = null
         if (chartText !== '' && !/^data:[\w/+.-]+;base64,$/.test(chartText)) {
-          const image = checkedPicture(chartText)
+          const image = await checkedPicture(chartText)
           if (image === 'format') return fail(RET.FAILED, '听力图图片格式不正确')
           if (image === 'size') return fail(RET.FAILED, '听力图图片过大')
           chart = saveUpload(ctx.uploadDir, 'charts', image)

@@ -23,14 +23,14 @@ export const POSTER_REFUSED = { format: '报告图片格式不正确', size: '�
  * Keeps the poster the app drew for a user, replacing the one before; the replaced picture
  * is deleted. Answers the stored picture's path, or why the data was refused.
  */
-export function storePoster(
+export async function storePoster(
   ctx: ServiceContext,
   table: PosterTable,
   folder: string,
   userId: number,
   dataUrl: string,
-): { path: string } | { refused: string } {
-  const image = checkedPicture(dataUrl.trim())
+): Promise<{ path: string } | { refused: string }> {
+  const image = await checkedPicture(dataUrl.trim())
   if (image === 'format' || image === 'size') return { refused: POSTER_REFUSED[image] }
   const path = saveUpload(ctx.uploadDir, folder, image)
   const previous = readPoster(ctx.db, table, userId)

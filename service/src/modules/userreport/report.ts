@@ -9,6 +9,7 @@ import { ensureReportMedia, REPORT_PICTURES } from '../../media/report-media'
 import { fields } from '../../schema'
 import { findUser } from '../../users'
 import { readEar, type EarResult } from './ears'
+import { emptyThresholds, fourFrequencyAverage, gradeOf, testGrade, type GradeName } from '../../../../contract/hearing'
 import { readInfo, type InfoRow } from './info'
 import { HEARING_AID_TYPES } from './info-catalogue'
 import { readPoster, serveJpeg, storePoster } from './posters'
@@ -22,37 +23,15 @@ const POSTER_TABLE = `
     updated INTEGER NOT NULL
   )`
 
-/** The WHO 2021 grades, by the better ear's average over 500, 1000, 2000 and 4000 Hz. */
-export const WHO_GRADES = [
-  { below: 20, name: '正常', advice: '听力正常，暂无需佩戴' },
-  { below: 35, name: '轻度', advice: '轻度损失，建议验配' },
-  { below: 50, name: '中度', advice: '中度损失，建议佩戴' },
-  { below: 65, name: '中重度', advice: '中重度损失，需佩戴' },
-  { below: 80, name: '重度', advice: '重度损失，需大功率机' },
-  { below: 95, name: '极重度', advice: '极重度，请就医评估' },
-  { below: Infinity, name: '完全听力损失', advice: '建议评估人工耳蜗' },
-] as const
-
-export type Grade = (typeof WHO_GRADES)[number]
-
-const AVERAGE_FREQUENCIES = [500, 1000, 2000, 4000] as const
-
-/** The four-frequency average of one ear, over the frequencies it was tested at. */
-export function fourFrequencyAverage(ear: EarResult | null): number | null {
-  if (!ear) return null
-  const levels = AVERAGE_FREQUENCIES.map((f) => ear.levels[f]).filter((l): l is number => l !== null)
-  if (levels.length === 0) return null
-  return levels.reduce((a, b) => a + b, 0) / levels.length
-}
-
-export function gradeOf(average: number): Grade {
-  return WHO_GRADES.find((g) => average < g.below)!
-}
-
-/** The better ear is the one with the lower average; an untested ear does not count. */
-export function betterEarAverage(left: EarResult | null, right: EarResult | null): number | null {
-  const averages = [fourFrequencyAverage(left), fourFrequencyAverage(right)].filter((a): a is number => a !== null)
-  return averages.length ? Math.min(...averages) : null
+/** What the report advises for each grade of the better ear. */
+const ADVICE: Record<GradeName, string> = {
+  正常: '听力正常，暂无需佩戴',
+  轻度: '轻度损失，建议验配',
+  中度: '中度损失，建议佩戴',
+  中重度: '中重度损失，需佩戴',
+  重度: '重度损失，需大功率机',
+  极重度: '极重度，请就医评估',
+  完全听力损失: '建议评估人工耳蜗',
 }
 
 /** Products the shop carries (name, product number, variant number). */
@@ -67,7 +46,7 @@ const PRODUCTS = {
 type ProductKey = keyof typeof PRODUCTS
 
 /** Three products per grade, the best fit first: smaller aids for mild losses, power for severe. */
-const RECOMMENDED: Record<Grade['name'], [ProductKey, ProductKey, ProductKey]> = {
+const RECOMMENDED: Record<GradeName, [ProductKey, ProductKey, ProductKey]> = {
   正常: ['cic', 'iic', 'ric'],
   轻度: ['cic', 'iic', 'ric'],
   中度: ['ric', 'itc', 'bte'],
@@ -111,14 +90,13 @@ export function composeReport(req: FastifyRequest, ctx: ServiceContext, userId: 
 
   const ownStatus = (side: 'left' | 'right', ear: EarResult | null) => {
     const own = info ? (STATUS[Number(info[`${side}_zhuangkuang`]) - 1] ?? '') : ''
-    const average = fourFrequencyAverage(ear)
-    const measured = average === null ? '' : `测得${gradeOf(average).name}（${Math.round(average)} dB HL）`
+    const average = ear ? fourFrequencyAverage(ear.levels) : null
+    const measured = average === null ? '' : `测得${gradeOf(average)}（${Math.round(average)} dB HL）`
     return [own && `自评${own}`, measured].filter(Boolean).join('，')
   }
 
-  const average = betterEarAverage(left, right)
-  const grade = average === null ? null : gradeOf(average)
-  const products = grade ? RECOMMENDED[grade.name].map((k) => PRODUCTS[k]) : []
+  const grade = testGrade({ right: right?.levels ?? emptyThresholds(), left: left?.levels ?? emptyThresholds() })
+  const products = grade ? RECOMMENDED[grade].map((k) => PRODUCTS[k]) : []
   const record: Record<string, unknown> = {
     user_id: String(userId),
     name: String(info?.name ?? user?.nickname ?? ''),
@@ -126,7 +104,7 @@ export function composeReport(req: FastifyRequest, ctx: ServiceContext, userId: 
     birth: String(info?.birth ?? ''),
     mobile: user?.mobile ?? '',
     address: info ? `${info.street_name ?? ''}${info.address ?? ''}` : '',
-    wear_recommand: grade?.advice ?? '',
+    wear_recommand: grade ? ADVICE[grade] : '',
     like_type: HEARING_AID_TYPES.find((t) => t.id === Number(info?.like_type))?.name ?? '',
     erming_heal: info ? (ERMING_ADVICE[Math.max(Number(info.left_erming), Number(info.right_erming))] ?? '') : '',
   }
@@ -174,7 +152,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     '/api/userreport/update_chart',
     { config: { auth: true }, schema: { body: fields({ chart: { type: 'string', minLength: 1 } }, ['chart']) } },
     async (req) => {
-      const stored = storePoster(ctx, 'user_report_posters', 'posters', currentUserId(req), req.body.chart)
+      const stored = await storePoster(ctx, 'user_report_posters', 'posters', currentUserId(req), req.body.chart)
       if ('refused' in stored) return fail(RET.FAILED, stored.refused)
       return ok({ poster: assetUrl(req, ctx, stored.path) }, {}, '保存成功')
     },

@@ -8,7 +8,7 @@ import {
   isAsymmetric,
   testGrade,
   type Thresholds,
-} from './rules'
+} from './hearing'
 
 const ear = (
   l250: number | null,
@@ -63,15 +63,19 @@ describe('grade of a better-ear average, at every band edge', () => {
     [79.9, '重度'],
     [80, '极重度'],
     [94.9, '极重度'],
-    [95, '全聋'],
-    [120, '全聋'],
+    [95, '完全听力损失'],
+    [120, '完全听力损失'],
   ])('%s dB HL is %s', (average, name) => {
     expect(gradeOf(average)).toBe(name)
   })
 
-  test('a test is graded by its better ear', () => {
-    expect(testGrade({ right: flat(70), left: flat(20) })).toBe('轻度')
-    expect(testGrade({ right: emptyThresholds(), left: emptyThresholds() })).toBeNull()
+  test.each([
+    ['both ears: the better one', flat(70), flat(20), '轻度'],
+    ['only the right ear has an average', flat(50), emptyThresholds(), '中重度'],
+    ['only the left ear has an average', emptyThresholds(), flat(65), '重度'],
+    ['neither ear has one', emptyThresholds(), emptyThresholds(), null],
+  ])('a test is graded by its better ear: %s', (_name, right, left, grade) => {
+    expect(testGrade({ right, left })).toBe(grade)
   })
 })
 
@@ -91,6 +95,17 @@ describe('change since the previous test', () => {
     expect(change.left.significant).toBe(significant)
     expect(change.right.significant).toBe(false)
     expect(change.significant).toBe(significant)
+  })
+
+  // The fitting test has no 6000 Hz and may lack others: what one test lacks is no change.
+  test.each([
+    ['without 2000 Hz', ear(30, 30, 30, null, 30, 30)],
+    ['without 4000 Hz', ear(30, 30, 30, 30, null, 30)],
+    ['without either', ear(30, 30, 30, null, null, 30)],
+  ])('a previous test %s raises no change at the high frequencies', (_name, previous) => {
+    const change = compareTests({ right: before, left: previous }, { right: before, left: ear(30, 30, 30, 38, 38, 30) })
+    expect(change.left.highMean).toBeNull()
+    expect(change.significant).toBe(false)
   })
 
   test('the difference at each frequency is now minus before', () => {
