@@ -44,6 +44,8 @@ export function useHearingHistory() {
       status.value = 'ready'
       return
     }
+    // The file opens while the service is asked who is logged in.
+    void historyStore.ready()
     userId = await scope.guard(currentUserId(http.get))
     if (!userId) {
       tests.value = []

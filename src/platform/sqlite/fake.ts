@@ -23,6 +23,7 @@ export function createFakeSqlite() {
     execute: real.execute,
     select: real.select,
     close: real.close,
+    warm: real.warm,
   }
   return fake satisfies SqliteService
 }
