@@ -161,7 +161,7 @@ async function historyRun(browser: Browser, stack: Stack, file: Uint8Array, toke
     await page.locator(HISTORY).first().click()
     const report = page.getByRole('button', { name: '导出报告' })
     await report.waitFor()
-    await page.waitForTimeout(300)
+    await settled(page)
     const pdf = await timedTap(page, () => report.click(), 'body', 'benchDownload')
     return { first, again, pdf }
   } finally {

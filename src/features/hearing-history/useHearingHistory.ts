@@ -3,6 +3,7 @@ import { useApi } from '@/common/http'
 import { onLoad, onShow, usePage } from '@/nav'
 import { canvas } from '@/platform/canvas'
 import { dialogs } from '@/platform/dialogs'
+import { whenIdle } from '@/platform/idle'
 import { files, type OutgoingFile } from '@/platform/files'
 import { useStore } from '@/store'
 import { testsToCsv } from './csv'
@@ -113,11 +114,16 @@ export function useHearingTest() {
     test.value && previous.value ? compareTests(previous.value, test.value) : undefined,
   )
 
-  /** The user's name as registered for the assessment, else as in the profile. */
+  // A report is what this screen offers: its code and font are readied once the screen has settled.
+  onShow(() => whenIdle(() => void import('./pdf').then((m) => m.prepareReport()).catch(() => undefined)))
+
+  /** The user's name as registered for the assessment, else as in the profile (both asked at once). */
   async function userName(): Promise<string> {
-    const info = await history.http.get<{ name?: unknown }>('/api/userreport/detail')
+    const [info, me] = await Promise.all([
+      history.http.get<{ name?: unknown }>('/api/userreport/detail'),
+      history.http.get<{ name?: unknown }>('/api/user/me'),
+    ])
     if (info?.ret === 0 && typeof info.data?.name === 'string' && info.data.name) return info.data.name
-    const me = await history.http.get<{ name?: unknown }>('/api/user/me')
     return me?.ret === 0 && typeof me.data?.name === 'string' ? me.data.name : ''
   }
 
