@@ -56,17 +56,22 @@ async function timedTap(page: Page, tap: () => Promise<void>, selector: string, 
   }, until)
 }
 
-/** Resolves once the page has fetched nothing for 1.5 s: its idle work is done. */
-const settled = (page: Page) =>
-  page.waitForFunction(
-    async () => {
+/**
+ * Resolves once the page has fetched nothing for 1.5 s and then found an idle moment: the work
+ * it leaves for idle time is done, as for a user who looks at a screen before tapping.
+ */
+async function settled(page: Page): Promise<void> {
+  // A loop of its own: Playwright's waitForFunction took the first answer of an async check.
+  for (let tries = 0; tries < 20; tries++) {
+    const quiet = await page.evaluate(async () => {
       const before = performance.getEntriesByType('resource').length
       await new Promise((resolve) => setTimeout(resolve, 1500))
+      await new Promise((resolve) => requestIdleCallback(resolve))
       return performance.getEntriesByType('resource').length === before
-    },
-    null,
-    { polling: 100, timeout: 30000 },
-  )
+    })
+    if (quiet) return
+  }
+}
 
 interface Account {
   tokens: Tokens
