@@ -1,3 +1,4 @@
+import { benchFirsts } from './firsts'
 import { benchLetters } from './letters'
 import { benchLighthouse } from './lighthouse'
 import { benchNav } from './nav'
@@ -13,6 +14,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['letters', benchLetters],
   ['navigation', benchNav],
   ['audiogram and poster', benchPoster],
+  ['first openings', benchFirsts],
   ['payload', benchPayload],
 ]
 

@@ -15,6 +15,7 @@ import { lifecycle } from '@/platform/lifecycle'
 import { statusBar } from '@/platform/statusbar'
 import { storage } from '@/platform/storage'
 import { textZoom } from '@/platform/textzoom'
+import { whenIdle } from '@/platform/idle'
 import { followTextSize } from '@/features/care/textSize'
 import { loadCareStyles } from '@/features/care/useCareMode'
 import { useStore } from '@/store'
@@ -44,6 +45,9 @@ async function main(): Promise<void> {
     links: config.links,
     launchCheck: () => void import('@/common/checkappupdate/checkappupdate').then((m) => m.launchUpdateCheck()),
   })
+  // The browser's SQL engine is a download and a compile: started once the first screen has had
+  // its turn, the history and the letters open their files without waiting for it.
+  whenIdle(() => void import('@/platform/sqlite').then((m) => m.sqlite.warm()))
   void followTextSize({ textZoom, lifecycle, root: document.documentElement })
   // A reader in 长辈版 gets the first frame in it: its stylesheet is there before anything draws.
   if (store.careMode) await loadCareStyles()

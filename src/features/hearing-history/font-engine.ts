@@ -12,8 +12,13 @@ interface ByteStream {
  * older fork of fontkit whose subsets drop glyphs of this font (digits among them); the two
  * differ only in how a subset hands over its bytes: all at once here, as a stream there.
  */
+// The font parsed last, by the bytes it was parsed from: each report of a run embeds the same
+// bytes, and a report the screen prepared finds its font parsed.
+let parsed: { bytes: ArrayBufferLike; font: unknown } | undefined
+
 export const fontEngine = {
   create(bytes: Uint8Array) {
+    if (parsed && parsed.bytes === bytes.buffer && bytes.byteOffset === 0) return parsed.font
     const font = create(bytes as never) as ReturnType<typeof create> & { createSubset(): { encode(): Uint8Array } }
     const createSubset = font.createSubset.bind(font)
     Object.assign(font, {
@@ -38,6 +43,7 @@ export const fontEngine = {
         })
       },
     })
+    if (bytes.byteOffset === 0) parsed = { bytes: bytes.buffer, font }
     return font
   },
 } as unknown as Fontkit

@@ -1,8 +1,10 @@
 import type { PDFDocument, PDFFont, PDFPage, RGB } from 'pdf-lib'
 // Noto Sans SC (SIL Open Font License, which allows embedding), cut at build time to the common
-// characters and the report's own texts. The font file is fetched only when a report is made,
-// and only the characters the report uses go into the PDF.
+// characters and the report's own texts. The font file is fetched only by a screen that offers
+// a report (once it has settled) or by the report itself, and only the characters the report
+// uses go into the PDF.
 import fontUrl from 'virtual:pdf-font'
+import { loadOnce } from '@/platform/loadOnce'
 import { DIN_KIND_NAME, dinBand, formatSrt, NORMS_NOTE, SRT_MEANING } from '@/features/din/bands'
 import { isCorrect } from '@/features/din/procedure'
 import { audiogramShapes, type Shape } from './chart-layout'
@@ -57,6 +59,22 @@ async function fetchFont(): Promise<ArrayBuffer> {
   const res = await fetch(fontUrl)
   if (!res.ok) throw new Error(`font: ${res.status}`)
   return res.arrayBuffer()
+}
+
+// Fetched once per run: every report takes the same bytes, and with them the font already
+// parsed (font-engine.ts).
+const reportFont = loadOnce(fetchFont)
+
+/**
+ * Readies what a report needs before it is asked for: the PDF library and the font engine
+ * loaded, the font fetched and parsed. Called when a screen that offers a report has settled.
+ */
+export async function prepareReport(): Promise<void> {
+  // A page of the report's kind written and thrown away: the engine's first layout, subset and
+  // save (compiled as they first run) happen here rather than after the tap.
+  const { doc, text } = await newReport(reportFont)
+  text(`${SELF_TEST_NOTE} 0123456789 dB HL`, MARGIN, MARGIN)
+  await doc.save()
 }
 
 type Rgb = (typeof import('pdf-lib'))['rgb']
@@ -136,7 +154,7 @@ function drawShapes(page: PDFPage, font: PDFFont, colour: Colour, shapes: Shape[
  */
 export async function buildReportPdf(
   input: ReportInput,
-  loadFont: () => Promise<ArrayBuffer | Uint8Array> = fetchFont,
+  loadFont: () => Promise<ArrayBuffer | Uint8Array> = reportFont,
   /** Draws a name with characters the font lacks as a picture. */
   picture?: TextPicturer,
 ): Promise<Uint8Array> {
@@ -314,7 +332,7 @@ const wrap = (font: PDFFont, value: string, size: number, width: number): string
  */
 export async function buildDinReportPdf(
   input: DinReportInput,
-  loadFont: () => Promise<ArrayBuffer | Uint8Array> = fetchFont,
+  loadFont: () => Promise<ArrayBuffer | Uint8Array> = reportFont,
   /** Draws a name with characters the font lacks as a picture. */
   picture?: TextPicturer,
 ): Promise<Uint8Array> {

@@ -3,6 +3,7 @@ import { useApi } from '@/common/http'
 import { onLoad, onShow, usePage } from '@/nav'
 import { canvas } from '@/platform/canvas'
 import { dialogs } from '@/platform/dialogs'
+import { whenIdle } from '@/platform/idle'
 import { files, type OutgoingFile } from '@/platform/files'
 import { useStore } from '@/store'
 import { testsToCsv } from './csv'
@@ -51,6 +52,8 @@ export function useHearingHistory() {
       userId = undefined
       return none('ready')
     }
+    // The file opens while the service is asked who is logged in.
+    void historyStore.ready()
     userId = await scope.guard(currentUserId(http.get))
     if (!userId) return none('failed')
     const list = await scope.guard(historyStore.list(userId))
@@ -112,11 +115,10 @@ function useQueryId() {
   return id
 }
 
-/** The user's name as registered for the assessment, else as in the profile. */
+/** The user's name as registered for the assessment, else as in the profile (both asked at once). */
 async function userName(http: ReturnType<typeof useApi>): Promise<string> {
-  const info = await http.get('/api/userreport/detail')
+  const [info, me] = await Promise.all([http.get('/api/userreport/detail'), http.get('/api/user/me')])
   if (info?.ret === 0 && typeof info.data?.name === 'string' && info.data.name) return info.data.name
-  const me = await http.get('/api/user/me')
   return me?.ret === 0 && typeof me.data?.name === 'string' ? me.data.name : ''
 }
 
@@ -125,6 +127,8 @@ const namePicture = (text: string, size: number, color: string) => canvas.textPi
 
 /** Makes a report and hands it over, one at a time, saying when it fails. */
 function useReportExport(http: ReturnType<typeof useApi>) {
+  // A report is what these screens offer: its code and font are readied once the screen has settled.
+  onShow(() => whenIdle(() => void import('./pdf').then((m) => m.prepareReport()).catch(() => undefined)))
   const exporting = ref(false)
   async function run(build: (name: string) => Promise<Uint8Array>, name: string, title: string): Promise<void> {
     if (exporting.value) return

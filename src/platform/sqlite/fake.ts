@@ -26,6 +26,7 @@ export function createFakeSqlite() {
     isDamaged: real.isDamaged,
     setAside: real.setAside,
     close: real.close,
+    warm: real.warm,
   }
   return fake satisfies SqliteService
 }

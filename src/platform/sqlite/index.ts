@@ -37,6 +37,12 @@ export interface SqliteService {
   setAside(db: DatabaseRef, suffix: string): Promise<boolean>
   /** Closes the database if it is open; writes already made are kept. */
   close(db: DatabaseRef): Promise<void>
+  /**
+   * Starts the engine without opening anything, so the first open finds it ready. Where the
+   * engine is a download and a compile (the browser's) it is started once; the phones' own
+   * engine is always there.
+   */
+  warm(): void
 }
 
 export const sqlite: SqliteService = isNative ? createNativeSqlite() : createWebSqlite()

@@ -38,6 +38,8 @@ export function createNativeSqlite(given?: SQLiteConnection): SqliteService {
   }
 
   return {
+    // The phone's own SQLite needs no start.
+    warm: () => undefined,
     isOpen: (ref) => open.has(keyOf(ref)),
     async open(ref) {
       if (open.has(keyOf(ref))) return true

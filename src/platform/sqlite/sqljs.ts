@@ -51,7 +51,10 @@ const CHANGE_MARK = "select total_changes() || ',' || (select schema_version fro
 /** Prepared statements kept per database: the few an app runs again and again. */
 const PREPARED_KEPT = 24
 
-function prepared(entry: OpenDatabase, sql: string): Statement {
+/** What running a statement needs of an open database. */
+type Connection = Pick<OpenDatabase, 'db' | 'prepared'>
+
+function prepared(entry: Connection, sql: string): Statement {
   let statement = entry.prepared.get(sql)
   if (!statement) {
     statement = entry.db.prepare(sql)
@@ -66,7 +69,7 @@ function prepared(entry: OpenDatabase, sql: string): Statement {
 }
 
 /** Runs one statement with its values; its rows, when it returns any. */
-function run(entry: OpenDatabase, sql: string, values: SqlValue[]): SqlRow[] {
+function run(entry: Connection, sql: string, values: SqlValue[]): SqlRow[] {
   const statement = prepared(entry, sql)
   const rows: SqlRow[] = []
   try {
@@ -78,7 +81,7 @@ function run(entry: OpenDatabase, sql: string, values: SqlValue[]): SqlRow[] {
   return rows
 }
 
-const changeMark = (entry: OpenDatabase): unknown => run(entry, CHANGE_MARK, [])[0]?.mark
+const changeMark = (entry: Connection): unknown => run(entry, CHANGE_MARK, [])[0]?.mark
 
 const keyOf = (ref: DatabaseRef): string => `${ref.name}\u0000${ref.path}`
 
@@ -94,6 +97,28 @@ function tolerateDamage(step: () => unknown): void {
     step()
   } catch (error) {
     if (!DAMAGED.test(String(error))) throw error
+  }
+}
+
+// The engine's WebAssembly is compiled function by function as it first runs: a warm-up runs
+// the kinds of statement the app's stores run (table making, schema reads, bound inserts and
+// queries), on a database of its own in memory, so the first real open finds them compiled.
+const WARM_UP = [
+  'create table if not exists t (id integer primary key autoincrement, k text not null, v real)',
+  'pragma table_info(t)',
+]
+function exercise(SQL: SqlJsStatic): void {
+  const db = new SQL.Database()
+  try {
+    db.exec('pragma journal_mode = memory')
+    for (const sql of WARM_UP) db.exec(sql)
+    const entry: Connection = { db, prepared: new Map() }
+    run(entry, 'insert into t (k, v) values (?, ?)', ['a', 1.5])
+    run(entry, 'select * from t where k = ? order by id desc', ['a'])
+    changeMark(entry)
+    db.export()
+  } finally {
+    db.close()
   }
 }
 
@@ -117,13 +142,21 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
   const closing = new Map<string, Promise<void>>()
   let engine: Promise<SqlJsStatic> | undefined
 
+  function start(): Promise<SqlJsStatic> {
+    if (!engine) {
+      engine = load()
+      // A failed engine load may be a passing network fault: the next open tries again.
+      engine.catch(() => (engine = undefined))
+    }
+    return engine
+  }
+
   files.onChange((path, stamp) => {
     for (const entry of open.values()) if (entry.path === path && entry.stamp !== stamp) entry.stale = true
   })
 
   async function readIn(path: string): Promise<{ db: Database; stamp: string | undefined }> {
-    engine ??= load()
-    const SQL = await engine
+    const SQL = await start()
     const file = await files.read(path)
     const db = new SQL.Database(file.bytes)
     // The in-memory database is the working copy and the stored file its durable form, so
@@ -151,8 +184,6 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
       open.set(keyOf(ref), entry)
       return true
     } catch {
-      // A failed engine load may be a passing network fault: the next open tries again.
-      engine = undefined
       return false
     }
   }
@@ -250,6 +281,10 @@ export function createSqlJsSqlite(load: () => Promise<SqlJsStatic>, files: FileS
   }
 
   return {
+    warm: () =>
+      void start()
+        .then(exercise)
+        .catch(() => undefined),
     isOpen: (ref) => open.has(keyOf(ref)),
     open(ref) {
       const key = keyOf(ref)
