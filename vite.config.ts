@@ -168,11 +168,14 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    // Screens list only their styles for the loader; their scripts are fetched as the browser
-    // finds them, which keeps the 108 screens' dependency lists out of the first download.
+    // Each screen's loader in the table of screen files (a chunk of its own, fetched when idle)
+    // names all the files the screen needs, so they are fetched together rather than one layer
+    // after another as each arrives; the other lazily loaded pieces, whose lists sit in the
+    // first download, list only their styles and find their scripts as they arrive.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => d.endsWith('.css')),
+      resolveDependencies: (_file: string, deps: string[], { hostId }: { hostId: string }) =>
+        /(^|\/)screenFiles-[\w-]+\.js$/.test(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
     },
   },
 }))

@@ -5,6 +5,7 @@ import { NO_MORE_TEXT } from '@/features/paging'
 import { nav, onShow, usePage } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { applyListAnswer, createCatalogue, readItems, readTabs, switchTo, type TabList } from './catalogue'
+import { requestProductEarly } from './early'
 import { productPath } from './product'
 
 export const START_DELAY = 350
@@ -84,6 +85,7 @@ export function useCatalogue() {
   function openProduct(sn: string): void {
     if (navigateFlag) return
     navigateFlag = true
+    requestProductEarly(sn)
     nav.push(productPath(sn))
     scope.setTimeout(() => (navigateFlag = false), TAP_GUARD)
   }

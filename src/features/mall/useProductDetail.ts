@@ -11,6 +11,7 @@ import { asText } from '@/common/read'
 import { useStore } from '@/store'
 import { chipState, pickVariant, productPath, readDetail, type ProductItem, type Review, type Variant } from './product'
 import { descriptionHtml } from './richtext'
+import { DETAIL, takeEarlyProduct } from './early'
 
 interface DetailEnvelope {
   isPinggued?: unknown
@@ -52,7 +53,8 @@ export function useProductDetail() {
   }
 
   async function getData(): Promise<void> {
-    const res = answerOf(await api.get('/api/product/detail', { sn: product_sn.value }))
+    const early = takeEarlyProduct(product_sn.value)
+    const res = answerOf(await (early ? page.scope.guard(early) : api.get(DETAIL, { sn: product_sn.value })))
     if (res.data && typeof res.data === 'object') {
       const detail = readDetail(res.data)
       productItem.value = detail.productItem
