@@ -71,6 +71,8 @@ for (const careMode of [false, true]) {
     await app.seedStorage({ launchFlagV101: true, careMode, careModeOffered: true })
     await app.open('/pages/mine/setting/index')
     await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
+    // The screen's rows are in: before them, a Tab lands on the scrolling body itself.
+    await expect(page.getByText('修改手机号')).toBeVisible()
     // The title bar's back button (on the teal), then the rows of the white card.
     for (let i = 0; i < 3; i++) {
       await page.keyboard.press('Tab')
