@@ -1,3 +1,4 @@
+import { benchFirsts } from './firsts'
 import { benchLetters } from './letters'
 import { benchLighthouse } from './lighthouse'
 import { benchNav } from './nav'
@@ -10,6 +11,7 @@ import { benchStartup } from './startup'
 const benches: [string, () => Promise<string[]>][] = [
   ['start-up', benchStartup],
   ['Lighthouse, home tab', benchLighthouse],
+  ['first openings', benchFirsts],
   ['letters', benchLetters],
   ['navigation', benchNav],
   ['audiogram and poster', benchPoster],
