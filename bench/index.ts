@@ -11,6 +11,7 @@ import { benchStartup } from './startup'
 const benches: [string, () => Promise<string[]>][] = [
   ['start-up', benchStartup],
   ['Lighthouse, home tab', benchLighthouse],
+  ['first openings', benchFirsts],
   ['letters', benchLetters],
   ['navigation', benchNav],
   ['audiogram and poster', benchPoster],

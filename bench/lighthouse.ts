@@ -11,7 +11,8 @@ import { chromiumArgs, chromiumPath } from './browser'
 import { CPU_RATE, kb, median } from './figures'
 import { OUT } from './startup'
 
-const RUNS = 5
+// BENCH_RUNS sets fewer runs while working on one figure; the printed figures use 5.
+const RUNS = Number(process.env.BENCH_RUNS) || 5
 
 interface CssUse {
   styleSheetId: string
@@ -63,9 +64,9 @@ const TYPES: Record<string, string> = {
  * The built files compressed as any web server sends them (the line Lighthouse simulates is
  * slow, so raw sizes would dominate); everything else goes on to the stack.
  */
-async function gzipFront(upstream: string): Promise<{ url: string; close(): Promise<void> }> {
+async function gzipFront(): Promise<{ url: string; forwardTo(upstream: string): void; close(): Promise<void> }> {
   const zipped = new Map<string, Buffer>()
-  const target = new URL(upstream)
+  let target = new URL('http://127.0.0.1')
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')
     const file = path.join(OUT, pathname === '/' ? 'index.html' : pathname)
@@ -82,6 +83,7 @@ async function gzipFront(upstream: string): Promise<{ url: string; close(): Prom
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    forwardTo: (upstream) => void (target = new URL(upstream)),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   }
 }
@@ -93,8 +95,11 @@ async function gzipFront(upstream: string): Promise<{ url: string; close(): Prom
  * an earlier start (a returning user), the cache empty again.
  */
 export async function benchLighthouse(): Promise<string[]> {
-  const stack = await startStack({}, OUT)
-  const front = await gzipFront(stack.url)
+  // The service writes its absolute addresses (the banners' pictures) for the address the
+  // page is served from, so they come from the page's own origin as in use.
+  const front = await gzipFront()
+  const stack = await startStack({ SONAVEL_PUBLIC_URL: front.url }, OUT)
+  front.forwardTo(stack.url)
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', ...chromiumArgs()],
@@ -159,8 +164,8 @@ export async function benchLighthouse(): Promise<string[]> {
     const lcps = samples.map((x) => x.lcp)
     const clss = samples.map((x) => x.cls)
     return [
-      `${who}: performance score (simulated ${CPU_RATE}× CPU, slow 4G): ${median(scores).toFixed(0)}   ${list(scores, (v) => v.toFixed(0))}; target ≥ 98`,
-      `${who}: largest contentful paint: ${(median(lcps) / 1000).toFixed(2)} s   ${list(lcps, (v) => (v / 1000).toFixed(2))}; target ≤ 2.0 s`,
+      `${who}: performance score (simulated ${CPU_RATE}× CPU, slow 4G): ${median(scores).toFixed(0)}   ${list(scores, (v) => v.toFixed(0))}; target ≥ 99`,
+      `${who}: largest contentful paint: ${(median(lcps) / 1000).toFixed(2)} s   ${list(lcps, (v) => (v / 1000).toFixed(2))}; target ≤ 1.5 s`,
       `${who}: cumulative layout shift:  ${median(clss).toFixed(3)}   ${list(clss, (v) => v.toFixed(3))}; target ≤ 0.01`,
     ]
   }

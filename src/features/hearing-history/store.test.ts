@@ -65,6 +65,19 @@ describe('history store', () => {
     expect(sqlite.files.get(`${HISTORY_DB.path}.damaged-1767225600000`)).toEqual(damaged)
   })
 
+  test('a list shown again is the last one read until the store changes the tests', async () => {
+    const sqlite = createFakeSqlite()
+    const store = createHistoryStore(sqlite)
+    await store.add('7', aTest(1000, 10))
+    const first = (await store.list('7'))!
+    first.tests.pop()
+    // Read again without a query, and untouched by what the caller did with the first answer.
+    expect((await store.list('7'))!.tests.map((t) => t.testedAt)).toEqual([1000])
+    await store.add('7', aTest(2000, 20))
+    expect((await store.list('7'))!.tests.map((t) => t.testedAt)).toEqual([2000, 1000])
+    expect((await store.list('8'))!.tests).toEqual([])
+  })
+
   test('a row that cannot be read is left out and named', async () => {
     const sqlite = createFakeSqlite()
     const store = createHistoryStore(sqlite)

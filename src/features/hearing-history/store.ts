@@ -186,6 +186,11 @@ export function createHistoryStore(sqlite: SqliteService, now: () => number = Da
     return { kept, unreadable }
   }
 
+  // The tone tests as last read: this store makes every change to them, so until it makes one
+  // the list shown again needs no query. Each change drops it.
+  let listed: { userId: string; list: TestList } | undefined
+  const copy = (list: TestList): TestList => ({ tests: [...list.tests], unreadable: [...list.unreadable] })
+
   return {
     ready,
 
@@ -197,6 +202,7 @@ export function createHistoryStore(sqlite: SqliteService, now: () => number = Da
     },
 
     async add(userId: string, test: NewTest): Promise<boolean> {
+      listed = undefined
       if (!userId || !(await ready())) return false
       return sqlite.execute(HISTORY_DB, SQL.insert, [
         userId,
@@ -210,8 +216,11 @@ export function createHistoryStore(sqlite: SqliteService, now: () => number = Da
     },
 
     async list(userId: string): Promise<TestList | undefined> {
+      if (userId && listed?.userId === userId) return copy(listed.list)
       const found = await read(SQL.list, userId, rowToTest)
-      return found && { tests: found.kept, unreadable: found.unreadable }
+      if (!found) return undefined
+      listed = { userId, list: { tests: found.kept, unreadable: found.unreadable } }
+      return copy(listed.list)
     },
 
     async addDin(userId: string, test: NewDinTest): Promise<boolean> {
@@ -238,12 +247,14 @@ export function createHistoryStore(sqlite: SqliteService, now: () => number = Da
     },
 
     async remove(userId: string, id: number): Promise<boolean> {
+      listed = undefined
       if (!userId || !Number.isInteger(id) || !(await ready())) return false
       return sqlite.execute(HISTORY_DB, SQL.deleteOne, [userId, id])
     },
 
     /** Every test of the user, of both kinds. */
     async removeAll(userId: string): Promise<boolean> {
+      listed = undefined
       if (!userId || !(await ready())) return false
       const tones = await sqlite.execute(HISTORY_DB, SQL.deleteAll, [userId])
       return (await sqlite.execute(HISTORY_DB, DIN_SQL.deleteAll, [userId])) && tones
