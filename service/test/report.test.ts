@@ -38,7 +38,12 @@ async function fetchPicture(url: string) {
 
 describe('report record', () => {
   test('before both ears are tested the report is not complete and wants no poster', async () => {
-    expect((await detail()).data).toMatchObject({ pingguComplete: false, updateChart: false, user_id: String(userId) })
+    expect((await detail()).data).toMatchObject({
+      pingguComplete: false,
+      updateChart: false,
+      user_id: String(userId),
+      right_1000hz: '',
+    })
     await s.post('/api/userreport/update_right', earForm('right', [10, 15, 20, 25, 30, 35]), token)
     expect((await detail()).data.pingguComplete).toBe(false)
   })
@@ -70,6 +75,10 @@ describe('report record', () => {
       test_time: '2026-01-01 08:00',
       pingguComplete: true,
       updateChart: true,
+      // the thresholds the charts show, under the keys they were sent with
+      left_250hz: 35,
+      left_6000hz: 60,
+      right_1000hz: 35,
     })
     expect(data.erming_heal).toMatch(/^中度耳鸣/)
     for (const key of ['left_chart', 'right_chart']) {

@@ -142,6 +142,24 @@ describe('the report in words', () => {
     )
   })
 
+  test('gives the thresholds the service sends, as the charts show them', () => {
+    const record = readReport({
+      right_lost_status: '测得轻度（31 dB HL）',
+      right_250hz: 20,
+      right_500hz: '25',
+      right_1000hz: 30,
+      right_2000hz: 35,
+      right_4000hz: 40,
+      right_6000hz: '',
+      left_1000hz: 'abc',
+    })
+    expect(record.thresholds.right).toEqual([20, 25, 30, 35, 40, null])
+    expect(record.thresholds.left).toEqual([null, null, null, null, null, null])
+    expect(describeReport(record)).toBe(
+      '右耳：听力状况测得轻度（31 dB HL）；听阈250 Hz 20 dB、500 Hz 25 dB、1000 Hz 30 dB、2000 Hz 35 dB、4000 Hz 40 dB。左耳：未测。',
+    )
+  })
+
   test('an ear without results reads as not tested', () => {
     expect(describeReport(emptyReport())).toBe('右耳：未测。左耳：未测。')
   })

@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { useApi } from '@/common/http'
 import { useShownLoad } from '@/features/load-state'
 import { nav, onLoad, onUnload } from '@/nav'
@@ -21,6 +21,8 @@ export function useReportPage(canvasEl: Ref<HTMLCanvasElement | undefined>, with
   const width = ref(system.info().screenWidth || DEFAULT_SCREEN_WIDTH)
   const height = ref(posterHeight(width.value))
   const record = shallowRef<ReportRecord | null>(null)
+  // The drawn poster as a picture, for the full-screen view.
+  const posterImage = ref('')
   let painter: PosterPainter | null = null
 
   const controller = new ReportController({
@@ -34,6 +36,7 @@ export function useReportPage(canvasEl: Ref<HTMLCanvasElement | undefined>, with
       if (!painter) return null
       const path = await drawReportPoster(painter, r, { width: width.value, background: REPORT_BACKGROUND })
       record.value = r
+      posterImage.value = path ?? ''
       return path
     },
     width: width.value,
@@ -65,6 +68,9 @@ export function useReportPage(canvasEl: Ref<HTMLCanvasElement | undefined>, with
       const address = record.value && productAddress(record.value, spot)
       if (address) nav.push(address)
     },
+    /** The poster full screen, where fingers zoom it; nothing before it is drawn. */
+    openPoster: () => posterImage.value !== '' && dialogs.previewImages([posterImage.value], 0),
+    posterShown: computed(() => posterImage.value !== ''),
     goReTestClick: () => controller.goReTestClick(),
     controller,
   }

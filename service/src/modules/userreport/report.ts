@@ -8,7 +8,7 @@ import { ensureQrCode } from '../../media/qrcode'
 import { ensureReportMedia, REPORT_PICTURES } from '../../media/report-media'
 import { fields } from '../../schema'
 import { findUser } from '../../users'
-import { readEar, type EarResult } from './ears'
+import { EAR_FREQUENCIES, readEar, type EarResult } from './ears'
 import { readInfo, type InfoRow } from './info'
 import { HEARING_AID_TYPES } from './info-catalogue'
 import { readPoster, serveJpeg, storePoster } from './posters'
@@ -138,6 +138,8 @@ export function composeReport(req: FastifyRequest, ctx: ServiceContext, userId: 
     record[`${side}_lost_status`] = ownStatus(side, ear)
     record[`${side}_erming`] = info ? pick(ERMING, info[`${side}_erming`]) : ''
     record[`${side}_chart`] = ear?.chart ? assetUrl(req, ctx, ear.chart) : ''
+    // The thresholds the chart shows, under the keys they were sent with; "" where none was measured.
+    for (const f of EAR_FREQUENCIES) record[`${side}_${f}hz`] = ear?.levels[f] ?? ''
   }
   for (let i = 0; i < 3; i++) {
     const [name, sn, childSn] = products[i] ?? ['', '', '']
