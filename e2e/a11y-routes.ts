@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { ROOT } from './stack'
 
 // The route table's paths, read from its source: the app's modules resolve names the test runner does not.
@@ -15,7 +15,8 @@ const QUERIES: Record<string, string> = {
   'pages/home/cert': 'title=certs&id=2',
   'pages/jiangtang/zhuanti': 'id=14',
   'pages/mine/fuwu/index': 'type=2',
-  'pages/mine/order/order': 'type=4',
+  // Every state at once: the seeded account has orders in each.
+  'pages/mine/order/order': 'type=0',
   'pages/chuanyi/detail': 'id=1',
   'pages/notification/detail': 'id=1',
   'pages/mine/zhiliang/detail': 'id=1',
@@ -48,6 +49,127 @@ export async function visit(page: Page, url: string, path: string): Promise<bool
   // Images and Vant's popups settle after their data arrives.
   await page.waitForTimeout(300)
   return shown
+}
+
+/**
+ * The pop-ups a user opens on the screens: pickers, sheets, dialogs of the screens and the app's
+ * modal. Each is walked like a screen of its own, opened the way a user taps it open.
+ */
+export const POPUPS: { path: string; url: string; what: string; open: (page: Page) => Promise<void> }[] = [
+  ...(['性别', '出生年月', '省市街道', '听力状况'] as const).map((row) => ({
+    path: 'pages/pinggu/info',
+    url: '/pages/pinggu/info',
+    what: row,
+    open: (page: Page) =>
+      onScreen(page, 'pages/pinggu/info')
+        .getByRole('button', { name: new RegExp(row) })
+        .first()
+        .click(),
+  })),
+  {
+    path: 'pages/login/profile',
+    url: '/pages/login/profile',
+    what: '常住街道',
+    open: (page) =>
+      onScreen(page, 'pages/login/profile')
+        .getByText(/^请选择您的常住街道/)
+        .click(),
+  },
+  {
+    path: 'pages/mine/feedback/index',
+    url: '/pages/mine/feedback/index',
+    what: '反馈类型',
+    open: (page) =>
+      onScreen(page, 'pages/mine/feedback/index')
+        .getByRole('button', { name: /反馈类型|请选择/ })
+        .first()
+        .click(),
+  },
+  {
+    path: 'pages/chuanyi/index',
+    url: '/pages/chuanyi/index',
+    what: '语言',
+    open: (page) => onScreen(page, 'pages/chuanyi/index').locator('.speech__picker').click(),
+  },
+  {
+    path: 'pages/mall/detail',
+    url: '/pages/mall/detail?sn=SV1001',
+    what: '规格',
+    open: (page) => onScreen(page, 'pages/mall/detail').getByRole('button', { name: '立即购买' }).click(),
+  },
+  {
+    path: 'pages/share/index',
+    url: '/pages/share/index',
+    what: '红包申请',
+    open: (page) => onScreen(page, 'pages/share/index').getByRole('button', { name: '申请更多红包' }).click(),
+  },
+  {
+    path: 'pages/mine/setting/index',
+    url: '/pages/mine/setting/index',
+    what: '退出登录',
+    open: (page) => onScreen(page, 'pages/mine/setting/index').getByRole('button', { name: '退出登录' }).click(),
+  },
+]
+
+const onScreen = (page: Page, path: string) => page.locator(`[data-route="${path}"]`).last()
+
+/** Opens one pop-up on its screen and waits until it has come in. */
+export async function openPopup(page: Page, popup: (typeof POPUPS)[number]): Promise<void> {
+  await visit(page, popup.url, popup.path)
+  await popup.open(page)
+  await page
+    .locator('.van-popup, .van-dialog, [role="dialog"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: 5000 })
+  // Vant's pop-ups slide in for 300 ms.
+  await page.waitForTimeout(400)
+}
+
+/**
+ * Closes what a screen opened over itself (a modal about its data, an offer) with Escape, as a
+ * keyboard user would, so the next screen is seen on its own; fails if one stays open.
+ */
+export async function dismissPopups(page: Page): Promise<void> {
+  const open = page.locator('.van-popup, .van-dialog').filter({ visible: true })
+  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
+    await page.keyboard.press('Escape')
+    await page.waitForTimeout(350)
+  }
+  await expect(open, 'Escape closes every pop-up').toHaveCount(0)
+}
+
+/**
+ * Words drawn over a picture (a background image under them before any fill of their own):
+ * 长辈版 puts words on CSS fills, where their contrast is known, so none should be found there.
+ */
+export function wordsOnPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found = new Set<string>()
+    const popups = [...document.querySelectorAll('.van-popup, .van-dialog')].filter(
+      (p) => p.getClientRects().length > 0,
+    )
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement
+      if (!el || !(node.textContent ?? '').trim() || el.getClientRects().length === 0) continue
+      if (el.closest('[aria-hidden="true"], script, style') || (popups.length && !popups.some((p) => p.contains(el))))
+        continue
+      const own = getComputedStyle(el)
+      if (own.visibility === 'hidden' || Number(own.opacity) === 0) continue
+      for (let box: Element | null = el; box; box = box.parentElement) {
+        const st = getComputedStyle(box)
+        if (st.backgroundImage.includes('url(')) {
+          found.add(
+            `${box.tagName.toLowerCase()}.${[...box.classList].join('.')} "${(node.textContent ?? '').trim().slice(0, 24)}"`,
+          )
+          break
+        }
+        if (st.backgroundColor !== 'rgba(0, 0, 0, 0)' && !st.backgroundColor.endsWith(', 0)')) break
+      }
+    }
+    return [...found]
+  })
 }
 
 export interface LayoutFault {
@@ -83,8 +205,9 @@ export function layoutFaults(page: Page, minTarget: number): Promise<LayoutFault
         !/auto|scroll/.test(st.overflowY) || (box.scrollHeight <= box.clientHeight + 1 && !box.matches('.page__body'))
       )
     }
+    // A picker's wheel turns its rows through its window, and a swipe row keeps its action beside it until swiped.
     const slides = (el: Element) => {
-      if (el.closest('.van-swipe, .van-tabs__nav, .u-marquee')) return true
+      if (el.closest('.van-swipe, .van-tabs__nav, .u-marquee, .van-picker-column, .van-swipe-cell__right')) return true
       for (let box = el.parentElement; box; box = box.parentElement) if (strip(box)) return true
       return false
     }
@@ -105,11 +228,13 @@ export function layoutFaults(page: Page, minTarget: number): Promise<LayoutFault
       return [rect.top + 1, rect.top + rect.height / 2, rect.bottom - 1].some((y) => underBar(x, y))
     }
 
-    // What shows of a text inside scrolling boxes: the part scrolled out of them is out of sight.
+    // What shows of a text inside boxes that cut what lies outside them (scrolling boxes, a picker's
+    // wheel): the part scrolled or turned out of them is out of sight.
     const inView = (el: Element, rect: DOMRect): DOMRect | null => {
       let r = rect
       for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
-        if (!/auto|scroll/.test(getComputedStyle(box).overflowY)) continue
+        const st = getComputedStyle(box)
+        if (!/auto|scroll/.test(st.overflowY) && !(slides(box) && /hidden|clip/.test(st.overflowY))) continue
         const b = box.getBoundingClientRect()
         const top = Math.max(r.top, b.top)
         const bottom = Math.min(r.bottom, b.bottom)
@@ -119,12 +244,23 @@ export function layoutFaults(page: Page, minTarget: number): Promise<LayoutFault
       return r
     }
 
+    // Text kept for screen readers only (clipped to nothing) is not on the screen.
+    const readerOnly = (el: Element) => {
+      for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
+        const st = getComputedStyle(box)
+        const r = box.getBoundingClientRect()
+        if (st.clip === 'rect(0px, 0px, 0px, 0px)' || (r.width <= 1 && r.height <= 1 && st.overflow === 'hidden'))
+          return true
+      }
+      return false
+    }
+
     const texts: { el: Element; rect: DOMRect }[] = []
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement
       if (!el || !(node.textContent ?? '').trim() || !visible(el) || !inFront(el)) continue
-      if (el.closest('[aria-hidden="true"], script, style, .van-toast')) continue
+      if (el.closest('[aria-hidden="true"], script, style, .van-toast') || readerOnly(el)) continue
       const range = document.createRange()
       range.selectNodeContents(node)
       for (const rect of range.getClientRects())
@@ -148,7 +284,7 @@ export function layoutFaults(page: Page, minTarget: number): Promise<LayoutFault
       for (let box = el as Element | null; box && box !== document.body; box = box.parentElement) {
         const st = getComputedStyle(box)
         if (st.overflowX === 'visible' && st.overflowY === 'visible') continue
-        if (strip(box) || box.matches('.van-swipe, .u-marquee')) break
+        if (strip(box) || box.matches('.van-swipe, .u-marquee, .van-picker-column, .van-swipe-cell')) break
         const r = box.getBoundingClientRect()
         const outX = rect.left < r.left - 1 || rect.right > r.right + 1
         const outY = rect.top < r.top - 1 || rect.bottom > r.bottom + 1

@@ -1,11 +1,22 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { expect, test, type AppHelpers } from './fixtures'
-import { SCREENS as ALL_SCREENS, layoutFaults, visit } from './a11y-routes'
+import { expect, servicePost, test, type AppHelpers, type Stack } from './fixtures'
+import {
+  POPUPS as ALL_POPUPS,
+  SCREENS as ALL_SCREENS,
+  dismissPopups,
+  layoutFaults,
+  openPopup,
+  visit,
+  wordsOnPictures,
+} from './a11y-routes'
+import { assessment, chooseLevels } from './assessment'
+import { installRecogniser, say } from './speech'
 
-// A11Y_ONLY=<pattern> walks only the screens whose path matches, while mending one.
+// A11Y_ONLY=<pattern> walks only the screens (and their pop-ups) whose path matches, while mending one.
 const only = process.env.A11Y_ONLY
 const SCREENS = only ? ALL_SCREENS.filter((s) => new RegExp(only).test(s.path)) : ALL_SCREENS
+const POPUPS = only ? ALL_POPUPS.filter((s) => new RegExp(only).test(s.path)) : ALL_POPUPS
 
 /**
  * The brand's own colour pairs, kept as they are in the standard look: white on the brand teal
@@ -32,16 +43,58 @@ interface AxeFinding {
   pair?: string
 }
 
-async function start(page: Page, app: AppHelpers, careMode: boolean): Promise<void> {
-  await app.signIn()
+async function start(page: Page, app: AppHelpers, careMode: boolean): Promise<string> {
+  const { access_token } = await app.signIn()
   await app.seedStorage({ careMode, careModeOffered: true })
+  await app.open('/pages/home/home')
+  await page.locator('[data-route="pages/home/home"]').waitFor()
+  return access_token
+}
+
+/**
+ * The lists as a user of some weeks has them: every account comes with orders; favourites are
+ * collected, a letter is dictated and one assessment is taken through the screens, which keep
+ * it in the hearing history. `atDialog` looks at the ear test's closing dialog on the way.
+ */
+async function fillLists(
+  page: Page,
+  app: AppHelpers,
+  stack: Stack,
+  token: string,
+  atDialog: (route: string) => Promise<void>,
+) {
+  for (const [product, variant] of [
+    ['SV1001', 'SV1001-01'],
+    ['SV2001', 'SV2001-02'],
+    ['SV3001', 'SV3001-01'],
+  ])
+    expect(
+      (await servicePost(stack, '/api/userfavoriteproduct/add', { product_sn: product!, child_sn: variant! }, token))
+        .ret,
+    ).toBe(0)
+
+  await app.open('/pages/chuanyi/index')
+  const listen = page.getByRole('button', { name: /快译/ })
+  await listen.click()
+  await say(page, '今天下午三点去医院复查，记得带上助听器和病历本。')
+  await listen.click()
+  await expect(listen).not.toContainText('秒')
+
+  const levels = { 250: 15, 500: 20, 1000: 25, 2000: 35, 4000: 45, 6000: 50 }
+  await assessment(page, app.open, await chooseLevels(page), { right: levels, left: levels }, () =>
+    atDialog('pages/pinggu/test-right 右耳测试已完成'),
+  )
   await app.open('/pages/home/home')
   await page.locator('[data-route="pages/home/home"]').waitFor()
 }
 
 async function axeFindings(page: Page, route: string): Promise<AxeFinding[]> {
+  // A toast fading in or out shows its colours half-way; it is judged once it stands.
+  await expect(page.locator('.van-toast.van-fade-enter-active, .van-toast.van-fade-leave-active')).toHaveCount(0)
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
-  return result.violations
+  // Every dialog is named, though no WCAG tag carries that rule.
+  const named = await new AxeBuilder({ page }).withRules(['aria-dialog-name']).analyze()
+  return [...result.violations, ...named.violations]
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
       v.nodes.map((n) => {
@@ -56,21 +109,49 @@ async function axeFindings(page: Page, route: string): Promise<AxeFinding[]> {
     )
 }
 
+/**
+ * Names a screen reader would say wrongly: an icon font's glyph read into a control's name
+ * (" 收藏"), and short words spaced out character by character ("设 置"), read letter by letter.
+ */
+async function nameFindings(page: Page, route: string): Promise<AxeFinding[]> {
+  const tree = await page.locator('body').ariaSnapshot()
+  const found: AxeFinding[] = []
+  for (const [, role, name = ''] of tree.matchAll(/- ([a-z]+) "((?:[^"\\]|\\.)*)"/g)) {
+    if (/[\ue000-\uf8ff]/.test(name)) found.push({ route, rule: 'name-has-icon-glyph', target: `${role} "${name}"` })
+    if (/^\p{Script=Han}(\s+\p{Script=Han})+$/u.test(name.trim()))
+      found.push({ route, rule: 'name-spaced-out', target: `${role} "${name}"` })
+  }
+  return found
+}
+
 const isBrandPair = (f: AxeFinding) => BRAND_PAIRS.some(([fg, bg]) => f.pair === `${fg} on ${bg}`)
 
 // One page walks every screen: the app stays loaded, so the walk takes minutes, not a start per screen.
-test.describe.configure({ timeout: 15 * 60 * 1000 })
+test.describe.configure({ timeout: Number(process.env.A11Y_TIMEOUT ?? 15 * 60 * 1000) })
 
 for (const careMode of [true, false]) {
-  test(`axe finds nothing serious on any screen ${careMode ? 'in 长辈版' : 'in the standard look'}`, async ({
+  test(`axe finds nothing serious and every name reads right on any screen ${careMode ? 'in 长辈版' : 'in the standard look'}`, async ({
     page,
     app,
+    stack,
   }) => {
-    await start(page, app, careMode)
+    await installRecogniser(page)
+    const token = await start(page, app, careMode)
     const findings: AxeFinding[] = []
+    await fillLists(page, app, stack, token, async (route) => void findings.push(...(await axeFindings(page, route))))
     for (const screen of SCREENS) {
       await visit(page, screen.url, screen.path)
-      findings.push(...(await axeFindings(page, screen.path)))
+      findings.push(...(await axeFindings(page, screen.path)), ...(await nameFindings(page, screen.path)))
+      if (careMode)
+        for (const target of await wordsOnPictures(page))
+          findings.push({ route: screen.path, rule: 'words-on-picture', target })
+      await dismissPopups(page)
+    }
+    for (const popup of POPUPS) {
+      await openPopup(page, popup)
+      const route = `${popup.path} ${popup.what}`
+      findings.push(...(await axeFindings(page, route)), ...(await nameFindings(page, route)))
+      await dismissPopups(page)
     }
     const failing = careMode ? findings : findings.filter((f) => !isBrandPair(f))
     const byRoute = new Map<string, string[]>()
@@ -78,7 +159,7 @@ for (const careMode of [true, false]) {
       byRoute.set(f.route, [...(byRoute.get(f.route) ?? []), `${f.rule} ${f.target}${f.pair ? ` (${f.pair})` : ''}`])
     const kept = findings.length - failing.length
     console.log(
-      `axe ${careMode ? 'care' : 'standard'}: ${failing.length} serious/critical on ${byRoute.size} of ${SCREENS.length} screens` +
+      `axe ${careMode ? 'care' : 'standard'}: ${failing.length} serious/critical on ${byRoute.size} of ${SCREENS.length} screens and ${POPUPS.length + 1} pop-ups` +
         (careMode
           ? ''
           : `; ${kept} more are the brand's own colour pairs on ${new Set(findings.filter(isBrandPair).map((f) => f.route)).size} screens`),
@@ -89,17 +170,29 @@ for (const careMode of [true, false]) {
   test(`at 200 % text nothing overlaps, is cut or too small ${careMode ? 'in 长辈版' : 'in the standard look'}`, async ({
     page,
     app,
+    stack,
   }) => {
     // The browser's own font size, as a reader who doubled it would have it.
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Page.enable')
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
-    await start(page, app, careMode)
+    await installRecogniser(page)
+    const token = await start(page, app, careMode)
     const faults: Record<string, string[]> = {}
+    const look = async (route: string) => {
+      const found = await layoutFaults(page, 44)
+      if (found.length) faults[route] = found.map((f) => `${f.kind}: ${f.what}`)
+    }
+    await fillLists(page, app, stack, token, look)
     for (const screen of SCREENS) {
       await visit(page, screen.url, screen.path)
-      const found = await layoutFaults(page, 44)
-      if (found.length) faults[screen.path] = found.map((f) => `${f.kind}: ${f.what}`)
+      await look(screen.path)
+      await dismissPopups(page)
+    }
+    for (const popup of POPUPS) {
+      await openPopup(page, popup)
+      await look(`${popup.path} ${popup.what}`)
+      await dismissPopups(page)
     }
     console.log(
       `200 % ${careMode ? 'care' : 'standard'}: faults on ${Object.keys(faults).length} of ${SCREENS.length} screens`,
@@ -111,16 +204,25 @@ for (const careMode of [true, false]) {
 /** The main controls of the main screens, which 长辈版 makes at least 60 x 60 px. */
 const MAIN_CONTROLS: [url: string, path: string, selector: string][] = [
   ['/pages/home/home', 'pages/home/home', '.home__entry, .tab-bar__tab, .tab-bar__middle'],
-  ['/pages/pinggu/index', 'pages/pinggu/index', '.hub__button'],
+  ['/pages/pinggu/index', 'pages/pinggu/index', '.hub__button, .hub__history'],
   ['/pages/pinggu/test-right', 'pages/pinggu/test-right', '.tone-answer, .tone-bar__btn'],
+  ['/pages/pinggu/report', 'pages/pinggu/report', '.report__retest, .history-link'],
+  ['/pages/pinggu/history', 'pages/pinggu/history', '.history__go, .history__tool'],
   ['/pages/jinji/index', 'pages/jinji/index', '.jinji__call, .safety-button'],
 ]
 
-test('长辈版 makes the main controls of the main screens at least 60 x 60 px', async ({ page, app }) => {
-  await start(page, app, true)
+test('长辈版 makes the main controls at least 60 x 60 px and the history chart labels at least 18 px', async ({
+  page,
+  app,
+  stack,
+}) => {
+  await installRecogniser(page)
+  const token = await start(page, app, true)
+  await fillLists(page, app, stack, token, async () => undefined)
   const small: string[] = []
   for (const [url, path, selector] of MAIN_CONTROLS) {
     await visit(page, url, path)
+    await dismissPopups(page)
     const sizes = await page.locator(selector).evaluateAll((els) =>
       els.map((el) => {
         const r = el.getBoundingClientRect()
@@ -135,4 +237,37 @@ test('长辈版 makes the main controls of the main screens at least 60 x 60 px'
     for (const s of sizes) if (s.w < 60 || s.h < 60) small.push(`${path}: ${s.what} ${s.w}x${s.h}`)
   }
   expect(small).toEqual([])
+
+  await visit(page, '/pages/pinggu/history', 'pages/pinggu/history')
+  await page.getByTestId('history-entry').first().getByRole('button').first().click()
+  const charts = page.locator('[data-route="pages/pinggu/history-detail"] svg')
+  await expect(charts.first()).toBeVisible()
+  // The charts draw once they know their width.
+  await expect(charts.locator('text').first()).toBeAttached()
+  const sizes = await charts
+    .locator('text')
+    .evaluateAll((texts) => texts.map((t) => Number(t.getAttribute('font-size'))))
+  expect(Math.min(...sizes)).toBeGreaterThanOrEqual(18)
 })
+
+for (const careMode of [false, true]) {
+  test(`a reading stays on one line on a 412 px screen ${careMode ? 'in 长辈版' : 'in the standard look'}`, async ({
+    page,
+    app,
+  }) => {
+    await start(page, app, careMode)
+    await visit(page, '/pages/pinggu/test-right', 'pages/pinggu/test-right')
+    await dismissPopups(page)
+    for (const reading of ['frequency', 'volume']) {
+      const value = page.getByTestId(reading)
+      await expect(value).toHaveText(/\d+(Hz|dB)$/)
+      expect(await value.evaluate((el) => el.getClientRects().length), `${reading} on one line`).toBe(1)
+      const lines = await value.evaluate((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+      })
+      expect(lines, `${reading} on one line`).toBe(1)
+    }
+  })
+}

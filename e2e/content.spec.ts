@@ -60,6 +60,29 @@ test.describe('web pages', () => {
     await expect(page.frameLocator('iframe').getByRole('heading', { name: '验配师加盟' })).toBeVisible()
   })
 
+  test('in 长辈版 and at a reader’s large text the service pages grow with the app', async ({ page, app }) => {
+    const bodyText = () =>
+      page
+        .frameLocator('iframe')
+        .locator('p')
+        .first()
+        .evaluate((p) => parseFloat(getComputedStyle(p).fontSize))
+    await app.open('/pages/mine/recruit/index')
+    expect(await bodyText()).toBe(16)
+
+    await app.seedStorage({ careMode: true })
+    await page.reload()
+    await expect(page.locator('iframe')).toHaveAttribute('src', /\/fitterapplypage\/index\?look=care&text=20\.8$/)
+    expect(await bodyText()).toBeCloseTo(20.8, 1)
+
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Page.enable')
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
+    await page.reload()
+    await expect(page.locator('iframe')).toHaveAttribute('src', /look=care&text=32$/)
+    expect(await bodyText()).toBe(32)
+  })
+
   test('a script address leaves the web area empty', async ({ page, app }) => {
     await app.open('/pages/web/index?url=javascript:alert(1)')
     await expect(page.getByRole('heading', { name: '网页' })).toBeVisible()

@@ -1,17 +1,15 @@
 import { readFile } from 'node:fs/promises'
 import { devices, type Page } from '@playwright/test'
 import initSqlJs from 'sql.js'
-import { installAudioTap, passEarphoneCheck } from './audio-tap'
+import { installAudioTap } from './audio-tap'
 import { appHelpers, expect, freshMobile, serviceGet, test, type Tokens } from './fixtures'
 import { databaseFilePaths, HISTORY_FILE, NO_DATABASE, readDatabaseFile, writeDatabaseFile } from './database-files'
+import { assessment, chooseLevels, type Levels } from './assessment'
 import { browserHearing } from './microphone'
 
 const ASYMMETRY_NOTE = '两耳听力差异较大，建议到医院耳鼻喉科检查'
 const METHOD = '给声方式：单耳给声，耳机。测试声音强度未经临床听力计校准'
 
-type Levels = Record<number, number>
-// The service's order of frequencies.
-const ORDER = [1000, 2000, 4000, 6000, 500, 250]
 const FIRST: Record<'right' | 'left', Levels> = {
   right: { 250: 10, 500: 15, 1000: 20, 2000: 25, 4000: 30, 6000: 35 },
   left: { 250: 5, 500: 5, 1000: 10, 2000: 10, 4000: 15, 6000: 20 },
@@ -20,50 +18,6 @@ const FIRST: Record<'right' | 'left', Levels> = {
 const SECOND: Record<'right' | 'left', Levels> = {
   right: { 250: 10, 500: 15, 1000: 20, 2000: 40, 4000: 45, 6000: 55 },
   left: { 250: 25, 500: 25, 1000: 30, 2000: 35, 4000: 40, 6000: 45 },
-}
-
-/** The service's tones cut to the one level chosen per frequency, so each is answered at once. */
-async function chooseLevels(page: Page): Promise<(levels: Levels) => void> {
-  let current: Levels = {}
-  await page.route('**/api/userreport/audio_list*', async (route) => {
-    const response = await route.fetch()
-    const body = (await response.json()) as { data: { frequency: number; volume: number }[] }
-    body.data = body.data.filter((item) => current[item.frequency] === item.volume)
-    await route.fulfill({ response, json: body })
-  })
-  return (levels) => (current = levels)
-}
-
-async function answerEar(page: Page, levels: Levels, ear: 'right' | 'left'): Promise<void> {
-  await page.getByRole('button', { name: '开始测试' }).click()
-  if (ear === 'right') await passEarphoneCheck(page)
-  for (const f of ORDER) {
-    await expect(page.getByTestId('frequency')).toHaveText(`${f}Hz`, { timeout: 15000 })
-    await expect(page.getByTestId('volume')).toHaveText(`${levels[f]}dB`)
-    // The first item shows before the run begins; answer only while its tone plays.
-    await expect(page.getByRole('button', { name: '暂停' })).toBeVisible()
-    await page.getByRole('button', { name: '听到声音' }).click()
-  }
-  await page.getByRole('button', { name: '测试完成' }).click()
-}
-
-/** Both ears from the right-ear page to the report; `open` opens that page, when not already on it. */
-async function assessment(
-  page: Page,
-  open: ((hash: string) => Promise<void>) | null,
-  use: (l: Levels) => void,
-  levels: typeof FIRST,
-) {
-  use(levels.right)
-  if (open) await open('/pages/pinggu/test-right')
-  await expect(page.getByRole('heading', { name: '右耳测试' })).toBeVisible()
-  await answerEar(page, levels.right, 'right')
-  use(levels.left)
-  await page.getByRole('button', { name: '开始左耳测试' }).click()
-  await expect(page.getByRole('heading', { name: '左耳测试' })).toBeVisible()
-  await answerEar(page, levels.left, 'left')
-  await page.getByRole('button', { name: '查看评估报告' }).click()
-  await expect(page.getByRole('heading', { name: '听力评估报告' })).toBeVisible()
 }
 
 /** Switches the app in this browser to another user, as a new login on the same phone would. */

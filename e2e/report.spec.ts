@@ -1,6 +1,7 @@
 import { earForm, infoForm } from '../service/test/forms'
 import { HISTORY_FILE, historyFileWith, writeDatabaseFile } from './database-files'
 import { expect, serviceGet, servicePost, test, type Stack } from './fixtures'
+import { shot } from './screens'
 
 const ALIKE = { right: [30, 35, 40, 45, 50, 55], left: [30, 35, 40, 45, 50, 55] }
 // The left ear 20 dB worse at 2000 and 4000 Hz.
@@ -115,3 +116,55 @@ for (const look of ['standard', 'care'] as const) {
     await page.screenshot({ path: test.info().outputPath(`report-one-sided-${look}.png`) })
   })
 }
+
+test('长辈版 shows the poster in words, each ear with its thresholds, and the poster full screen on a tap', async ({
+  page,
+  app,
+  stack,
+}) => {
+  const tokens = await app.signIn()
+  await app.seedStorage({ careMode: true, careModeOffered: true })
+  await seedAssessment(stack, tokens.access_token)
+  // The thresholds are the phone's own: the record carries only pictures of the charts.
+  const me = await serviceGet(stack, '/api/user/me', tokens.access_token)
+  await app.open('/pages/mine/index')
+  await writeDatabaseFile(
+    page,
+    HISTORY_FILE,
+    await historyFileWith(String(me.data.id), [...ALIKE.right, ...ALIKE.left]),
+  )
+  await app.open('/pages/pinggu/report')
+  await page.reload()
+  const words = page.getByRole('region', { name: '报告内容' })
+  await expect(words).toBeVisible()
+  // Both ears 30, 35, 40, 45, 50, 55 dB HL at 250 to 6000 Hz: the four-frequency average 42.5.
+  await expect(words.getByRole('heading', { name: '右耳' })).toBeVisible()
+  await expect(words.getByText(/^听力状况.*测得中度（43 dB HL）$/).first()).toBeVisible()
+  const right = words.getByRole('table', { name: '右耳听阈' })
+  await expect(right.getByRole('row')).toHaveText([
+    '频率听阈',
+    '250 Hz30 dB HL',
+    '500 Hz35 dB HL',
+    '1000 Hz40 dB HL',
+    '2000 Hz45 dB HL',
+    '4000 Hz50 dB HL',
+    '6000 Hz55 dB HL',
+  ])
+  await expect(words.getByRole('table', { name: '左耳听阈' }).getByRole('row')).toHaveCount(7)
+  const size = await words
+    .getByRole('heading', { name: '右耳' })
+    .evaluate((h) => parseFloat(getComputedStyle(h).fontSize))
+  expect(size).toBeGreaterThanOrEqual(18)
+  await words.scrollIntoViewIfNeeded()
+  await shot(page, 'report-care-words')
+
+  await expect(page.getByText('加载中...')).toBeHidden()
+  await page.getByRole('img', { name: '听力评估报告' }).click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await expect(preview.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+  // Closed like any pop-up, by the back action; the report stays.
+  await page.keyboard.press('Escape')
+  await expect(preview).toBeHidden()
+  await expect(page.getByRole('img', { name: '听力评估报告' })).toBeVisible()
+})

@@ -74,6 +74,21 @@ describe('web pages', () => {
       expect(page.body).not.toContain('<script')
     }
   })
+
+  test.each([
+    ['', 'html { font-size: 100%; }'],
+    ['?text=32', 'html { font-size: 32px; }'],
+    ['?look=care', 'html { font-size: max(20.8px, 100%); }'],
+    ['?look=care&text=24', 'html { font-size: max(20.8px, 24px); }'],
+    // Only a plain size in range: nothing else reaches the stylesheet.
+    ['?text=32;color:red', 'html { font-size: 100%; }'],
+    ['?text=200', 'html { font-size: 100%; }'],
+  ])('a page takes the look the app asks for: %s', async (query, rule) => {
+    for (const url of ['/api/about/terms', '/fitterapplypage/index']) {
+      const page = await s.app.inject({ url: `${url}${query}` })
+      expect(page.body, url).toContain(rule)
+    }
+  })
 })
 
 describe('everything else still answers an envelope', () => {

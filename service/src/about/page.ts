@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify'
 import { storedStrings } from '../stored'
-import { renderPage } from './render'
+import { renderPage, type PageLook } from './render'
 
 // The pages carry no script and load nothing from outside.
 const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:"
@@ -15,9 +15,12 @@ export function sendPage(reply: FastifyReply, html: string): string {
 }
 
 /** A stored article (help entry or notice) as a page: its date heads its paragraphs. */
-export function articlePage(article: { title: string; date: string; body: string }): string {
-  return renderPage({
-    title: article.title,
-    sections: [{ heading: article.date, paragraphs: storedStrings(article.body) }],
-  })
+export function articlePage(article: { title: string; date: string; body: string }, look?: PageLook): string {
+  return renderPage(
+    {
+      title: article.title,
+      sections: [{ heading: article.date, paragraphs: storedStrings(article.body) }],
+    },
+    look,
+  )
 }

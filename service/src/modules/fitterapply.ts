@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { sendPage } from '../about/page'
-import { renderPage } from '../about/render'
+import { pageLook, renderPage, type AboutPage } from '../about/render'
 
-const PAGE = renderPage({
+const PAGE: AboutPage = {
   title: '验配师加盟',
   sections: [
     {
@@ -29,9 +29,9 @@ const PAGE = renderPage({
       ],
     },
   ],
-})
+}
 
 /** The fitter recruitment page, outside "/api/" as the app addresses it. */
 export function registerFitterApplyModule(app: FastifyInstance): void {
-  app.get('/fitterapplypage/index', async (_req, reply) => sendPage(reply, PAGE))
+  app.get('/fitterapplypage/index', async (req, reply) => sendPage(reply, renderPage(PAGE, pageLook(req.query))))
 }

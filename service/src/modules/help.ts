@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { articlePage, sendPage } from '../about/page'
+import { pageLook } from '../about/render'
 import { baseUrl, type ServiceContext } from '../context'
 import { fail, ok, RET } from '../envelope'
 import { fields } from '../schema'
@@ -51,7 +52,7 @@ export function registerHelpModule(app: FastifyInstance, ctx: ServiceContext): v
       async (req, reply) => {
         const row = find(section, req.query.id)
         if (!row) return reply.code(404).send(fail(RET.NOT_FOUND, '文章不存在'))
-        return sendPage(reply, articlePage(row))
+        return sendPage(reply, articlePage(row, pageLook(req.query)))
       },
     )
   }

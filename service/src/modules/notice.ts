@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { articlePage, sendPage } from '../about/page'
+import { pageLook } from '../about/render'
 import { assetUrl, baseUrl, type ServiceContext } from '../context'
 import { fail, ok, RET } from '../envelope'
 import { fields, ROW_ID } from '../schema'
@@ -38,7 +39,7 @@ export function registerNoticeModule(app: FastifyInstance, ctx: ServiceContext):
     async (req, reply) => {
       const n = find(req.params.id)
       if (!n) return reply.code(404).send(fail(RET.NOT_FOUND, '公告不存在'))
-      return sendPage(reply, articlePage(n))
+      return sendPage(reply, articlePage(n, pageLook(req.query)))
     },
   )
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { sandboxFor, webAreaAddress } from './address'
+import { sandboxFor, webAreaAddress, withLook } from './address'
 
 const PAGE = 'http://localhost:5173/index.html'
 
@@ -32,5 +32,32 @@ describe('sandboxFor', () => {
       'allow-same-origin',
     )
     expect(sandboxFor('https://a.example/', 'http://localhost:5173')).toContain('allow-same-origin')
+  })
+})
+
+describe('withLook', () => {
+  const SERVICE = 'http://127.0.0.1:8787'
+  test.each([
+    [
+      'a service page in 长辈版',
+      `${SERVICE}/api/about/terms`,
+      { care: true, textPx: 20.8 },
+      `${SERVICE}/api/about/terms?look=care&text=20.8`,
+    ],
+    [
+      'the standard look at the standard size',
+      `${SERVICE}/api/about/terms`,
+      { care: false, textPx: 16 },
+      `${SERVICE}/api/about/terms`,
+    ],
+    [
+      'a reader of large text, keeping the query',
+      `${SERVICE}/api/help/page?id=3`,
+      { care: false, textPx: 32 },
+      `${SERVICE}/api/help/page?id=3&text=32`,
+    ],
+    ['another site', 'https://a.example/x', { care: true, textPx: 20.8 }, 'https://a.example/x'],
+  ])('%s', (_name, href, look, out) => {
+    expect(withLook(href, SERVICE, PAGE, look)).toBe(out)
   })
 })

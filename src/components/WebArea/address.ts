@@ -31,3 +31,24 @@ export function sandboxFor(href: string, appOrigin: string): string {
   const base = 'allow-scripts allow-forms allow-popups'
   return new URL(href).origin === appOrigin ? base : `${base} allow-same-origin`
 }
+
+/** The look of the screens around a web area: 长辈版, and the root text size in px. */
+export interface AreaLook {
+  care: boolean
+  textPx: number
+}
+
+/**
+ * A page of the service itself (under its base address) is asked for the app's look — `look=care`
+ * in 长辈版, `text=` the root text size when it is not 16 px — so its text reads like the screens
+ * around it; other sites are left as they are.
+ */
+export function withLook(href: string, apiBase: string, pageBase: string, look: AreaLook): string {
+  const url = new URL(href)
+  const base = new URL(`${apiBase.replace(/\/+$/, '')}/`, pageBase)
+  if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return href
+  if (look.care) url.searchParams.set('look', 'care')
+  const text = Math.round(look.textPx * 10) / 10
+  if (Number.isFinite(text) && text !== 16) url.searchParams.set('text', String(text))
+  return url.href
+}

@@ -133,7 +133,7 @@ describe('description HTML', () => {
 
   test.each([
     ['position: fixed; inset: 0; z-index: 99999; color: red', 'color: red'],
-    ['position: sticky; top: 0; font-size: 18px', 'font-size: 18px'],
+    ['position: sticky; top: 0; font-size: 18px', 'font-size: 1.125rem'],
     ['POSITION: FIXED; Z-INDEX: 2', ''],
     ['background-image: url(https://tracker.example/p.png); text-align: center', 'text-align: center'],
     ['position: relative; margin: 0px auto; font-weight: bold', 'position: relative'],
@@ -141,6 +141,13 @@ describe('description HTML', () => {
     const clean = containedStyle(style)
     expect(clean).not.toMatch(/fixed|sticky|z-index|url/i)
     expect(clean).toContain(kept)
+  })
+
+  test.each([
+    ['font-size: 14px; line-height: 24px; color: #333', ['font-size: 0.875rem', 'line-height: 1.5rem']],
+    ['font-size: 1.2em; line-height: 1.8', ['font-size: 1.2em', 'line-height: 1.8']],
+  ])('text sizes %j follow the reader’s size', (style, kept) => {
+    for (const part of kept) expect(containedStyle(style)).toContain(part)
   })
 
   // Removing scripts and handlers is DOMPurify's work, which needs a real browser DOM: the

@@ -3,8 +3,10 @@ import DOMPurify from 'dompurify'
 /**
  * Inline styles keep their ordinary formatting (colours, sizes, alignment, spacing); what
  * could lift the text out of its box goes: fixed and sticky positioning, stacking order, and
- * pictures or code pulled in from style values. The browser's own parser reads the text, so
- * comments, escapes and odd spelling are judged as the browser would apply them.
+ * pictures or code pulled in from style values. Text sizes in px become rem (16 px to 1rem),
+ * so the text grows with the reader's size and with 长辈版 like the app's own. The browser's
+ * own parser reads the text, so comments, escapes and odd spelling are judged as the browser
+ * would apply them.
  */
 export function containedStyle(style: string, doc: Document = document): string {
   const probe = doc.createElement('span').style
@@ -16,6 +18,8 @@ export function containedStyle(style: string, doc: Document = document): string 
       name === 'z-index' ||
       /url\(|image-set\(|expression\(|element\(/.test(value)
     if (escapes) probe.removeProperty(name)
+    else if ((name === 'font-size' || name === 'line-height') && /^\d+(\.\d+)?px$/.test(value))
+      probe.setProperty(name, `${Number.parseFloat(value) / 16}rem`, probe.getPropertyPriority(name))
   }
   return probe.cssText
 }

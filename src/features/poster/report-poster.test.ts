@@ -3,7 +3,15 @@ import { createFakeCanvas } from '@/platform/canvas/fake'
 import { serviceAsset } from '@/common/assets'
 import { REPORT_BACKGROUND } from './addresses'
 import { PosterPainter } from './painter'
-import { describeReport, drawReportPoster, emptyReport, hotSpotAt, productAddress, readReport } from './report-poster'
+import {
+  describeReport,
+  drawReportPoster,
+  emptyReport,
+  hotSpotAt,
+  productAddress,
+  readReport,
+  withThresholds,
+} from './report-poster'
 
 const W = 750
 const BG = serviceAsset(REPORT_BACKGROUND)
@@ -140,6 +148,19 @@ describe('the report in words', () => {
     expect(describeReport(record)).toBe(
       '右耳：听力状况自评轻度，测得中度（45 dB HL），耳鸣轻度耳鸣。左耳：听力状况测得轻度（30 dB HL）。佩戴建议：建议双耳佩戴。推荐产品：悦隐 C1、悦声 B3。测试时间：2026-12-20 10:00。',
     )
+  })
+
+  test("gives the thresholds the phone sent or kept, not fields of the service's record", () => {
+    const record = withThresholds(readReport({ right_lost_status: '测得轻度（31 dB HL）', right_250hz: 99 }), {
+      right: { 250: 20, 500: 25, 1000: 30, 2000: 35, 4000: 40, 6000: null },
+      left: { 250: null, 500: null, 1000: null, 2000: null, 4000: null, 6000: null },
+    })
+    expect(record.thresholds.right).toEqual([20, 25, 30, 35, 40, null])
+    expect(record.thresholds.left).toEqual([null, null, null, null, null, null])
+    expect(describeReport(record)).toBe(
+      '右耳：听力状况测得轻度（31 dB HL）；听阈250 Hz 20 dB、500 Hz 25 dB、1000 Hz 30 dB、2000 Hz 35 dB、4000 Hz 40 dB。左耳：未测。',
+    )
+    expect(readReport({ right_250hz: 99 }).thresholds.right[0]).toBeNull()
   })
 
   test('an ear without results reads as not tested', () => {

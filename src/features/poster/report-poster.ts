@@ -38,9 +38,16 @@ export interface ReportRecord {
   qrcode: string
   pingguComplete: boolean
   updateChart: boolean
+  /** Each ear's thresholds in dB HL at REPORT_FREQUENCIES, as the charts show them; null where not measured. */
+  thresholds: Record<Side, (number | null)[]>
 }
 
-export type TextKey = Exclude<keyof ReportRecord, 'pingguComplete' | 'updateChart'>
+type Side = 'right' | 'left'
+
+/** The frequencies of the poster's charts, in Hz. */
+export const REPORT_FREQUENCIES = [250, 500, 1000, 2000, 4000, 6000] as const
+
+export type TextKey = Exclude<keyof ReportRecord, 'pingguComplete' | 'updateChart' | 'thresholds'>
 
 export function emptyReport(): ReportRecord {
   const text = (k: string) => [k, ''] as const
@@ -75,7 +82,19 @@ export function emptyReport(): ReportRecord {
     'fitter_name',
     'qrcode',
   ]
-  return { ...Object.fromEntries(keys.map(text)), pingguComplete: true, updateChart: false } as ReportRecord
+  const none = () => REPORT_FREQUENCIES.map(() => null)
+  return {
+    ...Object.fromEntries(keys.map(text)),
+    pingguComplete: true,
+    updateChart: false,
+    thresholds: { right: none(), left: none() },
+  } as ReportRecord
+}
+
+/** A threshold as the service sends it ("right_1000hz": 35 or "35"); anything else is not measured. */
+function level(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isFinite(n) ? n : null
 }
 
 /** Takes what the service sent over the defaults; display values are shown as text. */
@@ -85,11 +104,23 @@ export function readReport(data: unknown): ReportRecord {
   const source = data as Record<string, unknown>
   for (const key of Object.keys(record) as (keyof ReportRecord)[]) {
     const value = source[key]
-    if (value === undefined || value === null) continue
+    if (key === 'thresholds' || value === undefined || value === null) continue
     if (key === 'pingguComplete' || key === 'updateChart') record[key] = isYes(value)
     else record[key] = String(value)
   }
   return record
+}
+
+/**
+ * The record with each ear's thresholds: the service's record carries only pictures of the
+ * charts, so the levels are those the phone sent or kept for the same user.
+ */
+export function withThresholds(
+  record: ReportRecord,
+  ears: Record<Side, Partial<Record<number, number | null>>>,
+): ReportRecord {
+  const levels = (side: Side) => REPORT_FREQUENCIES.map((f) => level(ears[side][f]))
+  return { ...record, thresholds: { right: levels('right'), left: levels('left') } }
 }
 
 /**
@@ -222,21 +253,46 @@ export function productAddress(record: ReportRecord, spot: number): ScreenUrl | 
   return productPath(sn, child)
 }
 
+/** What the poster says of one ear, in words: its lines (status with grade and average, tinnitus, causes) and thresholds. */
+export interface EarWords {
+  ear: '右耳' | '左耳'
+  lines: string[]
+  thresholds: { frequency: number; level: number }[]
+}
+
+export function reportEars(record: ReportRecord): EarWords[] {
+  return (['right', 'left'] as const).map((side) => ({
+    ear: side === 'right' ? '右耳' : '左耳',
+    lines: [
+      record[`${side}_lost_status`] && `听力状况${record[`${side}_lost_status`]}`,
+      record[`${side}_erming`] && `耳鸣${record[`${side}_erming`]}`,
+      record[`${side}_lost_reason`] && `损失原因${record[`${side}_lost_reason`]}`,
+    ].filter((line): line is string => !!line),
+    thresholds: REPORT_FREQUENCIES.flatMap((frequency, i) => {
+      const level = record.thresholds[side][i]
+      return level === null || level === undefined ? [] : [{ frequency, level }]
+    }),
+  }))
+}
+
 /**
- * The poster in words for screen readers: each ear's hearing status (the grade and its average
- * level, as the service words it), tinnitus and causes, then the advice and the recommendations.
+ * The poster in words: each ear's hearing status (the grade and its average level, as the
+ * service words it), tinnitus and causes and its thresholds, then the advice and the
+ * recommendations. Screen readers hear it; 长辈版 shows it beside the poster.
  */
 export function describeReport(record: ReportRecord): string {
-  const ear = (status: string, erming: string, reason: string) =>
-    [status && `听力状况${status}`, erming && `耳鸣${erming}`, reason && `损失原因${reason}`]
-      .filter(Boolean)
-      .join('，') || '未测'
+  const ear = (words: EarWords) => {
+    const said = words.lines.join('，')
+    const levels = words.thresholds.map((t) => `${t.frequency} Hz ${t.level} dB`).join('、')
+    return [said, levels && `听阈${levels}`].filter(Boolean).join('；') || '未测'
+  }
+  const [right, left] = reportEars(record) as [EarWords, EarWords]
   const products = [record.recommand_type1_name, record.recommand_type2_name, record.recommand_type3_name].filter(
     Boolean,
   )
   return [
-    `右耳：${ear(record.right_lost_status, record.right_erming, record.right_lost_reason)}。`,
-    `左耳：${ear(record.left_lost_status, record.left_erming, record.left_lost_reason)}。`,
+    `右耳：${ear(right)}。`,
+    `左耳：${ear(left)}。`,
     record.wear_recommand && `佩戴建议：${record.wear_recommand}。`,
     products.length > 0 && `推荐产品：${products.join('、')}。`,
     record.test_time && `测试时间：${record.test_time}。`,

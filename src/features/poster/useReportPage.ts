@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { useApi } from '@/common/http'
 import { latestEars, type HearingTest } from '@/features/hearing-history'
 import { useShownLoad } from '@/features/load-state'
@@ -9,7 +9,7 @@ import { system } from '@/platform/system'
 import { REPORT_BACKGROUND } from './addresses'
 import { PosterPainter } from './painter'
 import { ReportController } from './report-controller'
-import { drawReportPoster, productAddress, type ReportRecord } from './report-poster'
+import { drawReportPoster, productAddress, withThresholds, type ReportRecord } from './report-poster'
 import { DEFAULT_SCREEN_WIDTH, posterHeight } from './units'
 
 /**
@@ -24,6 +24,8 @@ export function useReportPage(canvasEl: Ref<HTMLCanvasElement | undefined>, with
   const record = shallowRef<ReportRecord | null>(null)
   /** The ears behind the record's charts, as far as the phone knows them (for the advice beside the poster). */
   const ears = shallowRef<Pick<HearingTest, 'right' | 'left'> | null>(null)
+  // The drawn poster as a picture, for the full-screen view.
+  const posterImage = ref('')
   let painter: PosterPainter | null = null
 
   const controller = new ReportController({
@@ -37,7 +39,12 @@ export function useReportPage(canvasEl: Ref<HTMLCanvasElement | undefined>, with
       if (!painter) return null
       const path = await drawReportPoster(painter, r, { width: width.value, background: REPORT_BACKGROUND })
       record.value = r
-      void latestEars(api.get).then((e) => (ears.value = e))
+      posterImage.value = path ?? ''
+      // The record carries only pictures of the charts: their thresholds are what the phone sent or kept.
+      void latestEars(api.get).then((e) => {
+        ears.value = e
+        if (e && record.value === r) record.value = withThresholds(r, e)
+      })
       return path
     },
     width: width.value,
@@ -70,6 +77,9 @@ export function useReportPage(canvasEl: Ref<HTMLCanvasElement | undefined>, with
       const address = record.value && productAddress(record.value, spot)
       if (address) nav.push(address)
     },
+    /** The poster full screen, where fingers zoom it; nothing before it is drawn. */
+    openPoster: () => posterImage.value !== '' && dialogs.previewImages([posterImage.value], 0),
+    posterShown: computed(() => posterImage.value !== ''),
     goReTestClick: () => controller.goReTestClick(),
     controller,
   }
