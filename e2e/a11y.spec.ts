@@ -271,3 +271,23 @@ for (const careMode of [false, true]) {
     }
   })
 }
+
+for (const careMode of [false, true]) {
+  test(`at 200 % text the answer button is clear of the footer once the tones run ${careMode ? 'in 长辈版' : 'in the standard look'}`, async ({
+    page,
+    app,
+  }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Page.enable')
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
+    await start(page, app, careMode)
+    await visit(page, '/pages/pinggu/test-right', 'pages/pinggu/test-right')
+    await page.getByRole('button', { name: '开始测试' }).click()
+    const answer = page.getByRole('button', { name: '听到声音' })
+    const footer = page.locator('[data-route="pages/pinggu/test-right"] .u-page__footer')
+    await expect
+      .poll(async () => ((await answer.boundingBox())?.y ?? 0) + ((await answer.boundingBox())?.height ?? 0))
+      .toBeLessThanOrEqual((await footer.boundingBox())!.y)
+    expect((await answer.boundingBox())!.y).toBeGreaterThanOrEqual(0)
+  })
+}

@@ -13,3 +13,11 @@ export function serviceAsset(path: string): string {
   if (/^(https?:|data:|blob:)/.test(path)) return path
   return `${config.apiBase}/${path.replace(/^\/+/, '')}`
 }
+
+/**
+ * A picture as the value of --picture (styles.css): a url() of an absolute address, since a
+ * url() carried in a custom property is resolved against the stylesheet that uses it, not the page.
+ */
+export function cssPicture(address: string, base: string = document.baseURI): string {
+  return `url("${new URL(address, base).href}")`
+}
