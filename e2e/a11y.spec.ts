@@ -12,6 +12,7 @@ import {
 } from './a11y-routes'
 import { assessment, chooseLevels } from './assessment'
 import { installRecogniser, say } from './speech'
+import { passEarphoneCheck } from './audio-tap'
 
 // A11Y_ONLY=<pattern> walks only the screens (and their pop-ups) whose path matches, while mending one.
 const only = process.env.A11Y_ONLY
@@ -283,6 +284,7 @@ for (const careMode of [false, true]) {
     await start(page, app, careMode)
     await visit(page, '/pages/pinggu/test-right', 'pages/pinggu/test-right')
     await page.getByRole('button', { name: '开始测试' }).click()
+    await passEarphoneCheck(page)
     const answer = page.getByRole('button', { name: '听到声音' })
     const footer = page.locator('[data-route="pages/pinggu/test-right"] .u-page__footer')
     await expect
