@@ -23,6 +23,7 @@ test('the product gallery opens the previewer over the whole screen, one picture
   expect(shown).toBe(1)
   await expect(preview.locator('.van-image-preview__index')).toHaveText(/^\d+ \/ [2-9]\d*$/)
   await page.screenshot({ path: test.info().outputPath('preview.png'), animations: 'disabled' })
-  await preview.locator('.van-image-preview__close-icon').click()
+  await expect(page.getByRole('dialog', { name: '图片预览' })).toBeVisible()
+  await preview.getByRole('button', { name: '关闭' }).click()
   await expect(preview).toBeHidden()
 })

@@ -4,7 +4,7 @@ import { expect, test } from './fixtures'
 const detail = (page: Page) => page.locator('[data-route="pages/mall/detail"]')
 
 async function expectNoWechat(page: Page): Promise<void> {
-  // The modal before it may still be fading out: this one is told by its name.
+  // Named by its words; the question answered a moment before may still be fading out.
   const dialog = page.getByRole('dialog', { name: '没有获取到微信分享服务' })
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '确定' }).click()

@@ -1,3 +1,3 @@
 export { default as UPopup } from './UPopup.vue'
 export { useOverlay } from './useOverlay'
-export { NAMED_MASK } from './mask'
+export { QUIET_MASK } from './mask'

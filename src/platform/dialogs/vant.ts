@@ -1,5 +1,5 @@
 import { createApp, h, nextTick, ref, type VNode } from 'vue'
-import { ActionSheet, Dialog, closeToast, type OverlayProps, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, Dialog, ImagePreview, closeToast, type OverlayProps, showLoadingToast, showToast } from 'vant'
 // The widgets resolver styles only the components written in templates; what is opened by a call
 // brings its stylesheet here, beside the call, or it shows as a bare box.
 import 'vant/es/dialog/style'
@@ -102,8 +102,8 @@ export function createVantDialogs(): Dialogs {
           cancelText,
           closeOnClickAction: true,
           'aria-label': items.join('、'),
-          // A tap on the mask cancels: a button, so it needs a name.
-          overlayProps: { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>,
+          // A tap on the mask cancels; keyboards and screen readers have Escape, the back action and 取消.
+          overlayProps: { role: undefined, tabindex: undefined } as unknown as Partial<OverlayProps>,
           // Vant closes the sheet before it reports the chosen action (on the next tick):
           // only a close that no choice follows is a dismissal.
           'onUpdate:show': (v: boolean) => !v && setTimeout(() => finish(-1), 0),
@@ -113,15 +113,28 @@ export function createVantDialogs(): Dialogs {
       )
     },
     previewImages(images, start) {
-      let release = (): void => undefined
-      const preview = showImagePreview({
-        images,
-        startPosition: start,
-        closeable: true,
-        closeOnPopstate: false,
-        onClose: () => release(),
-      }) as { close(): void } | undefined
-      if (preview) release = overlays.open(() => preview.close())
+      void present(undefined, (show, finish) =>
+        h(
+          ImagePreview,
+          {
+            show,
+            images,
+            startPosition: start,
+            closeOnPopstate: false,
+            'aria-label': '图片预览',
+            'onUpdate:show': (v: boolean) => !v && finish(undefined),
+          },
+          {
+            // A close button with a name, in place of Vant's unnamed close mark; a tap on the picture closes too.
+            cover: () =>
+              h(
+                'button',
+                { type: 'button', class: 'app-preview-close', 'aria-label': '关闭', onClick: () => finish(undefined) },
+                '×',
+              ),
+          },
+        ),
+      )
     },
   }
 }
