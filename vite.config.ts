@@ -8,6 +8,17 @@ import { contentSecurityPolicy } from './scripts/csp'
 import { remixiconSubset } from './scripts/icon-font'
 import { pdfFont } from './scripts/pdf-font'
 import { apiBaseOf, BUILD_RECORD } from './scripts/phone-base'
+import { viteStaticCopy } from 'vite-plugin-static-copy'
+import { createRequire } from 'node:module'
+
+// The tracking map's page (public/hybrid/html/) runs the installed Leaflet: the build and the
+// development server put its files beside the page, so there is no copy to fall behind.
+const require = createRequire(import.meta.url)
+const leafletFiles = [
+  require.resolve('leaflet/dist/leaflet.js'),
+  require.resolve('leaflet/dist/leaflet.css'),
+  require.resolve('leaflet/LICENSE'),
+]
 
 // Built pages carry their Content-Security-Policy; the development server stays without one,
 // since its hot reload injects code.
@@ -140,6 +151,7 @@ export default defineConfig(({ mode }) => ({
     securityPolicy(mode),
     buildRecord(mode),
     inlineTabIcon(),
+    viteStaticCopy({ targets: [{ src: leafletFiles, dest: 'hybrid/html/leaflet' }] }),
   ],
   resolve: {
     alias: {

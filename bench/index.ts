@@ -15,6 +15,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['letters', benchLetters],
   ['navigation', benchNav],
   ['audiogram and poster', benchPoster],
+  ['first openings', benchFirsts],
   ['payload', benchPayload],
 ]
 

@@ -108,7 +108,6 @@ export function compareTests(previous: Ears, current: Ears) {
   const left = ear(previous.left, current.left)
   return { right, left, significant: right.significant || left.significant }
 }
-export type TestComparison = ReturnType<typeof compareTests>
 
 /** A difference between the ears of this much at one frequency counts towards a one-sided loss… */
 export const ASYMMETRY_ONE_FREQUENCY_DB = 15

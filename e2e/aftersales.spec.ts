@@ -109,7 +109,7 @@ test("reads the fitter's page and reviews, the service requests and the ratings"
   await fitter.getByRole('button', { name: '微信联系' }).click()
   await expect(page.getByText('请截图保存后，到微信中识别二维码')).toBeVisible()
   await shot(page, 'fitter-qr')
-  await page.getByRole('button', { name: '关闭' }).click()
+  await page.getByRole('dialog', { name: '验配师微信二维码' }).getByRole('button', { name: '关闭' }).click()
 
   await fitter.getByRole('button', { name: '服务评价（14条）' }).click()
   await expect(page.getByRole('heading', { name: '服务评价' })).toBeVisible()

@@ -15,6 +15,8 @@ export async function installAudioTap(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const taps = new Map<BaseAudioContext, { node: ScriptProcessorNode }>()
     const sums = { left: 0, right: 0, frames: 0 }
+    // The samples themselves, kept only while a flow records (to tell what was played when).
+    const recording = { on: false, rate: 48000, left: [] as Float32Array[], right: [] as Float32Array[] }
     const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown
     const tapOf = (context: BaseAudioContext) => {
       let tap = taps.get(context)
@@ -30,6 +32,11 @@ export async function installAudioTap(page: Page): Promise<void> {
             sums.right += r[i]! * r[i]!
           }
           sums.frames += l.length
+          if (recording.on) {
+            recording.rate = event.inputBuffer.sampleRate
+            recording.left.push(Float32Array.from(l))
+            recording.right.push(Float32Array.from(r))
+          }
         }
         // The recorder's own output is silence; it must reach the output to be run.
         connect.call(node, context.destination)
@@ -48,12 +55,84 @@ export async function installAudioTap(page: Page): Promise<void> {
       __audioTap: {
         reset: () => Object.assign(sums, { left: 0, right: 0, frames: 0 }),
         levels: () => ({ left: dbfs(sums.left), right: dbfs(sums.right), frames: sums.frames }),
+        record(on: boolean) {
+          recording.on = on
+          recording.left = []
+          recording.right = []
+        },
+        /**
+         * What was recorded, window by window (Hann, `seconds` long): at each frequency the
+         * level of each side in dB and the cosine of the phase between the sides (1 in phase,
+         * −1 inverted).
+         */
+        tones(frequencies: number[], seconds: number) {
+          const join = (parts: Float32Array[]) => {
+            const out = new Float32Array(parts.reduce((a, p) => a + p.length, 0))
+            let at = 0
+            for (const p of parts) out.set(p, (at += p.length) - p.length)
+            return out
+          }
+          const left = join(recording.left)
+          const right = join(recording.right)
+          const size = Math.round(seconds * recording.rate)
+          const windows: { f: number; left: number; right: number; phase: number }[][] = []
+          for (let start = 0; start + size <= left.length; start += size) {
+            windows.push(
+              frequencies.map((f) => {
+                let lr = 0
+                let li = 0
+                let rr = 0
+                let ri = 0
+                for (let i = 0; i < size; i++) {
+                  const w = 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / size)
+                  const a = (2 * Math.PI * f * (start + i)) / recording.rate
+                  lr += left[start + i]! * w * Math.cos(a)
+                  li += left[start + i]! * w * Math.sin(a)
+                  rr += right[start + i]! * w * Math.cos(a)
+                  ri += right[start + i]! * w * Math.sin(a)
+                }
+                const amp = (re: number, im: number) => Math.hypot(re, im)
+                const level = (re: number, im: number) => (amp(re, im) > 0 ? 20 * Math.log10(amp(re, im)) : -999)
+                const phase = (lr * rr + li * ri) / (amp(lr, li) * amp(rr, ri) || 1)
+                return { f, left: level(lr, li), right: level(rr, ri), phase }
+              }),
+            )
+          }
+          return windows
+        },
       },
     })
   })
 }
 
-type Tap = { reset(): void; levels(): SideLevels & { frames: number } }
+/** One frequency in one window of a recording: each side's level in dB and how the sides' phases agree. */
+export interface ToneReading {
+  f: number
+  left: number
+  right: number
+  /** The cosine of the phase between the sides: 1 in phase, −1 one side inverted. */
+  phase: number
+}
+
+type Tap = {
+  reset(): void
+  levels(): SideLevels & { frames: number }
+  record(on: boolean): void
+  tones(frequencies: number[], seconds: number): ToneReading[][]
+}
+
+/** Starts keeping what the page plays, from now (dropping what was kept before). */
+export function startRecording(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as { __audioTap: Tap }).__audioTap.record(true))
+}
+
+/** What was played since `startRecording`, as tone levels window by window. */
+export function recordedTones(page: Page, frequencies: number[], seconds = 0.02): Promise<ToneReading[][]> {
+  return page.evaluate(([f, s]) => (window as unknown as { __audioTap: Tap }).__audioTap.tones(f, s), [
+    frequencies,
+    seconds,
+  ] as const)
+}
 
 export function resetTap(page: Page): Promise<void> {
   return page.evaluate(() => (window as unknown as { __audioTap: Tap }).__audioTap.reset())

@@ -62,3 +62,29 @@ test.describe('长辈版', () => {
     await expect(toast).not.toHaveText('')
   })
 })
+
+for (const careMode of [false, true]) {
+  test(`the keyboard's focus shows as a ring ${careMode ? 'in 长辈版' : 'in the standard look'}`, async ({
+    page,
+    app,
+  }) => {
+    await app.seedStorage({ launchFlagV101: true, careMode, careModeOffered: true })
+    await app.open('/pages/mine/setting/index')
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
+    // The title bar's back button (on the teal), then the rows of the white card.
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab')
+      const ring = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement
+        const s = getComputedStyle(el)
+        return {
+          what: el.textContent?.trim() || el.getAttribute('aria-label'),
+          outline: `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`,
+          shadow: s.boxShadow,
+        }
+      })
+      expect(ring.outline, `${ring.what}`).toBe('solid 2px rgb(255, 255, 255)')
+      expect(ring.shadow, `${ring.what}`).toBe('rgb(34, 34, 34) 0px 0px 0px 4px')
+    }
+  })
+}

@@ -27,6 +27,27 @@ export function readDatabaseFile(page: Page, path: string): Promise<Uint8Array |
     .then((bytes) => (bytes ? new Uint8Array(bytes) : undefined))
 }
 
+/** The paths of every database file the browser keeps, those set aside included. */
+export function databaseFilePaths(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ([name, store]) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open(name, 1)
+        open.onupgradeneeded = () => open.result.createObjectStore(store)
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const keys = open.result.transaction(store).objectStore(store).getAllKeys()
+          keys.onsuccess = () => (
+            open.result.close(),
+            resolve((keys.result as string[]).filter((k) => !k.includes('\u0000')))
+          )
+          keys.onerror = () => reject(keys.error)
+        }
+      }),
+    [STORE_DB, STORE] as const,
+  )
+}
+
 /** Puts bytes in the place of a database file; the app reads them when it next opens the file. */
 export function writeDatabaseFile(page: Page, path: string, bytes: Uint8Array): Promise<void> {
   return page.evaluate(
@@ -46,9 +67,11 @@ export function writeDatabaseFile(page: Page, path: string, bytes: Uint8Array): 
   )
 }
 
+export const NO_DATABASE = new TextEncoder().encode('not a database '.repeat(100))
+
 /** Replaces the letters database in the browser's storage with bytes that are no database. */
 export function spoilLettersFile(page: Page): Promise<void> {
-  return writeDatabaseFile(page, '_doc/snvl.db', new TextEncoder().encode('not a database '.repeat(100)))
+  return writeDatabaseFile(page, '_doc/snvl.db', NO_DATABASE)
 }
 
 export const HISTORY_FILE = '_doc/tingli.db'

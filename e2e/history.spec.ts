@@ -3,7 +3,7 @@ import { devices, type Page } from '@playwright/test'
 import initSqlJs from 'sql.js'
 import { installAudioTap, passEarphoneCheck } from './audio-tap'
 import { appHelpers, expect, freshMobile, serviceGet, test, type Tokens } from './fixtures'
-import { readDatabaseFile, writeDatabaseFile } from './database-files'
+import { databaseFilePaths, HISTORY_FILE, NO_DATABASE, readDatabaseFile, writeDatabaseFile } from './database-files'
 import { browserHearing } from './microphone'
 
 const ASYMMETRY_NOTE = '两耳听力差异较大，建议到医院耳鼻喉科检查'
@@ -221,6 +221,26 @@ test('without its database the test still runs to the report, and the history sa
   await page.screenshot({ path: test.info().outputPath('report.png') })
   await page.getByRole('button', { name: '查看历史' }).click()
   await expect(page.getByText('听力档案暂时无法打开')).toBeVisible()
+})
+
+test('a damaged history file is set aside and a new one started, which keeps the next test', async ({ page, app }) => {
+  test.setTimeout(90000)
+  await app.signIn()
+  await app.open()
+  await writeDatabaseFile(page, HISTORY_FILE, NO_DATABASE)
+  await page.reload()
+  await app.open('/pages/pinggu/history')
+  await expect(page.getByText('听力档案已损坏，已重新建立')).toBeVisible()
+  await expect(page.getByText('还没有听力测试记录~')).toBeVisible()
+  const paths = await databaseFilePaths(page)
+  const aside = paths.find((p) => p.startsWith(`${HISTORY_FILE}.damaged-`))
+  expect(aside).toBeDefined()
+  expect(await readDatabaseFile(page, aside!)).toEqual(NO_DATABASE)
+
+  await assessment(page, app.open, await chooseLevels(page), FIRST)
+  await page.getByRole('button', { name: '查看历史' }).click()
+  await expect(page.getByTestId('history-entry')).toHaveCount(1)
+  await expect(page.getByText('听力档案已损坏，已重新建立')).toHaveCount(0)
 })
 
 test('the entries: the hub and the Mine tab open the history', async ({ page, app }) => {

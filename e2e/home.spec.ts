@@ -19,6 +19,12 @@ test.describe('home tab for a visitor', () => {
     const banners = home(page).locator('.home__banner img')
     await expect(banners).toHaveCount(4)
     await expect(banners.first()).toHaveAttribute('src', /appassets\/content\/banner\/1\.jpg$/)
+    // Their words are in the pictures: a screen reader hears where each one leads.
+    expect(
+      await home(page)
+        .locator('.home__banner')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+    ).toEqual(['横幅 1/4，网页', '横幅 2/4，听力大讲堂', '横幅 3/4，资质证书', '横幅 4/4，社区服务'])
     await expect(home(page).getByRole('button', { name: '春节期间验配服务安排' })).toBeVisible()
     for (const caption of [...FIRST_GRID, ...SECOND_GRID]) {
       await expect(home(page).getByText(caption, { exact: true })).toBeVisible()
@@ -91,6 +97,28 @@ test.describe('coupon offer', () => {
     await offer(page).getByRole('button', { name: '关闭' }).click()
     await expect(offer(page)).toBeHidden()
   })
+})
+
+test('Escape and the back action close the offer, not the screen under it', async ({ page, app }) => {
+  await asFreshUser(app)
+  await app.open()
+  await expect(offer(page)).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(offer(page)).toBeHidden()
+  await expect(home(page)).toBeVisible()
+
+  // A product page opened from a shared card offers them too; the browser's back (the phone's back key) closes them first.
+  await app.open('/pages/mall/detail?sn=SV1001&ref=1')
+  // A start of its own, as a tapped card starts the app: the browser's history holds no other address.
+  await page.reload()
+  const detail = page.locator('[data-route="pages/mall/detail"]')
+  await expect(detail.getByRole('dialog', { name: '优惠券' })).toBeVisible()
+  await page.goBack()
+  await expect(detail.getByRole('dialog', { name: '优惠券' })).toBeHidden()
+  await expect(detail).toBeVisible()
+  await page.goBack()
+  await expect(detail).toHaveCount(0)
+  await expect(home(page)).toBeVisible()
 })
 
 test('grid entries open their features; the mall switches to its tab', async ({ page, app }) => {

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { appHelpers, expect, test } from './fixtures'
 import { spoilLettersFile } from './database-files'
 import { DIST } from './stack'
 
@@ -78,6 +78,14 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 }
 
 const listen = (page: Page) => page.getByRole('button', { name: /快译/ })
+
+/** Waits, after the tap that stops a turn, until the button no longer says (保存中). */
+async function keptAfterStop(page: Page): Promise<void> {
+  // The tap's own change first (no longer listening), with which 保存中 begins.
+  await expect(listen(page)).toHaveAttribute('aria-pressed', 'false')
+  await expect(listen(page)).toHaveAttribute('aria-busy', 'false')
+  await expect(listen(page)).not.toContainText('保存中')
+}
 const screen = (page: Page, route: string) => page.locator(`[data-route="pages/chuanyi/${route}"]`)
 
 test.beforeEach(async ({ app }) => app.seedStorage({ launchFlagV101: true }))
@@ -176,6 +184,51 @@ test('a letter that cannot be kept says so instead of vanishing', async ({ page,
   await say(page, 'lost words')
   await listen(page).click()
   await expect(page.getByText('信笺保存失败')).toBeVisible()
+})
+
+test('a letter is kept once 保存中 is gone from the button, even when the page dies right then', async ({
+  page,
+  app,
+  stack,
+}) => {
+  await installRecogniser(page)
+  await app.open('/pages/chuanyi/index')
+  await listen(page).click()
+  await say(page, '留下的话')
+  await listen(page).click()
+  // Until the recogniser ends and the file is written, the button says the letter is not kept yet.
+  await keptAfterStop(page)
+  const cdp = await page.context().newCDPSession(page)
+  void cdp.send('Page.crash').catch(() => undefined)
+  await page.waitForEvent('crash')
+
+  const after = await page.context().newPage()
+  await appHelpers(after, stack).open('/pages/chuanyi/records')
+  await expect(screen(after, 'records').locator('.row__title')).toHaveText(['留下的话'])
+})
+
+test('two tabs each keep their letter: neither writes the file over the other', async ({ page, stack }) => {
+  const other = await page.context().newPage()
+  const tabs = [page, other]
+  for (const tab of tabs) {
+    await installRecogniser(tab)
+    // Each tab reads the letters file first, as a tab left open on the list would have.
+    await appHelpers(tab, stack).open('/pages/chuanyi/records')
+    await expect(tab.getByText('还没有信笺~')).toBeVisible()
+    await appHelpers(tab, stack).open('/pages/chuanyi/index')
+  }
+  for (const [i, tab] of tabs.entries()) {
+    await listen(tab).click()
+    await say(tab, `第${i + 1}个标签页的信笺`)
+    await listen(tab).click()
+    await keptAfterStop(tab)
+  }
+  for (const tab of tabs) {
+    await tab.getByRole('button', { name: '我的信笺' }).click()
+    await expect(screen(tab, 'records').locator('.row__title')).toHaveText(['第2个标签页的信笺', '第1个标签页的信笺'])
+  }
+  await page.reload()
+  await expect(screen(page, 'records').locator('.row')).toHaveCount(2)
 })
 
 test('letters are deleted one by swipe and all at once', async ({ page, app }) => {

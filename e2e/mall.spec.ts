@@ -51,7 +51,7 @@ test.describe('shop for a visitor', () => {
     await sheet.getByRole('button', { name: '肤色 · 16通道' }).click()
     await expect(sheet.getByText('编号:SV1001-02')).toBeVisible()
     await expect(sheet.getByText('￥5980.00')).toBeVisible()
-    await page.locator('.van-popup__close-icon').click()
+    await sheet.getByRole('button', { name: '关闭' }).click()
     await expect(detail(page).locator('.detail__price')).toHaveText('￥5980.00')
     await expect(detail(page).locator('.detail__chosen')).toContainText('肤色 · 16通道')
     await expect(detail(page).locator('.gallery__slide img').first()).toHaveAttribute('src', /SV1001-02\.png$/)

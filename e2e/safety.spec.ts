@@ -109,7 +109,7 @@ test.describe('tracking', () => {
     await map.getByRole('button', { name: '分享我的位置' }).click()
     await answer(page, '数据加载中，请稍后再试...')
     await page.unroute('**/api/user/track', slow)
-    await map.getByRole('button', { name: '设 置' }).click()
+    await map.getByRole('button', { name: '设置', exact: true }).click()
 
     const settings = screen(page, 'pages/zhuizong/setting')
     await expect(page.getByRole('heading', { name: '自动跟踪设置' })).toBeVisible()

@@ -1,6 +1,12 @@
-/** A 16-bit PCM WAV of a 1 kHz tone at this peak amplitude (0 … 1), the same on every channel. */
-export function toneWav(options: { amplitude: number; seconds: number; channels?: number; rate?: number }): Buffer {
-  const { amplitude, seconds, channels = 1, rate = 48000 } = options
+/** A 16-bit PCM WAV of a tone (1 kHz unless said) at this peak amplitude (0 … 1), the same on every channel. */
+export function toneWav(options: {
+  amplitude: number
+  seconds: number
+  channels?: number
+  rate?: number
+  frequency?: number
+}): Buffer {
+  const { amplitude, seconds, channels = 1, rate = 48000, frequency = 1000 } = options
   const count = Math.round(rate * seconds)
   const frame = 2 * channels
   const out = Buffer.alloc(44 + count * frame)
@@ -17,7 +23,7 @@ export function toneWav(options: { amplitude: number; seconds: number; channels?
   out.write('data', 36, 'latin1')
   out.writeUInt32LE(count * frame, 40)
   for (let i = 0; i < count; i++) {
-    const v = Math.round(amplitude * 32767 * Math.sin((2 * Math.PI * 1000 * i) / rate))
+    const v = Math.round(amplitude * 32767 * Math.sin((2 * Math.PI * frequency * i) / rate))
     for (let c = 0; c < channels; c++) out.writeInt16LE(v, 44 + i * frame + c * 2)
   }
   return out

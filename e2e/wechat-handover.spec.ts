@@ -4,8 +4,9 @@ import { expect, test } from './fixtures'
 const detail = (page: Page) => page.locator('[data-route="pages/mall/detail"]')
 
 async function expectNoWechat(page: Page): Promise<void> {
-  const dialog = page.locator('.van-dialog')
-  await expect(dialog).toContainText('没有获取到微信分享服务')
+  // The modal before it may still be fading out: this one is told by its name.
+  const dialog = page.getByRole('dialog', { name: '没有获取到微信分享服务' })
+  await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(dialog).toBeHidden()
 }
@@ -22,6 +23,6 @@ test("the product screen's WeChat buttons each answer without WeChat", async ({ 
   await detail(page).getByRole('button', { name: '立即购买' }).click()
   await page.getByRole('dialog', { name: '选择品种' }).getByRole('button', { name: '打开微信小程序' }).click()
   await expect(page.getByText('确定要打开微信小程序吗？')).toBeVisible()
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await page.getByRole('dialog', { name: '确定要打开微信小程序吗？' }).getByRole('button', { name: '确定' }).click()
   await expectNoWechat(page)
 })

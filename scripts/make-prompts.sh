@@ -4,7 +4,9 @@
 #
 #   sh scripts/make-prompts.sh           re-make every prompt
 #
-# Needs espeak-ng (Mandarin voice "cmn"), sox and ffmpeg. The outputs are committed, so a
+# Needs espeak-ng and sox. The voice is "cmn-latn-pinyin": the plain "cmn" voice reads its
+# dictionary's pinyin by English rules, so the Chinese came out as English-sounding syllables.
+# The outputs are committed, so a
 # machine without these tools builds and tests the app as it is; run this only after
 # changing a text below; the same inputs give the same bytes. The start prompts must end
 # within the 2 s before the first tone. Each file: 16 kHz mono 16-bit PCM, trimmed, 100 ms of
@@ -17,19 +19,17 @@ TMP=$(mktemp -d)
 trap 'rm -rf "$TMP"' EXIT
 mkdir -p "$OUT"
 
-for tool in espeak-ng sox ffmpeg; do
+for tool in espeak-ng sox; do
   command -v "$tool" >/dev/null || { echo "make-prompts: $tool is not installed" >&2; exit 1; }
 done
 
 speak() {
   name=$1
   text=$2
-  espeak-ng -v cmn -s 250 -p 45 -w "$TMP/$name.raw.wav" "$text"
+  espeak-ng -v cmn-latn-pinyin -s 230 -p 45 -w "$TMP/$name.raw.wav" "$text"
   # Trim the synthesiser's leading and trailing silence, then pad evenly.
   sox -D "$TMP/$name.raw.wav" "$TMP/$name.trim.wav" silence 1 0.02 0.5% reverse silence 1 0.02 0.5% reverse pad 0.1 0.1
-  ffmpeg -loglevel error -y -i "$TMP/$name.trim.wav" -ac 1 -ar 16000 -c:a pcm_s16le -map_metadata -1 -fflags +bitexact \
-    "$TMP/$name.16k.wav"
-  sox -D "$TMP/$name.16k.wav" "$OUT/$name.wav" gain -n -1
+  sox -D "$TMP/$name.trim.wav" -r 16000 -c 1 -b 16 "$OUT/$name.wav" gain -n -1
   echo "$OUT/$name.wav"
 }
 

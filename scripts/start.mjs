@@ -3,6 +3,15 @@
 // service draws its media before it listens, and a page opened before that shows no pictures.
 import { spawn } from 'node:child_process'
 import { addressOnLine, untilAnswering } from './ready.mjs'
+import { startSettings } from './start-settings.mjs'
+
+let settings
+try {
+  settings = startSettings(process.argv.slice(2), process.env)
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+}
 
 const children = []
 function run(name, args, env = {}) {
@@ -45,11 +54,23 @@ function announced(child, marker) {
   })
 }
 
-const service = run('service', ['--import', 'tsx', 'service/src/main.ts'])
-const app = run('app', ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', '5173', '--strictPort'])
+const service = run('service', ['--import', 'tsx', 'service/src/main.ts'], {
+  SONAVEL_PORT: String(settings.servicePort),
+})
+// The app talks to the service wherever it listens (port 0 picks one), unless told another base address.
+const serviceAnnounced = announced(service, /listening on/)
+const app = serviceAnnounced.then((serviceUrl) =>
+  run(
+    'app',
+    ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(settings.appPort), '--strictPort'],
+    {
+      VITE_API_BASE: process.env.VITE_API_BASE || serviceUrl.replace(/\/$/, ''),
+    },
+  ),
+)
 
 async function whenReady() {
-  const [serviceUrl, appUrl] = await Promise.all([announced(service, /listening on/), announced(app, /Local:/)])
+  const [serviceUrl, appUrl] = await Promise.all([serviceAnnounced, app.then((child) => announced(child, /Local:/))])
   // The app's entry module answers only once Vite has bundled the dependencies, so the first
   // visit neither waits on that nor reloads.
   await Promise.all([untilAnswering(serviceUrl), untilAnswering(appUrl), untilAnswering(`${appUrl}src/main.ts`)])

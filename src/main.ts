@@ -6,8 +6,11 @@ import { checkSplash, splashSeen } from '@/app/entry'
 import { findRoute } from '@/app/routes'
 import { screenLoader } from '@/app/screens'
 import { startApp } from '@/app/startup'
+import { createOutcomeHandler } from '@/app/apiOutcomes'
+import { onApiOutcome } from '@/common/http'
 import { prefetchHomeData } from '@/features/home/early'
 import { nav } from '@/nav'
+import { dialogs, overlays } from '@/platform/dialogs'
 import { lifecycle } from '@/platform/lifecycle'
 import { statusBar } from '@/platform/statusbar'
 import { storage } from '@/platform/storage'
@@ -25,6 +28,8 @@ async function main(): Promise<void> {
 
   const app = createApp(App)
   const store = useStore()
+  // What the API client's answers mean for the user: the session's navigation and the messages.
+  onApiOutcome(createOutcomeHandler({ nav, dialogs }))
 
   nav.configure({ find: findRoute, load: screenLoader })
   // Nearly every start ends on the home tab: its data is asked for now.
@@ -34,6 +39,7 @@ async function main(): Promise<void> {
     lifecycle,
     tracker: lazyTracker,
     statusBar,
+    overlays,
     read: (key) => storage.get(key),
     markReferrer: (id) => store.markReferrenceUserId(id),
     links: config.links,

@@ -1,15 +1,16 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Socket } from 'node:net'
 import { fail, MSG, RET } from './envelope'
+import { fieldMessage } from './fieldNames'
 
-/** Chinese message for the first schema violation, naming the field the app sent. */
+/** The message for the first schema violation, in the words of the app's user (the app shows it as it is). */
 function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0]
   if (!first) return MSG.badRequest
   const missing = (first.params as { missingProperty?: string }).missingProperty
-  if (missing) return `缺少参数 ${missing}`
+  if (missing) return fieldMessage(missing, 'missing')
   const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.')
-  return field ? `参数 ${field} 格式不正确` : MSG.badRequest
+  return field ? fieldMessage(field, 'invalid') : MSG.badRequest
 }
 
 /** Longest address (path and query) the service reads; the app's longest is far shorter. */

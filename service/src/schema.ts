@@ -1,5 +1,6 @@
 import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify'
 import { fail, RET } from './envelope'
+import { fieldMessage } from './fieldNames'
 
 /** Small builders for the JSON schemas of form fields and query strings. */
 
@@ -90,7 +91,7 @@ export function requireFiniteIntegers(app: FastifyInstance): void {
           value < field.minimum ||
           value > field.maximum
         ) {
-          return reply.code(200).send(fail(RET.FAILED, `参数 ${field.name} 格式不正确`))
+          return reply.code(200).send(fail(RET.FAILED, fieldMessage(field.name, 'invalid')))
         }
       }
     }

@@ -1,9 +1,8 @@
 // @vitest-environment node
+import { API } from '../../contract/api'
 import { describe, expect, test } from 'vitest'
 import { ABOUT_SLUGS } from '../src/modules/about'
-import { readdirSync, readFileSync } from 'node:fs'
 import { request } from 'node:http'
-import path from 'node:path'
 import { serviceFor, startService } from './helpers'
 
 const s = serviceFor('all', { publicHosts: ['127.0.0.1', '192.168.1.20'] })
@@ -78,27 +77,12 @@ describe('web pages', () => {
 })
 
 describe('everything else still answers an envelope', () => {
-  // Every address the app's code calls is served: neither method answers "no such address".
+  // Every endpoint of the contract the app calls through is served, with the method it names.
   test('every endpoint the app calls exists', async () => {
-    const called = new Set<string>()
-    const walk = (dir: string): void => {
-      for (const entry of readdirSync(dir, { withFileTypes: true })) {
-        const file = path.join(dir, entry.name)
-        if (entry.isDirectory()) walk(file)
-        else if (/\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.test.ts')) {
-          for (const m of readFileSync(file, 'utf8').matchAll(/['"`](\/api\/[a-z_]+\/[a-zA-Z_]+)['"`?]/g))
-            called.add(m[1]!)
-        }
-      }
-    }
-    walk(path.resolve(import.meta.dirname, '../../src'))
-    expect(called.size).toBeGreaterThan(60)
     const missing: string[] = []
-    for (const url of called) {
-      const answers = await Promise.all(
-        ['GET', 'POST'].map((method) => s.app.inject({ method: method as 'GET' | 'POST', url })),
-      )
-      if (answers.every((a) => a.statusCode === 404)) missing.push(url)
+    for (const [url, method] of Object.entries(API)) {
+      const answer = await s.app.inject({ method, url })
+      if (answer.statusCode === 404) missing.push(`${method} ${url}`)
     }
     expect(missing).toEqual([])
   })

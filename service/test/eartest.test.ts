@@ -164,9 +164,9 @@ describe('ear results', () => {
     [earForm('right', [20, 20, 20, 20, 20, 20], 'javascript:alert(1)'), '听力图图片格式不正确'],
     [earForm('right', [20, 20, 20, 20, 20, 121]), '右耳 6000Hz 的听阈不在 -20 到 120 dB 之间'],
     [earForm('right', [-25, 20, 20, 20, 20, 20]), '右耳 250Hz 的听阈不在 -20 到 120 dB 之间'],
-    [earForm('right', [20, 'abc', 20, 20, 20, 20]), '参数 right_500hz 格式不正确'],
-    [earForm('right', [20, '', 20, 20, 20, 20]), '参数 right_500hz 格式不正确'],
-    [earForm('right', [20, 20, 20]), '缺少参数 right_2000hz'],
+    [earForm('right', [20, 'abc', 20, 20, 20, 20]), '右耳 500 Hz 的测试结果不正确，请检查后重试'],
+    [earForm('right', [20, '', 20, 20, 20, 20]), '右耳 500 Hz 的测试结果不正确，请检查后重试'],
+    [earForm('right', [20, 20, 20]), '缺少右耳 2000 Hz 的测试结果，请返回重试'],
   ])('bad input changes nothing: %#', async (form, msg) => {
     await s.post('/api/userreport/update_right', earForm('right', [10, 10, 10, 10, 10, 10]), token)
     const before = readEar(s.app.db, userId, 'right')

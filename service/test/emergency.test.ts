@@ -54,10 +54,10 @@ describe('emergency contacts', () => {
   test.each([
     [{ ...FIRST_ONLY, emergency_contact_name: ' ' }, '亲朋好友①的称呼必须填写'],
     [{ ...FIRST_ONLY, emergency_contact: '' }, '亲朋好友①的手机号码必须填写'],
-    [{ ...FIRST_ONLY, emergency_contact: '139;rm -rf' }, '参数 emergency_contact 格式不正确'],
-    [{ ...FIRST_ONLY, emergency_contact3: '1'.repeat(21) }, '参数 emergency_contact3 格式不正确'],
-    [{ ...FIRST_ONLY, emergency_contact2_name: '长'.repeat(21) }, '参数 emergency_contact2_name 格式不正确'],
-    [{ ...FIRST_ONLY, emergency_open: '2' }, '参数 emergency_open 格式不正确'],
+    [{ ...FIRST_ONLY, emergency_contact: '139;rm -rf' }, '亲朋好友①的手机号码不正确，请检查后重试'],
+    [{ ...FIRST_ONLY, emergency_contact3: '1'.repeat(21) }, '亲朋好友③的手机号码不正确，请检查后重试'],
+    [{ ...FIRST_ONLY, emergency_contact2_name: '长'.repeat(21) }, '亲朋好友②的称呼不正确，请检查后重试'],
+    [{ ...FIRST_ONLY, emergency_open: '2' }, '紧急呼叫开关不正确，请检查后重试'],
   ])('refuses %j and keeps what was stored', async (form, msg) => {
     await s.post('/api/user/update_emergency_contact', { ...FIRST_ONLY, emergency_contact: '13600000000' }, token)
     const before = await record()

@@ -46,7 +46,7 @@ describe('numbers', () => {
           url: `${url}${url.includes('?') ? '&' : '?'}page=${page}`,
           headers: { 'x-api-key': token },
         })
-        expect([url, answer.statusCode, answer.json()]).toEqual([url, 200, { ret: 1, msg: '参数 page 格式不正确' }])
+        expect([url, answer.statusCode, answer.json()]).toEqual([url, 200, { ret: 1, msg: '页码不正确，请检查后重试' }])
       }
     },
   )
@@ -54,7 +54,7 @@ describe('numbers', () => {
   test.each([['/api/useraddress/detail?id=Infinity'], ['/api/useraddress/detail?id=1e400']])(
     '%s is refused too',
     async (url) => {
-      expect(await s.get(url, token)).toEqual({ ret: 1, msg: '参数 id 格式不正确' })
+      expect(await s.get(url, token)).toEqual({ ret: 1, msg: '链接中的编号不正确，请检查后重试' })
     },
   )
 

@@ -111,8 +111,8 @@ describe('first profile', () => {
       { avator: 'data:image/png;base64,PHN2Zy8+PHN2Zy8+PHN2Zy8+' },
       '头像图片格式不正确',
     ],
-    ['no gender', { gender: '' }, '参数 gender 格式不正确'],
-    ['a blank nickname', { nickname: '   ' }, '参数 nickname 格式不正确'],
+    ['no gender', { gender: '' }, '性别不正确，请检查后重试'],
+    ['a blank nickname', { nickname: '   ' }, '昵称不正确，请检查后重试'],
   ])('refuses %s and keeps the account as it was', async (_name, change, msg) => {
     const { access_token } = await login(s)
     const before = s.app.db.prepare('SELECT * FROM users').get()

@@ -43,14 +43,14 @@ describe('bad input answers an envelope and changes nothing', () => {
     [
       '/api/user/update_track',
       { track_open: '1', track_password_open: '1', track_password: '12345' },
-      '参数 track_password 格式不正确',
+      '追踪密码不正确，请检查后重试',
     ],
     ['/api/user/update_track', { track_open: '1', track_password_open: '1', track_password: '' }, '请设置追踪密码'],
-    ['/api/user/update_track', { track_open: '', track_password_open: '0' }, '参数 track_open 格式不正确'],
-    ['/api/user/update_track', { track_open: '2', track_password_open: '0' }, '参数 track_open 格式不正确'],
-    ['/api/user/update_track', { track_password_open: '0' }, '缺少参数 track_open'],
-    ['/api/user/update_track_location', { longitude: '', latitude: '39.9' }, '参数 longitude 格式不正确'],
-    ['/api/user/update_track_location', { longitude: '116.4', latitude: 'north' }, '参数 latitude 格式不正确'],
+    ['/api/user/update_track', { track_open: '', track_password_open: '0' }, '自动追踪开关不正确，请检查后重试'],
+    ['/api/user/update_track', { track_open: '2', track_password_open: '0' }, '自动追踪开关不正确，请检查后重试'],
+    ['/api/user/update_track', { track_password_open: '0' }, '缺少自动追踪开关，请返回重试'],
+    ['/api/user/update_track_location', { longitude: '', latitude: '39.9' }, '位置不正确，请检查后重试'],
+    ['/api/user/update_track_location', { longitude: '116.4', latitude: 'north' }, '位置不正确，请检查后重试'],
     ['/api/user/update_track_location', { longitude: '200', latitude: '39.9' }, '位置不正确'],
   ])('%s %j', async (url, form, msg) => {
     const before = await track()
@@ -59,9 +59,9 @@ describe('bad input answers an envelope and changes nothing', () => {
   })
 
   test.each([
-    ['no mobile', {}, '缺少参数 mobile'],
-    ['a short mobile', { mobile: '1380013800' }, '参数 mobile 格式不正确'],
-    ['a mobile not starting with 1', { mobile: '23800138000' }, '参数 mobile 格式不正确'],
+    ['no mobile', {}, '缺少手机号码，请返回重试'],
+    ['a short mobile', { mobile: '1380013800' }, '手机号码不正确，请检查后重试'],
+    ['a mobile not starting with 1', { mobile: '23800138000' }, '手机号码不正确，请检查后重试'],
   ])('a code request with %s sends nothing', async (_name, form, msg) => {
     expect(await s.post('/api/user/get_verifycode', form)).toEqual({ ret: 1, msg })
     expect(s.codes.size).toBe(1) // only the login of beforeEach

@@ -1,3 +1,4 @@
+import type { ScreenUrl } from '@/nav'
 import { KEY, isTruthy, type StorageKey } from '@/store/keys'
 
 export const HOME_TAB = '/pages/home/home'
@@ -15,7 +16,7 @@ export function splashSeen(read: (key: StorageKey) => unknown): boolean {
 /** The entry screen's decision: the home tab once the splash has been seen, else the splash. */
 export function checkSplash(
   read: (key: StorageKey) => unknown,
-  go: { switchTab(url: string): unknown; redirect(url: string): unknown },
+  go: { switchTab(url: ScreenUrl): unknown; redirect(url: ScreenUrl): unknown },
 ): void {
   if (splashSeen(read)) go.switchTab(HOME_TAB)
   else go.redirect(SPLASH)

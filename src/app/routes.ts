@@ -1,4 +1,4 @@
-import type { ScreenMeta } from '@/nav'
+import type { RoutePath, ScreenMeta } from '@/nav'
 
 /**
  * Every screen of the app. `title` is what the title bar shows when the screen opens ('' =
@@ -6,7 +6,7 @@ import type { ScreenMeta } from '@/nav'
  * pull-down refresh; `bar` is the title bar's presentation; `empty` marks screens that are
  * reserved: they open on a coming-soon state, and menus mark the entries that lead there.
  */
-export const routes: readonly ScreenMeta[] = [
+const ROUTES = [
   { path: 'pages/home/index', title: '', backQuits: true },
   { path: 'pages/home/splash', title: '', bar: 'transparent', noBack: true, noBounce: true, background: '#000000' },
   { path: 'pages/home/home', title: 'Sonavel', tab: 0, backQuits: true },
@@ -117,11 +117,23 @@ export const routes: readonly ScreenMeta[] = [
   { path: 'pages/pinggu/test-db', title: '环境噪声测试' },
   { path: 'pages/pinggu/history', title: '听力档案' },
   { path: 'pages/pinggu/history-detail', title: '测试详情' },
-]
+  { path: 'pages/pinggu/din', title: '噪声下数字测试' },
+  { path: 'pages/pinggu/din-detail', title: '数字测试详情' },
+] as const satisfies readonly ScreenMeta[]
 
-export const TAB_PATHS = routes
-  .filter((r) => r.tab !== undefined)
-  .sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0))
+export const routes: readonly ScreenMeta[] = ROUTES
+
+// The table's paths are the only ones the navigation takes (`route`, `ScreenUrl` in src/nav).
+declare module '@/nav/url' {
+  interface RouteRegister {
+    path: (typeof ROUTES)[number]['path']
+  }
+}
+
+export const TAB_PATHS: RoutePath[] = ROUTES.filter(
+  (r): r is Extract<(typeof ROUTES)[number], { tab: number }> => 'tab' in r,
+)
+  .sort((a, b) => a.tab - b.tab)
   .map((r) => r.path)
 
 const byPath = new Map(routes.map((r) => [r.path, r]))

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createNavigator } from '@/nav/navigator'
+import { createOverlays } from '@/platform/dialogs/overlays'
 import { createFakeLifecycle } from '@/platform/lifecycle/fake'
 import { checkSplash } from './entry'
 import { findRoute } from './routes'
@@ -41,8 +42,9 @@ describe('app handlers', () => {
     const markReferrer = vi.fn()
     const statusBar = { setText: vi.fn((_text: string) => Promise.resolve(true)) }
     const links = { host: 'share.example.com', scheme: 'sonavel' }
-    startApp({ nav, lifecycle, tracker, read: (k) => stored[k], markReferrer, launchCheck, statusBar, links })
-    return { nav, lifecycle, tracker, launchCheck, markReferrer, stored, statusBar }
+    const overlays = createOverlays(undefined)
+    startApp({ nav, lifecycle, tracker, read: (k) => stored[k], markReferrer, launchCheck, statusBar, links, overlays })
+    return { nav, lifecycle, tracker, launchCheck, markReferrer, stored, statusBar, overlays }
   }
 
   test('the status bar text is dark over white title bars and light over the others, set once per change', () => {
@@ -86,6 +88,23 @@ describe('app handlers', () => {
     lifecycle.pressBack()
     expect(lifecycle.exits).toBe(1)
     expect(lifecycle.address).toBe('/pages/home/home')
+  })
+
+  test('system back closes the top pop-up first, then the screen under it', () => {
+    const { nav, lifecycle, overlays } = boot()
+    nav.switchTab('/pages/home/home')
+    nav.push('/pages/pinggu/info')
+    const closed: string[] = []
+    overlays.open(() => closed.push('picker'))
+    const releaseModal = overlays.open(() => closed.push('modal'))
+    lifecycle.pressBack()
+    expect(closed).toEqual(['modal'])
+    lifecycle.pressBack()
+    expect(closed).toEqual(['modal', 'picker'])
+    expect(nav.top.value?.path).toBe('pages/pinggu/info')
+    releaseModal()
+    lifecycle.pressBack()
+    expect(nav.top.value?.path).toBe('pages/home/home')
   })
 
   test('a shared link opens over the home tab once the entry check has passed', () => {

@@ -1,4 +1,5 @@
-import { formatUrl, parseUrl, type Navigator } from '@/nav'
+import { formatUrl, parseUrl, type Navigator, type ScreenUrl } from '@/nav'
+import type { Overlays } from '@/platform/dialogs'
 import type { Lifecycle } from '@/platform/lifecycle'
 import type { StatusBarService, StatusBarText } from '@/platform/statusbar'
 import { KEY, isTruthy } from '@/store/keys'
@@ -19,11 +20,13 @@ export interface StartupDeps {
   statusBar?: Pick<StatusBarService, 'setText'>
   /** Which links opened from outside (App Links, the app's scheme) are the app's own. */
   links?: LinkSettings
+  /** What lies over the screen: the back action closes its top pop-up before it closes a screen. */
+  overlays?: Pick<Overlays, 'closeTop'>
 }
 
 const ENTRY_SCREENS = new Set(['pages/home/index', 'pages/home/splash'])
 
-/** The app-level handlers: launch check, foreground tracking switch, back action, addresses. */
+/** The app-level handlers: launch check, foreground tracking switch, back action (top pop-up, then screen), addresses. */
 export function startApp(deps: StartupDeps): void {
   const { nav, lifecycle } = deps
   const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
@@ -37,6 +40,7 @@ export function startApp(deps: StartupDeps): void {
   lifecycle.onForeground(applyTrackingSwitch)
 
   lifecycle.onBack(() => {
+    if (deps.overlays?.closeTop()) return
     const top = nav.top.value
     if (!top) return
     if (nav.meta(top)?.backQuits) lifecycle.exitApp()
@@ -44,11 +48,11 @@ export function startApp(deps: StartupDeps): void {
   })
 
   // A shared link opens its screen over the home tab once the entry check has passed.
-  let pendingLink: string | undefined = linkFrom(lifecycle.readAddress())
+  let pendingLink: ScreenUrl | undefined = linkFrom(lifecycle.readAddress())
   let pastEntry = false
   // The referrer is credited here, where every link arrives: a tab route given as a link becomes
   // a tab switch inside push, and tabs never receive a query, so a tab screen could not do it.
-  const openLink = (url: string): void => {
+  const openLink = (url: ScreenUrl): void => {
     const { ref } = parseUrl(url).query
     if (ref) deps.markReferrer(ref)
     void nav.push(url)
@@ -75,7 +79,7 @@ export function startApp(deps: StartupDeps): void {
     }
     lifecycle.writeAddress(formatUrl(top.path, top.query))
   })
-  const arrive = (link: string): void => {
+  const arrive = (link: ScreenUrl): void => {
     if (pastEntry) openLink(link)
     else pendingLink = link
   }
@@ -95,9 +99,10 @@ export function startApp(deps: StartupDeps): void {
       else if (pastEntry) nav.switchTab(HOME_TAB)
     })
 
-  function linkFrom(address: string): string | undefined {
+  function linkFrom(address: string): ScreenUrl | undefined {
     const { path } = parseUrl(address)
     if (path === '' || ENTRY_SCREENS.has(path) || !nav.isKnown(path)) return undefined
-    return address.startsWith('/') ? address : `/${address}`
+    // A screen of the route table (just checked), with its query as the link wrote it.
+    return (address.startsWith('/') ? address : `/${address}`) as ScreenUrl
   }
 }

@@ -3,8 +3,6 @@ import { dialogs } from '@/platform/dialogs'
 import { geolocation } from '@/platform/geolocation'
 import { createTracker } from './tracker'
 
-export { createTracker, type Tracker } from './tracker'
-
 /** The app's one location tracker. */
 export const tracker = createTracker({
   geolocation,

@@ -1,7 +1,18 @@
 import { beforeAll, describe, expect, test, vi } from 'vitest'
 import { computed, defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { nav, onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, usePage, type ScreenMeta } from './index'
+import {
+  nav,
+  onBackPress,
+  onHide,
+  onLoad,
+  onReachBottom,
+  onShow,
+  onUnload,
+  usePage,
+  type ScreenMeta,
+  type ScreenUrl,
+} from './index'
 import { createNavigator } from './navigator'
 import PageStack from './PageStack.vue'
 
@@ -47,13 +58,13 @@ describe('the stack view', () => {
 
     nav.switchTab('/pages/home/home')
     await settle()
-    nav.push('/pages/a?x=1')
+    nav.push('/pages/a?x=1' as ScreenUrl)
     await settle()
     expect(wrapper.findAll('.screen').map((s) => s.text())).toEqual(['a 1'])
     expect(wrapper.find('h1').text()).toBe('A')
     expect(wrapper.find('button[aria-label="返回"]').exists()).toBe(true)
 
-    nav.redirect('/pages/b')
+    nav.redirect('/pages/b' as ScreenUrl)
     await settle()
     await wrapper.find('button[aria-label="返回"]').trigger('click')
     await settle()
@@ -80,7 +91,7 @@ describe('the stack view', () => {
   test('reach-bottom fires when a scroll meets the end, and again once content has grown there', async () => {
     log.length = 0
     const wrapper = mount(PageStack, { props: { tabBarHeight: 70 }, global: { stubs: { VanPullRefresh: true } } })
-    nav.push('/pages/a')
+    nav.push('/pages/a' as ScreenUrl)
     await flushPromises()
     await new Promise((r) => setTimeout(r, 5))
     const body = wrapper.find('main').element as HTMLElement
@@ -117,7 +128,7 @@ describe('the stack view', () => {
           : Promise.resolve(screen(m.path.split('/').pop() as string)),
     })
     const wrapper = mount(PageStack, { props: { tabBarHeight: 70 }, global: { stubs: { VanPullRefresh: true } } })
-    nav.push('/pages/b')
+    nav.push('/pages/b' as ScreenUrl)
     await vi.waitFor(() => expect(wrapper.find('[role="alert"]').text()).toContain('网络连接失败'))
     expect(ofB()).toEqual([])
     await wrapper.find('[role="alert"] button').trigger('click')
@@ -135,7 +146,7 @@ describe('screen titles', () => {
     const stack = createNavigator()
     stack.configure({ find: (p) => metas.find((m) => m.path === p), load: () => () => Promise.resolve(screen('x')) })
     stack.switchTab('/pages/home/home')
-    stack.push('/pages/a')
+    stack.push('/pages/a' as ScreenUrl)
     const id = stack.top.value!.id
     const shown = computed(() => stack.title(id))
     expect(shown.value).toBe('A')
@@ -157,7 +168,7 @@ test('a screen with a back guard is asked first and stays while it says so', asy
   })
   const wrapper = mount(PageStack, { props: { tabBarHeight: 70 }, global: { stubs: { VanPullRefresh: true } } })
   nav.switchTab('/pages/home/home')
-  nav.push('/pages/a')
+  nav.push('/pages/a' as ScreenUrl)
   await flushPromises()
   await new Promise((r) => setTimeout(r, 5))
   await wrapper.find('button[aria-label="返回"]').trigger('click')

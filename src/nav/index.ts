@@ -1,9 +1,9 @@
 import { createNavigator } from './navigator'
 
-export type { ScreenMeta, NavConfig, Navigator } from './navigator'
-export type { Entry, NavEvent } from './model'
-export type { Query } from './url'
-export { parseUrl, formatUrl } from './url'
+export type { ScreenMeta, Navigator } from './navigator'
+
+export type { Query, RoutePath, ScreenUrl } from './url'
+export { parseUrl, formatUrl, route } from './url'
 export { PageScope } from './scope'
 export { usePage, onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress } from './page'
 

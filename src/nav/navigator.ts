@@ -2,6 +2,7 @@ import { shallowRef, type ShallowRef } from 'vue'
 import type { Component } from 'vue'
 import { NavModel, type Entry, type NavEvent } from './model'
 import { PageScope } from './scope'
+import type { RoutePath, ScreenUrl } from './url'
 
 /** How a screen is presented, from the route table. */
 export interface ScreenMeta {
@@ -76,11 +77,11 @@ export function createNavigator() {
       })
     },
     /** Opens the route over the current screen. False when the route is unknown. */
-    push: (url: string) => apply(need().push(url)),
+    push: (url: ScreenUrl) => apply(need().push(url)),
     /** Replaces the current screen. */
-    redirect: (url: string) => apply(need().redirect(url)),
+    redirect: (url: ScreenUrl) => apply(need().redirect(url)),
     /** Shows a tab screen and closes every screen above the tabs. */
-    switchTab: (url: string) => apply(need().switchTab(url)),
+    switchTab: (url: ScreenUrl) => apply(need().switchTab(url)),
     /**
      * Closes n screens; never the tab screens or the last screen. A screen on top with a back
      * guard is asked first (the title bar's back, the phone's back and the browser's alike)
@@ -98,7 +99,7 @@ export function createNavigator() {
     /** How many screens a back step could close now. */
     depth: () => need().depth,
     isTab: (entry: Entry) => need().isTabEntry(entry),
-    isKnown: (path: string) => cfg?.find(path) !== undefined,
+    isKnown: (path: string): path is RoutePath => cfg?.find(path) !== undefined,
     meta,
     scope: (id: number) => scopes.get(id),
     title: (id: number) => titles.get(id)?.value ?? '',

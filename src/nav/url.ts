@@ -1,5 +1,16 @@
 export type Query = Record<string, string>
 
+/**
+ * The route table registers its paths here (`src/app/routes.ts`), so that the navigation and
+ * everything that names a screen take only those: a misspelt path, or a mini-program path, is
+ * a type error. Without a registration any text passes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegister {}
+export type RoutePath = RouteRegister extends { path: infer P extends string } ? P : string
+/** A screen's address: "/" + route path, optionally "?" + query. */
+export type ScreenUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
+
 export interface ParsedUrl {
   /** Route path without the leading "/", e.g. "pages/home/home". */
   path: string
@@ -38,6 +49,11 @@ export function parseUrl(url: string): ParsedUrl {
     rest = end < 0 ? '' : after.slice(end + 1)
   }
   return { path, query }
+}
+
+/** A screen's address from its route path and query values, written unencoded as screens take them. */
+export function route(path: RoutePath, query: Record<string, string | number> = {}): ScreenUrl {
+  return formatUrl(path, Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]))) as ScreenUrl
 }
 
 /** The inverse for addresses we write ourselves: "/" + path + "?" + pairs, unencoded. */

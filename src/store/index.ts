@@ -4,8 +4,7 @@ import { local } from './local'
 import { addItem, idsFromText, parseCart, removeId, removeIds, type CartItem } from './cart'
 
 export { KEY, isTruthy } from './keys'
-export type { StorageKey, StoredValues } from './keys'
-export type { CartItem } from './cart'
+
 export { local } from './local'
 
 function createStore() {

@@ -20,14 +20,6 @@ export const CHART = {
 
 export const CHART_FREQUENCIES = ['250', '500', '1K', '2K', '4K', '6K'] as const
 
-export function columnX(index: number): number {
-  return CHART.firstColumn + CHART.columnStep * index
-}
-
-export function rowY(level: number): number {
-  return CHART.firstRow + CHART.rowStep * ((level - CHART.minLevel) / 5)
-}
-
 export type ChartEar = 'right' | 'left'
 
 const EAR = {

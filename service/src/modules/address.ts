@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { AddressForm } from '../../../contract/api'
 import { currentUserId } from '../auth'
 import type { ServiceContext } from '../context'
 import { fail, ok, RET } from '../envelope'
@@ -8,18 +9,6 @@ import { textProblem } from '../text'
 
 // The form sends every field, typed or not; the rules below give the user a clear message.
 const TEXT = { type: 'string', maxLength: 500 } as const
-
-export interface AddressForm {
-  name: string
-  mobile: string
-  postcode: string
-  province_code: string
-  city_code: string
-  district_code: string
-  street_code: string
-  address: string
-  is_default: string
-}
 
 /** A stored address: the form's fields, cleaned, with the street's text and the default as 0/1. */
 interface AddressRow extends Omit<AddressForm, 'is_default'> {

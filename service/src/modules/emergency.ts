@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import type { EmergencyContacts, RequestOf } from '../../../contract/api'
 import { currentUserId } from '../auth'
 import type { ServiceContext } from '../context'
 import { fail, ok, RET } from '../envelope'
@@ -9,15 +10,7 @@ import { fields, ZERO_ONE } from '../schema'
 import { textProblem } from '../text'
 import { writeAtomically } from '../media/write'
 
-export interface EmergencyRecord {
-  emergency_contact_name: string
-  emergency_contact: string
-  emergency_contact2_name: string
-  emergency_contact2: string
-  emergency_contact3_name: string
-  emergency_contact3: string
-  emergency_open: number
-}
+type EmergencyRecord = EmergencyContacts
 
 const EMPTY: EmergencyRecord = {
   emergency_contact_name: '',
@@ -45,7 +38,7 @@ export function emergencyOf(db: ServiceContext['db'], userId: number): Emergency
   return row ?? { ...EMPTY }
 }
 
-type Body = Omit<EmergencyRecord, 'emergency_open'> & { emergency_open: string }
+type Body = RequestOf<'/api/user/update_emergency_contact'>
 
 /** The picture of the live-position card the tracking map shares, under /appassets/. */
 export const SHARE_PICTURE = 'appimages/zhuizong/icon_map_location.png'

@@ -7,8 +7,7 @@ import { createChecker } from './checker'
 import { APP_CHECK_OPTIONS } from './options'
 import { showProgressBar } from './progress'
 
-export type { CheckOptions } from './options'
-export { APP_CHECK_OPTIONS, DEFAULT_OPTIONS } from './options'
+export { APP_CHECK_OPTIONS } from './options'
 
 const checker = createChecker({
   request: (req) => api.request(req),

@@ -1,3 +1,5 @@
+import type { PathOf } from '@/common/http/client'
+
 export interface CheckOptions {
   title: string
   /** Dialog text when the service sends no release notes. */
@@ -5,7 +7,7 @@ export interface CheckOptions {
   canceltext: string
   oktext: string
   /** The version endpoint; without it nothing is checked. */
-  api?: string
+  api?: PathOf<'POST'>
   /** Progress bar track colour. */
   barbackground: string
   /** Progress bar filled-part colour. */

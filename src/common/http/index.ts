@@ -1,22 +1,34 @@
 import { config } from '@/config'
 import { nav, usePage } from '@/nav'
-import { dialogs } from '@/platform/dialogs'
 import { transport } from '@/platform/http'
 import { KEY, local } from '@/store'
-import { createApiClient, type Caller, type RequestData } from './client'
+import type { RequestOf } from '@contract/api'
+import { createApiClient, type ApiOutcome, type Caller, type PathOf } from './client'
+import { createExchange } from './exchange'
+import { createSession } from './session'
 
 export type { ApiEnvelope } from './envelope'
-export type { ApiRequest, ApiClient, Caller, RequestData } from './client'
-export { createApiClient } from './client'
-export { failureReason } from './failure'
+export type { ApiOutcome, ApiRequest, Caller, PathOf } from './client'
 
-/** The app's one client of the service, also used by code that is not a screen. */
-export const api = createApiClient({
+let outcomeHandler: (outcome: ApiOutcome) => void = () => undefined
+
+/**
+ * Hands what calls mean for the user (a renewed or ended session, a message and the step back)
+ * to the app's one handler, which navigates and opens the dialogs; start-up installs it.
+ */
+export function onApiOutcome(handler: (outcome: ApiOutcome) => void): void {
+  outcomeHandler = handler
+}
+
+const exchange = createExchange({
   baseUrl: config.apiBase,
   timeoutMs: 60000,
   transport,
-  dialogs,
-  tokens: {
+  accessToken: () => local.text(KEY.accessToken),
+})
+
+const session = createSession(
+  {
     access: () => local.text(KEY.accessToken),
     refresh: () => local.text(KEY.refreshToken),
     store(access, refresh) {
@@ -30,12 +42,15 @@ export const api = createApiClient({
       local.write(KEY.isLogined, false)
     },
   },
-  nav,
-})
+  exchange,
+)
+
+/** The app's one client of the service, also used by code that is not a screen. */
+export const api = createApiClient({ exchange, session, report: (outcome) => outcomeHandler(outcome) })
 
 /**
  * The client as a screen uses it: answers that arrive after the screen has closed are
- * dropped, and an error modal closes this screen only.
+ * dropped, and a message's step back closes this screen only.
  */
 export function useApi() {
   const { scope } = usePage()
@@ -44,7 +59,7 @@ export function useApi() {
     shown: () => nav.top.value?.id === scope.id,
   }
   return {
-    get: <T = unknown>(url: string, data?: RequestData) => scope.guard(api.get<T>(url, data, caller)),
-    post: <T = unknown>(url: string, data?: RequestData) => scope.guard(api.post<T>(url, data, caller)),
+    get: <P extends PathOf<'GET'>>(url: P, data?: RequestOf<P>) => scope.guard(api.get(url, data, caller)),
+    post: <P extends PathOf<'POST'>>(url: P, data?: RequestOf<P>) => scope.guard(api.post(url, data, caller)),
   }
 }

@@ -3,8 +3,8 @@ import { dialogs } from '@/platform/dialogs'
 import { wechat } from '@/platform/wechat'
 import { createWechatLinks } from './wechat'
 
-export type { WechatCard } from './wechat'
-export { createWechatLinks, NO_WECHAT_TEXT } from './wechat'
+export type { MiniappPath, WechatCard } from './wechat'
+export { miniappPath } from './wechat'
 
 const links = createWechatLinks({
   wechat,

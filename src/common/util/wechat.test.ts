@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeDialogs } from '@/platform/dialogs/fake'
 import { createFakeWechat } from '@/platform/wechat/fake'
-import { createWechatLinks } from './wechat'
+import { createWechatLinks, miniappPath } from './wechat'
 
 function setup(services?: { id: string }[] | null) {
   const wechat = createFakeWechat(services === undefined ? [{ id: 'qq' }, { id: 'weixin' }] : services)
@@ -25,7 +25,7 @@ describe('openMiniapp', () => {
   ])('%s', async (_, ask, confirm, launches) => {
     const { wechat, dialogs, links } = setup()
     dialogs.nextModal = { confirm, cancel: !confirm }
-    await links.openMiniapp('/pages/cart/index', ask)
+    await links.openMiniapp(miniappPath('pages/cart/index'), ask)
     expect(dialogs.modals.map((m) => m.content)).toEqual(ask ? ['确定要打开微信小程序吗？'] : [])
     expect(wechat.launched).toHaveLength(launches)
     if (launches)
@@ -42,10 +42,10 @@ describe.each([
   ['services unreadable', null],
 ])('without WeChat (%s)', (_, services) => {
   test.each([
-    ['openMiniapp, not asked', (l: Links) => l.openMiniapp('/pages/cart/index', false), []],
+    ['openMiniapp, not asked', (l: Links) => l.openMiniapp(miniappPath('pages/cart/index'), false), []],
     [
       'openMiniapp, asked and confirmed',
-      (l: Links) => l.openMiniapp('/pages/cart/index', true),
+      (l: Links) => l.openMiniapp(miniappPath('pages/cart/index'), true),
       ['确定要打开微信小程序吗？'],
     ],
     ['openKefuChat', (l: Links) => l.openKefuChat('corp1', ''), []],

@@ -1,5 +1,21 @@
+import { formatUrl } from '@/nav'
 import type { Dialogs } from '@/platform/dialogs'
 import { WEIXIN, type MiniProgramCard, type ShareServiceInfo, type WechatService } from '@/platform/wechat'
+
+declare const miniappPage: unique symbol
+/**
+ * A page of the maker's mini-program. Its pages share the app's "/pages/…" form, so they are a
+ * type of their own: one is never pushed as a screen, nor a screen's address handed over.
+ */
+export type MiniappPath = string & { readonly [miniappPage]: true }
+
+/** The mini-program page at `path` ("pages/…", or a screen's address the mini-program has too), with its query. */
+export function miniappPath(path: string, query: Record<string, string | number> = {}): MiniappPath {
+  const pairs = Object.entries(query).map(([k, v]) => [k, String(v)] as const)
+  return (
+    pairs.length ? formatUrl(path.replace(/^\/+/, ''), Object.fromEntries(pairs)) : `/${path.replace(/^\/+/, '')}`
+  ) as MiniappPath
+}
 
 export interface WechatLinksDeps {
   wechat: WechatService
@@ -42,7 +58,7 @@ export function createWechatLinks(deps: WechatLinksDeps) {
   }
 
   /** Opens the maker's mini-program at `path`, after a question when `ask`. */
-  async function openMiniapp(path: string, ask = false): Promise<void> {
+  async function openMiniapp(path: MiniappPath, ask = false): Promise<void> {
     if (ask) {
       const answer = await deps.dialogs.showModal({
         content: '确定要打开微信小程序吗？',

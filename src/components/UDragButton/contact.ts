@@ -2,7 +2,7 @@ import type { ApiEnvelope } from '@/common/http'
 import type { Dialogs } from '@/platform/dialogs'
 
 export interface ContactDeps {
-  get(path: string): Promise<ApiEnvelope | undefined>
+  get(path: '/api/home/kefu'): Promise<ApiEnvelope | undefined>
   openKefuChat(corpId: string, link: string): Promise<void>
   dialogs: Pick<Dialogs, 'showModal'>
 }

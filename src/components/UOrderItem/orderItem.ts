@@ -1,3 +1,5 @@
+import { miniappPath, type MiniappPath } from '@/common/util'
+import { route, type ScreenUrl } from '@/nav'
 /** What one order of the order list carries, and the rules of how it is drawn. */
 export interface OrderRecord {
   order_sn: string
@@ -31,9 +33,9 @@ export function pictureLayout(images: readonly string[]): 'strip' | 'single' | '
 }
 
 /** Mini-program pages of an order. */
-export const orderDetailPath = (sn: string): string => `/pages/mine/order/detail?sn=${sn}`
-export const orderStatusPath = (sn: string): string => `/pages/mine/order/orderstatus?sn=${sn}`
+export const orderDetailPath = (sn: string): MiniappPath => miniappPath('pages/mine/order/detail', { sn })
+export const orderStatusPath = (sn: string): MiniappPath => miniappPath('pages/mine/order/orderstatus', { sn })
 
 /** App pages an order leads to. */
 export const PINGGU_ROUTE = '/pages/pinggu/index'
-export const zhiliangOrderRoute = (sn: string): string => `/pages/mine/zhiliang/index?sn=${sn}`
+export const zhiliangOrderRoute = (sn: string): ScreenUrl => route('pages/mine/zhiliang/index', { sn })

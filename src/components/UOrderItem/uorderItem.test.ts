@@ -4,8 +4,14 @@ import type { OrderRecord } from './orderItem'
 
 const openMiniapp = vi.fn(async () => undefined)
 const push = vi.fn()
-vi.mock('@/common/util', () => ({ openMiniapp: (...a: unknown[]) => openMiniapp(...(a as [])) }))
-vi.mock('@/nav', () => ({ nav: { push: (...a: unknown[]) => push(...(a as [])) } }))
+vi.mock('@/common/util', async (original) => ({
+  ...(await original<object>()),
+  openMiniapp: (...a: unknown[]) => openMiniapp(...(a as [])),
+}))
+vi.mock('@/nav', async (original) => ({
+  ...(await original<object>()),
+  nav: { push: (...a: unknown[]) => push(...(a as [])) },
+}))
 
 const { default: UOrderItem } = await import('./uorderItem.vue')
 

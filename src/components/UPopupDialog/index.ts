@@ -1,2 +1,1 @@
 export { default as UPopupDialog } from './UPopupDialog.vue'
-export { U_POPUP_TEXTS, type PopupDialogType } from './texts'

@@ -201,5 +201,3 @@ export function createStreetPicker(state: PickerState, deps: PickerDeps) {
     },
   }
 }
-
-export type StreetPicker = ReturnType<typeof createStreetPicker>

@@ -1,2 +1,1 @@
 export { default as WebArea } from './WebArea.vue'
-export { webAreaAddress } from './address'

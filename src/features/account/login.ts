@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { useApi } from '@/common/http'
-import { nav, usePage } from '@/nav'
+import { nav, usePage, type ScreenUrl } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { KEY, local, useStore } from '@/store'
 import { loginCheck, type Notice } from './checks'
@@ -18,8 +18,8 @@ export interface LoginAnswer {
 export interface LoginDeps {
   writeTokens(access: string, refresh: string): void
   login(): void
-  push(url: string): void
-  switchTab(url: string): void
+  push(url: ScreenUrl): void
+  switchTab(url: ScreenUrl): void
 }
 
 /** After a login answer with `ret` 0: nothing happens unless it carries an access token. */
@@ -70,7 +70,7 @@ export function useLogin() {
     if (sending) return
     sending = true
     try {
-      const res = await api.post<LoginAnswer>('/api/user/login_mobile', {
+      const res = await api.post('/api/user/login_mobile', {
         mobile: mobileData.mobile,
         verifycode: mobileData.verifyCode,
         refId: store.getReferrenceUserId(),

@@ -1,8 +1,9 @@
+import type { ScreenUrl } from '@/nav'
 export const LOGIN_ROUTE = '/pages/login/login'
 
 export interface MineEntry {
   text: string
-  route: string
+  route: ScreenUrl
   /** A logged-out user is sent to the login screen instead. */
   login: boolean
   /** remixicon name of the list cell */
@@ -66,7 +67,7 @@ export const LIST_ENTRIES: MineEntry[] = [
 ]
 
 /** Where a tap on an entry leads (`go2page`). */
-export function go2page(entry: Pick<MineEntry, 'route' | 'login'>, hasLogin: boolean): string {
+export function go2page(entry: Pick<MineEntry, 'route' | 'login'>, hasLogin: boolean): ScreenUrl {
   return entry.login && !hasLogin ? LOGIN_ROUTE : entry.route
 }
 

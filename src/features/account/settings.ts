@@ -1,3 +1,4 @@
+import type { ScreenUrl } from '@/nav'
 import type { ApiEnvelope } from '@/common/http'
 import type { Dialogs } from '@/platform/dialogs'
 import type { SystemInfo } from '@/platform/system'
@@ -5,7 +6,7 @@ import { HOME_TAB } from './login'
 
 export interface SettingsCell {
   text: string
-  route: string
+  route: ScreenUrl
   androidOnly?: boolean
 }
 
@@ -30,7 +31,7 @@ export function versionText(info: Pick<SystemInfo, 'appVersion'>, runtimeVersion
 
 export interface CallDeps {
   dialogs: Dialogs
-  get(url: string): Promise<ApiEnvelope<unknown> | undefined>
+  get(url: '/api/home/customer_service_phone'): Promise<ApiEnvelope<unknown> | undefined>
   call(number: string): void
 }
 
@@ -53,7 +54,7 @@ export interface LogoutDeps {
   /** ends the session on the service; may fail or never answer */
   endSession(): Promise<void>
   logout(): void
-  switchTab(url: string): void
+  switchTab(url: ScreenUrl): void
 }
 
 /**

@@ -5,7 +5,6 @@ import { nav } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { profileComplete } from './checks'
 import { createProfileForm, genderOf } from './profileForm'
-import type { UserProfile } from './useProfile'
 
 /** The profile-edit screen: nickname, gender, street; "修改" enabled while all three are set. */
 export function useEditProfile() {
@@ -14,7 +13,7 @@ export function useEditProfile() {
   const { profileData, streetText } = form
 
   const { failure, reload } = useShownLoad(async () => {
-    const res = answerOf(await api.get<Partial<UserProfile>>('/api/user/profile'))
+    const res = answerOf(await api.get('/api/user/profile'))
     if (!res.data) return
     const d = res.data
     profileData.nickname = d.name ?? ''

@@ -60,9 +60,7 @@ export function useMine() {
       return
     }
     await run(async () => {
-      const res = answerOf(
-        await api.get<Partial<UserSummary>>('/api/user/me').finally(() => (refreshing.value = false)),
-      )
+      const res = answerOf(await api.get('/api/user/me').finally(() => (refreshing.value = false)))
       if (res.data) Object.assign(summary, emptySummary(), res.data)
     })
   }

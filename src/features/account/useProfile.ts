@@ -6,18 +6,6 @@ import { dialogs } from '@/platform/dialogs'
 import { MINE_DEFAULT_AVATAR } from './assets'
 import { genderOf } from './profileForm'
 
-export interface UserProfile {
-  name: string
-  mobile: string
-  head_pic: string
-  gender: number | string
-  provinceCode: string
-  cityCode: string
-  districtCode: string
-  streetCode: string
-  streetText: string
-}
-
 /** The personal-profile screen: the profile reloaded at every show, the avatar replaced in place. */
 export function usePersonalProfile() {
   const api = useApi()
@@ -30,7 +18,7 @@ export function usePersonalProfile() {
   })
 
   const { failure, reload } = useShownLoad(async () => {
-    const res = answerOf(await api.get<Partial<UserProfile>>('/api/user/profile'))
+    const res = answerOf(await api.get('/api/user/profile'))
     if (!res.data) return
     const d = res.data
     profile.name = d.name ?? ''

@@ -1,16 +1,9 @@
+import type { AddressForm } from '@contract/api'
 import { asText, isRec, records, type Rec } from '@/common/read'
 
 /** An address as the service keeps it; `streetText` is its region names, read only. */
-export interface AddressRecord {
+export interface AddressRecord extends Omit<AddressForm, 'is_default'> {
   id: string
-  name: string
-  mobile: string
-  postcode: string
-  province_code: string
-  city_code: string
-  district_code: string
-  street_code: string
-  address: string
   is_default: number
   streetText: string
 }
@@ -80,8 +73,10 @@ export function addressProblem(form: AddressFields): string | null {
 }
 
 /** The form body of "add" (no id) or "update". */
-export function addressBody(form: AddressFields, id?: string): Record<string, string> {
-  const body: Record<string, string> = {
+export function addressBody(form: AddressFields): AddressForm
+export function addressBody(form: AddressFields, id: string): AddressForm & { id: string }
+export function addressBody(form: AddressFields, id?: string): AddressForm | (AddressForm & { id: string }) {
+  const body: AddressForm = {
     name: form.name,
     mobile: form.mobile,
     postcode: form.postcode,

@@ -1,3 +1,4 @@
+import type { RequestOf } from '@contract/api'
 import { reactive, ref, shallowRef, watch } from 'vue'
 import { useApi } from '@/common/http'
 import { regionFields, type RegionPick } from '@/components/UStreetPicker/streetPicker'
@@ -57,7 +58,11 @@ export function useAddressForm(mode: 'create' | 'edit') {
     page.scope.setTimeout(() => nav.back(1), CLOSE_AFTER_MS)
   }
 
-  async function send(path: string, data: Record<string, string>, done: string): Promise<void> {
+  async function send<P extends '/api/useraddress/add' | '/api/useraddress/update' | '/api/useraddress/del'>(
+    path: P,
+    data: RequestOf<P>,
+    done: string,
+  ): Promise<void> {
     busy = true
     let closing = false
     try {

@@ -1,3 +1,4 @@
+import type { RequestOf } from '@contract/api'
 import { records, textFields } from '@/common/read'
 import { CompressError, type CompressOptions } from '@/components/WCompress/compress'
 import { checkPermission } from '@/features/avatar'
@@ -39,8 +40,14 @@ export function complaintProblem(s: Pick<ComplaintState, 'categoryIndex' | 'desc
 }
 
 /** The form sent: the category's id, the text and pic1 to pic9 in attachment order, empty where none. */
-export function complaintBody(s: ComplaintState, categories: readonly ComplaintCategory[]): Record<string, string> {
-  const body: Record<string, string> = { categoryId: categories[s.categoryIndex]?.id ?? '', content: s.desc }
+export function complaintBody(
+  s: ComplaintState,
+  categories: readonly ComplaintCategory[],
+): RequestOf<'/api/complaint/submit'> {
+  const body: RequestOf<'/api/complaint/submit'> = {
+    categoryId: categories[s.categoryIndex]?.id ?? '',
+    content: s.desc,
+  }
   for (let i = 0; i < MAX_PICTURES; i++) body[`pic${i + 1}`] = s.pics[i] ?? ''
   return body
 }

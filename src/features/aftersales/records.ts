@@ -1,3 +1,5 @@
+import { miniappPath } from '@/common/util'
+import type { ScreenUrl } from '@/nav'
 import { productPath, readReviews, type Review } from '@/features/mall/product'
 import { asText, isRec, isYes, records, textFields, texts } from '@/common/read'
 
@@ -78,7 +80,7 @@ export function personalLines(f: Fitter): string[] {
 export interface FuwuTab {
   label: string
   title: string
-  source: string
+  source: '/api/order/service_product_alllist' | '/api/serviceorder/list'
   status?: string
   empty: string
 }
@@ -145,13 +147,13 @@ export function readSatisfaction(value: unknown): Satisfaction[] {
 
 /** Pages of the maker's mini-program that the service-request tabs open. */
 export const miniappPaths = {
-  orderDetail: (orderSn: string) => `/pages/mine/order/detail?sn=${orderSn}`,
+  orderDetail: (orderSn: string) => miniappPath('pages/mine/order/detail', { sn: orderSn }),
   startRequest: (orderSn: string, p: Pick<OrderProduct, 'product_sn' | 'child_sn'>) =>
-    `/pages/mine/fuwudan/choosetype?order_sn=${orderSn}&product_sn=${p.product_sn}&child_sn=${p.child_sn}`,
-  requestDetail: (serviceSn: string) => `/pages/mine/fuwudan/detail?sn=${serviceSn}`,
-  rateRequest: (serviceSn: string) => `/pages/mine/fuwudan/comment?sn=${serviceSn}`,
+    miniappPath('pages/mine/fuwudan/choosetype', { order_sn: orderSn, product_sn: p.product_sn, child_sn: p.child_sn }),
+  requestDetail: (serviceSn: string) => miniappPath('pages/mine/fuwudan/detail', { sn: serviceSn }),
+  rateRequest: (serviceSn: string) => miniappPath('pages/mine/fuwudan/comment', { sn: serviceSn }),
 }
 
 /** The app's product page of a bought product. */
-export const productPage = (p: Pick<OrderProduct, 'product_sn' | 'child_sn'>): string =>
+export const productPage = (p: Pick<OrderProduct, 'product_sn' | 'child_sn'>): ScreenUrl =>
   productPath(p.product_sn, p.child_sn)

@@ -5,7 +5,7 @@ import { permissions } from '@/platform/permissions'
 import { system } from '@/platform/system'
 import type { AvatarDeps } from './choose'
 
-export { updateAvator, chooseNewAvatar, checkPermission, permissionName } from './choose'
+export { updateAvator, chooseNewAvatar, checkPermission } from './choose'
 
 /** The real picker, permissions and compressor of this device. */
 export function avatarDeps(): AvatarDeps {

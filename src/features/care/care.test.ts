@@ -67,6 +67,16 @@ describe('colour tokens', () => {
     expect(contrastRatio(care[fg] as string, care[bg] as string)).toBeGreaterThanOrEqual(4.5)
   })
 
+  test.each(['#ffffff', '#f8f8f8', '#2fbfb5', '#1b6f6a', '#d23220', '#fd013e', '#ffe08a', '#000000'])(
+    'the focus ring shows at 3:1 on %s in both looks',
+    (ground) => {
+      for (const look of [standard, care]) {
+        const bands = [look['--app-focus-inner'], look['--app-focus-outer']] as string[]
+        expect(Math.max(...bands.map((band) => contrastRatio(band, ground)))).toBeGreaterThanOrEqual(3)
+      }
+    },
+  )
+
   test('the standard look keeps the brand colours of the dialogs as they are', () => {
     expect(standard).toMatchObject({
       '--app-popup-success': '#2fbfb5',

@@ -23,8 +23,3 @@ export function contrastRatio(a: string, b: string): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number]
   return (hi + 0.05) / (lo + 0.05)
 }
-
-/** Text of normal size needs 4.5:1; large text (at least 24 px, or 18.66 px bold) needs 3:1. */
-export function readable(text: string, background: string, large = false): boolean {
-  return contrastRatio(text, background) >= (large ? 3 : 4.5)
-}

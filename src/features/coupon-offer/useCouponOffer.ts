@@ -43,7 +43,7 @@ export function useCouponOffer() {
   let taking = false
 
   async function getRecommendCoupon(): Promise<void> {
-    const res = await api.get<unknown>('/api/coupon/recommended', { refId: store.getReferrenceUserId() })
+    const res = await api.get('/api/coupon/recommended', { refId: store.getReferrenceUserId() })
     if (res?.ret !== 0) return
     const extra = res as OfferEnvelope
     coupons.value = readCoupons(res.data)
@@ -65,7 +65,7 @@ export function useCouponOffer() {
     if (taking) return
     taking = true
     try {
-      const res = await api.post<unknown>('/api/coupon/recommended_apply', {
+      const res = await api.post('/api/coupon/recommended_apply', {
         isRefCoupon: isRefCoupon.value ? '1' : '',
         refId: store.getReferrenceUserId(),
       })

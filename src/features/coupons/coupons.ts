@@ -4,7 +4,7 @@ import { asText, num, records } from '@/common/read'
 export interface CouponTab {
   label: string
   id: 'WaitForUsed' | 'Used' | 'Expired'
-  endpoint: string
+  endpoint: '/api/coupon/waitforuse' | '/api/coupon/used' | '/api/coupon/expired'
 }
 
 export const COUPON_TABS: readonly CouponTab[] = [

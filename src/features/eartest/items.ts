@@ -1,3 +1,4 @@
+import { FREQUENCIES } from '@contract/hearing'
 /** One tone of the audio list: frequency in Hz, level in dB, address of its file. */
 export interface AudioItem {
   frequency: number | string
@@ -5,7 +6,8 @@ export interface AudioItem {
   audio: string
 }
 
-export const EAR_FREQUENCIES = [250, 500, 1000, 2000, 4000, 6000] as const
+/** The assessment tests every frequency of the hearing rules. */
+export const EAR_FREQUENCIES = FREQUENCIES
 /** The threshold of a frequency not yet tested. */
 export const UNTESTED = -1
 

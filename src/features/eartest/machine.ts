@@ -1,3 +1,4 @@
+import type { ScreenUrl } from '@/nav'
 import {
   emptyReport,
   getDefaultPhoneVolume,
@@ -10,7 +11,7 @@ import {
 import { EarphoneCheck, initialEarphoneState, type Side } from './earphones'
 import { initialToneState, ToneTest, type AudioListAnswer, type ToneTestDeps } from './tone-test'
 
-export type { AudioListAnswer, ChartDrawer, Ear } from './tone-test'
+export type { AudioListAnswer, Ear } from './tone-test'
 
 /** Everything the ear test reaches outside itself, so each rule runs against fakes in tests. */
 export interface EarTestDeps extends ToneTestDeps {
@@ -255,7 +256,7 @@ export class EarTest extends ToneTest<EarTestState, EarTestDeps> {
     this.leaveFor('/pages/pinggu/report')
   }
 
-  private leaveFor(url: string): void {
+  private leaveFor(url: ScreenUrl): void {
     this.stopListeningKeys()
     this.destroyAudio()
     this.deps.redirect(url)

@@ -1,3 +1,4 @@
+import type { ScreenUrl } from '@/nav'
 import type { AudioPlayer, Channel } from '@/platform/audio'
 import { chartDataUrl, sameFrequency, UNTESTED, type AudioItem, type ReportData } from './items'
 
@@ -22,11 +23,11 @@ export interface ToneTestDeps {
   createPlayer(): AudioPlayer
   getAudioList(): Promise<AudioListAnswer | undefined>
   /** Posts the result; yields `ret`, or undefined when the call failed. */
-  sendResult(path: string, form: Record<string, string>): Promise<number | undefined>
+  sendResult(path: `/api/userreport/update_${Ear}`, form: Record<string, string>): Promise<number | undefined>
   chart: ChartDrawer
   readBase64(path: string): Promise<string>
   alert(title: string, content: string, confirmOnly?: boolean): void
-  redirect(url: string): void
+  redirect(url: ScreenUrl): void
 }
 
 /** The state every tone test keeps; `reportData` holds the frequencies that test records. */

@@ -9,7 +9,6 @@ import { audio } from '@/platform/audio'
 import { canvas } from '@/platform/canvas'
 import { dialogs } from '@/platform/dialogs'
 import { system } from '@/platform/system'
-import type { AudioItem } from './items'
 import type { Ear, ToneTestDeps } from './tone-test'
 
 /**
@@ -31,7 +30,7 @@ export function useToneTestPage(
   const deps: ToneTestDeps = {
     ear,
     createPlayer: () => audio.createPlayer(),
-    getAudioList: () => http.get<AudioItem[]>('/api/userreport/audio_list') as never,
+    getAudioList: () => http.get('/api/userreport/audio_list') as never,
     sendResult: async (path, form) => {
       const ret = (await http.post(path, form))?.ret
       if (ret === 0) assessmentLog.earSent(kind === 'ai' ? 'ai' : 'pinggu', ear, form, http.get)

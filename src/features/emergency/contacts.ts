@@ -1,16 +1,13 @@
+import type { ScreenUrl } from '@/nav'
+import type { EmergencyContacts } from '@contract/api'
 import type { Dialogs } from '@/platform/dialogs'
 import { saveSafety, switchForm, type SafetySave, type SafetySaveDeps } from './saved'
 
 export const CONTACTS_SCREEN = '/pages/jinji/changeContact'
 
 /** The emergency record as the service keeps it; other keys the service sends travel along. */
-export interface EmergencyRecord {
-  emergency_contact_name: string
-  emergency_contact: string
-  emergency_contact2_name: string
-  emergency_contact2: string
-  emergency_contact3_name: string
-  emergency_contact3: string
+export interface EmergencyRecord extends Omit<EmergencyContacts, 'emergency_open'> {
+  /** The switch as it was read: the form keeps what the service sent until it is saved. */
   emergency_open: number | string
   [other: string]: unknown
 }
@@ -44,7 +41,7 @@ export interface CallDeps {
   dialogs: Pick<Dialogs, 'showModal'>
   notify(): void
   call(number: string): void
-  push(url: string): void
+  push(url: ScreenUrl): void
 }
 
 /** The call button: without a number, offer the settings; with one, tell the service and ring at once. */

@@ -1,3 +1,4 @@
+import type { ScreenUrl } from '@/nav'
 import type { ApiEnvelope } from '@/common/http'
 import type { Dialogs } from '@/platform/dialogs'
 
@@ -9,7 +10,7 @@ export const isOn = (value: unknown): boolean => Number(value) === 1
 export interface SavedDeps {
   dialogs: Pick<Dialogs, 'showModal'>
   osName: string
-  push(url: string): void
+  push(url: ScreenUrl): void
   reload(): void
 }
 

@@ -43,7 +43,7 @@ export function useContactsForm() {
   const record = ref<EmergencyRecord>(emptyContacts())
   // An unread record must not pass for an empty one: saving over it would drop contacts ② and ③.
   const { failure, reload } = useShownLoad(async () => {
-    const res = answerOf(await api.get<EmergencyRecord>('/api/user/emergency_contact'))
+    const res = answerOf(await api.get('/api/user/emergency_contact'))
     if (res.data) record.value = { ...emptyContacts(), ...res.data }
   })
   const getData = (): void => void reload()

@@ -6,6 +6,7 @@ const RIGHT = '#1D7A73'
 const WRONG = '#C61817'
 const GRID = '#D9D9D9'
 const AXIS_TEXT = '#555555'
+const UNSCORED = '#EDF0F0'
 
 /** The track of a digits-in-noise run: each triplet's ratio, right or wrong, and the threshold. */
 export interface DinTrack {
@@ -30,7 +31,7 @@ export function dinTrackShapes(box: ChartBox, track: DinTrack): Shape[] {
   const left = f * 2.8
   const right = box.width - f * 0.8
   const top = key.bottom + f * 1.4
-  const bottom = box.height - f * 2.2
+  const bottom = box.height - f * 2.7
   const y = (snr: number) => top + ((hi - snr) / (hi - lo)) * (bottom - top)
   const count = Math.max(track.trials.length, 1)
   const slot = (right - left) / count
@@ -66,7 +67,7 @@ export function dinTrackShapes(box: ChartBox, track: DinTrack): Shape[] {
   // Trial numbers, thinned so that none touches its neighbour.
   const every = Math.max(1, Math.ceil((f * 1.8) / slot))
   track.trials.forEach((_, i) => {
-    if ((i + 1) % every !== 0 && i !== 0) return
+    if ((i + 1) % every !== 0) return
     shapes.push({
       kind: 'text',
       x: x(i),
@@ -80,7 +81,7 @@ export function dinTrackShapes(box: ChartBox, track: DinTrack): Shape[] {
   shapes.push({
     kind: 'text',
     x: right,
-    y: box.height - f * 0.1,
+    y: box.height - f * 0.3,
     text: '组',
     size: f * 0.85,
     fill: AXIS_TEXT,
@@ -130,6 +131,10 @@ function dinKey(f: number, boxWidth: number, size: number, width: number, srt: n
     [
       { kind: 'line', x1: -f * 0.6, y1: 0, x2: f * 0.6, y2: 0, stroke: '#333333', width: 1.2, dash: 4 },
       `言语识别阈 ${formatSrt(srt)} dB`,
+    ],
+    [
+      { kind: 'rect', x: -f * 0.5, y: -f * 0.5, w: f, h: f, fill: UNSCORED, stroke: '#CCCCCC' },
+      `前${FIRST_SCORED - 1}组不计入`,
     ],
   ]
   let kx = f * 0.8

@@ -1,7 +1,7 @@
 import type { ApiEnvelope } from '@/common/http'
 import { KEY, local } from '@/store'
 
-export type Get = <T>(url: string) => Promise<ApiEnvelope<T> | undefined>
+export type Get = (url: '/api/user/me') => Promise<ApiEnvelope<{ [key: string]: unknown }> | undefined>
 
 // The service's id of whoever holds the current token; asked for once per login.
 const known = new Map<string, string>()
@@ -12,7 +12,7 @@ export async function currentUserId(get: Get): Promise<string | undefined> {
   if (!token) return undefined
   const hit = known.get(token)
   if (hit) return hit
-  const res = await get<{ id?: unknown }>('/api/user/me')
+  const res = await get('/api/user/me')
   const id = res?.ret === 0 ? res.data?.id : undefined
   if ((typeof id !== 'number' || !Number.isFinite(id)) && (typeof id !== 'string' || id === '')) return undefined
   known.set(token, String(id))

@@ -1,18 +1,26 @@
+import { dialogs } from '@/platform/dialogs'
 import { sqlite } from '@/platform/sqlite'
 import { currentUserId, type Get } from './identity'
 import { createAssessmentRecorder } from './recorder'
 import type { HearingTest, Side, TestKind } from './rules'
-import { createHistoryStore } from './store'
+import { createHistoryStore, HISTORY_REBUILT, type NewDinTest } from './store'
 
 export * from './rules'
-export { testsToCsv } from './csv'
-export { createHistoryStore, HISTORY_DB, type HistoryStore, type NewTest, type TestList } from './store'
-export { currentUserId } from './identity'
+export { HISTORY_REBUILT, type NewDinTest } from './store'
 
 /** The app's one store of hearing tests; its database outlives the screens that use it. */
 export const historyStore = createHistoryStore(sqlite)
 
 const recorder = createAssessmentRecorder()
+
+/**
+ * Keeps a finished digits-in-noise run for the logged-in user; `get` is the page's client, to
+ * learn who the user is. False when there is no one to keep it for or no database.
+ */
+export async function keepDinTest(test: NewDinTest, get: Get): Promise<boolean> {
+  const userId = await currentUserId(get)
+  return userId ? historyStore.addDin(userId, test) : false
+}
 
 /** What the test pages tell the history as an assessment goes on. */
 /**
@@ -37,10 +45,16 @@ export const assessmentLog = {
   /**
    * An ear's result was accepted by the service; `get` is the page's client, to learn who the
    * user is. A test that cannot be kept (no user, no database) is lost quietly: the result has
-   * already reached the service, and the history is a convenience beside it.
+   * already reached the service, and the history is a convenience beside it. A damaged file
+   * started afresh to keep it is told.
    */
   earSent(kind: TestKind, side: Side, form: Record<string, string>, get: Get): void {
     const test = recorder.earSent(kind, side, form)
-    if (test) void currentUserId(get).then((userId) => (userId ? historyStore.add(userId, test) : false))
+    if (!test) return
+    void currentUserId(get)
+      .then((userId) => (userId ? historyStore.add(userId, test) : false))
+      .then(() => {
+        if (historyStore.takeRebuilt()) dialogs.showToast({ title: HISTORY_REBUILT, icon: 'none', duration: 3000 })
+      })
   },
 }

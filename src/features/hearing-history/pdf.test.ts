@@ -134,3 +134,27 @@ test("a pure-tone report shows the same day's digits-in-noise result when there 
   const [without] = await pageTexts(await buildReportPdf({ name: '王五', test: current, previous }, font))
   expect(without).not.toContain('同日噪声下数字测试')
 })
+
+test.each([
+  ['pure-tone', (name: string) => buildReportPdf({ name, test: current }, font)],
+  ['digits-in-noise', (name: string) => buildDinReportPdf({ name, test: din }, font)],
+])(
+  'a long name in the %s report is set smaller, then on more lines, inside its column: never over the test time',
+  async (_kind, build) => {
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs')
+    for (const name of ['王小明', '欧阳'.repeat(10), 'Wolfeschlegelsteinhausen']) {
+      const bytes = await build(name)
+      const doc = await pdfjs.getDocument({ data: bytes, useSystemFonts: false, isEvalSupported: false }).promise
+      const items = (await (await doc.getPage(1)).getTextContent()).items.flatMap((item) =>
+        'str' in item && item.str.trim() ? [{ str: item.str, x: item.transform[4] as number, width: item.width }] : [],
+      )
+      const time = items.find((item) => item.str.startsWith('测试时间'))!
+      const nameItems = items.slice(
+        items.findIndex((item) => item.str.startsWith('姓名')),
+        items.indexOf(time),
+      )
+      expect(nameItems.map((item) => item.str).join(''), name).toBe(`姓名：${name}`)
+      for (const item of nameItems) expect(item.x + item.width, name).toBeLessThan(time.x - 5)
+    }
+  },
+)

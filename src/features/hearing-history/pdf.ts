@@ -10,6 +10,7 @@ import { isCorrect } from '@/features/din/procedure'
 import { audiogramShapes, type Shape } from './chart-layout'
 import { DIN_LEVEL_NOTE, DIN_METHOD } from './din'
 import { dinTrackShapes } from './din-chart'
+import { fitText, wrapText } from './fit'
 import { writeOrPicture, type TextPicturer } from './pdf-name'
 import {
   ASYMMETRY_NOTE,
@@ -51,6 +52,8 @@ export interface DinReportInput {
 
 const A4 = { width: 595.28, height: 841.89 }
 const MARGIN = 40
+/** The header's first column, the name's: the test time begins 170 pt from the margin. */
+const NAME_COLUMN = 160
 
 async function fetchFont(): Promise<ArrayBuffer> {
   const res = await fetch(fontUrl)
@@ -163,10 +166,10 @@ export async function buildReportPdf(
   text('听力自测报告', MARGIN, top, 18)
   top += 24
   const ambient = formatAmbient(test.ambient)
-  await writeName(doc, page, font, input.name, top, ink, picture)
+  const nameExtra = await writeName(doc, page, font, input.name, top, ink, picture)
   text(`测试时间：${formatTestedAt(test.testedAt)}`, MARGIN + 170, top)
   text(`测试类型：${KIND_NAME[test.kind]}`, MARGIN + 360, top)
-  top += 17
+  top += 17 + nameExtra
   text(`环境噪声：${ambient}`, MARGIN, top)
   text(`测试中最高噪声：${formatNoisePeak(test.noisePeak)}`, MARGIN + 170, top)
   text(`给声方式：${TEST_METHOD}`, MARGIN + 360, top)
@@ -270,7 +273,11 @@ export async function buildReportPdf(
   return doc.save()
 }
 
-/** "姓名：" and the name; a name with characters the font lacks is drawn as a picture. */
+/**
+ * "姓名：" and the name in the first column, whose width it must keep to: a long name is set
+ * smaller, then on more lines; answers how much lower the rows below must start. A name with
+ * characters the font lacks is drawn as a picture, line by line.
+ */
 async function writeName(
   doc: PDFDocument,
   page: PDFPage,
@@ -279,17 +286,20 @@ async function writeName(
   top: number,
   ink: RGB,
   picture?: TextPicturer,
-): Promise<void> {
+): Promise<number> {
   const NAME = '姓名：'
-  page.drawText(NAME, { x: MARGIN, y: A4.height - top, size: 10.5, font, color: ink })
-  const at = {
-    x: MARGIN + font.widthOfTextAtSize(NAME, 10.5),
-    y: A4.height - top,
-    size: 10.5,
-    color: ink,
-    css: '#222222',
+  const measure = (t: string, size: number) => font.widthOfTextAtSize(t, size)
+  const fit = fitText(`${NAME}${name || '—'}`, NAME_COLUMN, measure, 10.5, 8)
+  const step = fit.size + 2
+  for (const [i, line] of fit.lines.entries()) {
+    const y = A4.height - top - i * step
+    const label = i === 0 ? NAME : ''
+    if (label) page.drawText(label, { x: MARGIN, y, size: fit.size, font, color: ink })
+    const at = { x: MARGIN + measure(label, fit.size), y, size: fit.size, color: ink, css: '#222222' }
+    const rest = line.slice(label.length)
+    if (rest) await writeOrPicture(doc, page, font, rest, at, picture)
   }
-  await writeOrPicture(doc, page, font, name || '—', at, picture)
+  return (fit.lines.length - 1) * step
 }
 
 /** The document, its one page and the font, with the helpers every report draws its text with. */
@@ -310,19 +320,9 @@ async function newReport(loadFont: () => Promise<ArrayBuffer | Uint8Array>) {
   return { doc, page, font, colour, ink, soft, text }
 }
 
-/** Lines of at most `width` points: Chinese has no spaces to break at, so any character may end a line. */
-function wrap(font: PDFFont, value: string, size: number, width: number): string[] {
-  const lines: string[] = []
-  let line = ''
-  for (const ch of value) {
-    if (line && font.widthOfTextAtSize(line + ch, size) > width) {
-      lines.push(line)
-      line = ''
-    }
-    line += ch
-  }
-  return line ? [...lines, line] : lines
-}
+/** Lines of at most `width` points in the report's font. */
+const wrap = (font: PDFFont, value: string, size: number, width: number): string[] =>
+  wrapText(value, width, (t, s) => font.widthOfTextAtSize(t, s), size)
 
 /**
  * The report of a digits-in-noise test on one A4 page: who and when, how it was given, the
@@ -343,10 +343,10 @@ export async function buildDinReportPdf(
   let top = MARGIN + 14
   text('听力自测报告', MARGIN, top, 18)
   top += 24
-  await writeName(doc, page, font, input.name, top, ink, picture)
+  const nameExtra = await writeName(doc, page, font, input.name, top, ink, picture)
   text(`测试时间：${formatTestedAt(test.testedAt)}`, MARGIN + 170, top)
   text(`测试类型：${DIN_KIND_NAME[test.kind]}`, MARGIN + 330, top)
-  top += 17
+  top += 17 + nameExtra
   text(`给声方式：${DIN_METHOD[test.kind]}。${DIN_LEVEL_NOTE}。`, MARGIN, top)
   top += 30
   text(`言语识别阈（SRT）：${formatSrt(test.srt)} dB SNR`, MARGIN, top, 15)

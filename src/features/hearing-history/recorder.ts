@@ -88,4 +88,3 @@ export function createAssessmentRecorder(now: () => number = Date.now) {
     },
   }
 }
-export type AssessmentRecorder = ReturnType<typeof createAssessmentRecorder>

@@ -66,6 +66,18 @@ describe('history store', () => {
     expect((await store.list('8'))!.tests).toEqual([])
   })
 
+  test('a file that is no database is kept aside, and a new one keeps the tests from then on', async () => {
+    const sqlite = createFakeSqlite()
+    const damaged = new TextEncoder().encode('not a database '.repeat(100))
+    sqlite.files.set(HISTORY_DB.path, damaged)
+    const store = createHistoryStore(sqlite, () => 1767225600000)
+    expect(await store.add('7', aTest(1000, 10))).toBe(true)
+    expect(store.takeRebuilt()).toBe(true)
+    expect(store.takeRebuilt()).toBe(false)
+    expect((await store.list('7'))!.tests).toHaveLength(1)
+    expect(sqlite.files.get(`${HISTORY_DB.path}.damaged-1767225600000`)).toEqual(damaged)
+  })
+
   test('a row that cannot be read is left out and named', async () => {
     const sqlite = createFakeSqlite()
     const store = createHistoryStore(sqlite)

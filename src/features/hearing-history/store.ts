@@ -6,6 +6,9 @@ import { emptyThresholds, FREQUENCIES, type HearingTest, type Side, type TestKin
 /** The hearing history lives in its own file beside the letters, so neither can break the other. */
 export const HISTORY_DB: DatabaseRef = { name: 'tingli', path: '_doc/tingli.db' }
 
+/** Told once after a damaged file was set aside and a new one started. */
+export const HISTORY_REBUILT = '听力档案已损坏，已重新建立'
+
 const column = (side: Side, f: number) => `${side}_${f}`
 const LEVEL_COLUMNS = (['right', 'left'] as const).flatMap((side) => FREQUENCIES.map((f) => column(side, f)))
 
@@ -23,6 +26,7 @@ export const SQL = {
   addColumn: (c: (typeof ADDED_COLUMNS)[number]) => `alter table hearing_tests add column ${c.name} ${c.type}`,
   insert: `insert into hearing_tests (${INSERTED.join(', ')}) values (${INSERTED.map(() => '?').join(', ')})`,
   list: 'select * from hearing_tests where user_id = ? order by tested_at desc, id desc',
+  listMark: 'select count(*) as n, max(id) as last from hearing_tests where user_id = ?',
   deleteOne: 'delete from hearing_tests where user_id = ? and id = ?',
   deleteAll: 'delete from hearing_tests where user_id = ?',
 } as const
@@ -125,10 +129,19 @@ export interface TestList {
  * The tests kept on the phone. Every row carries its user's id and every statement filters by
  * it, so whoever logs in on the phone sees only their own tests. Nothing here throws: a
  * database that cannot be opened answers undefined (reads) or false (writes).
+ *
+ * A file that is no database at all would refuse every test from then on; it is set aside
+ * under a dated name (kept for support) and a new one started, which `takeRebuilt` tells once.
  */
-export function createHistoryStore(sqlite: SqliteService) {
+export function createHistoryStore(sqlite: SqliteService, now: () => number = Date.now) {
   // Shared by the calls that arrive together, so two of them never add the same column.
   let table: Promise<boolean> | undefined
+  let rebuilt = false
+  // The tone tests as last read, with how many there were and the newest id: ids are never
+  // given twice and a test is never edited, so while both hold the list is the same, whoever
+  // changed the file (another tab of the browser among them). A list shown again then costs one
+  // small query instead of every row.
+  let listed: { userId: string; mark: string; list: TestList } | undefined
 
   /** The table as this version writes it: made when missing, given the columns it lacks. */
   async function upToDate(): Promise<boolean> {
@@ -143,13 +156,23 @@ export function createHistoryStore(sqlite: SqliteService) {
     return true
   }
 
+  async function startAfresh(): Promise<boolean> {
+    if (!(await sqlite.isDamaged(HISTORY_DB))) return false
+    if (!(await sqlite.setAside(HISTORY_DB, `.damaged-${now()}`)) || !(await sqlite.open(HISTORY_DB))) return false
+    rebuilt = true
+    listed = undefined
+    return upToDate()
+  }
+
   async function ready(): Promise<boolean> {
     if (!sqlite.isOpen(HISTORY_DB) && !(await sqlite.open(HISTORY_DB))) return false
     if (!sqlite.isOpen(HISTORY_DB)) return false
-    table ??= upToDate().then((done) => {
-      if (!done) table = undefined
-      return done
-    })
+    table ??= upToDate()
+      .then((done) => done || startAfresh())
+      .then((done) => {
+        if (!done) table = undefined
+        return done
+      })
     return table
   }
 
@@ -170,16 +193,19 @@ export function createHistoryStore(sqlite: SqliteService) {
     return { kept, unreadable }
   }
 
-  // The tone tests as last read: this store makes every change to them, so until it makes one
-  // the list shown again needs no query. Each change drops it.
-  let listed: { userId: string; list: TestList } | undefined
   const copy = (list: TestList): TestList => ({ tests: [...list.tests], unreadable: [...list.unreadable] })
 
   return {
     ready,
 
+    /** Whether the file was found damaged and started afresh since the last call. */
+    takeRebuilt(): boolean {
+      const was = rebuilt
+      rebuilt = false
+      return was
+    },
+
     async add(userId: string, test: NewTest): Promise<boolean> {
-      listed = undefined
       if (!userId || !(await ready())) return false
       return sqlite.execute(HISTORY_DB, SQL.insert, [
         userId,
@@ -193,11 +219,15 @@ export function createHistoryStore(sqlite: SqliteService) {
     },
 
     async list(userId: string): Promise<TestList | undefined> {
-      if (userId && listed?.userId === userId) return copy(listed.list)
+      if (!userId || !(await ready())) return undefined
+      const [row] = (await sqlite.select(HISTORY_DB, SQL.listMark, [userId])) ?? []
+      const mark = row ? `${row.n},${row.last}` : ''
+      if (mark && listed?.userId === userId && listed.mark === mark) return copy(listed.list)
       const found = await read(SQL.list, userId, rowToTest)
       if (!found) return undefined
-      listed = { userId, list: { tests: found.kept, unreadable: found.unreadable } }
-      return copy(listed.list)
+      const list = { tests: found.kept, unreadable: found.unreadable }
+      listed = mark ? { userId, mark, list } : undefined
+      return copy(list)
     },
 
     async addDin(userId: string, test: NewDinTest): Promise<boolean> {
@@ -224,18 +254,15 @@ export function createHistoryStore(sqlite: SqliteService) {
     },
 
     async remove(userId: string, id: number): Promise<boolean> {
-      listed = undefined
       if (!userId || !Number.isInteger(id) || !(await ready())) return false
       return sqlite.execute(HISTORY_DB, SQL.deleteOne, [userId, id])
     },
 
     /** Every test of the user, of both kinds. */
     async removeAll(userId: string): Promise<boolean> {
-      listed = undefined
       if (!userId || !(await ready())) return false
       const tones = await sqlite.execute(HISTORY_DB, SQL.deleteAll, [userId])
       return (await sqlite.execute(HISTORY_DB, DIN_SQL.deleteAll, [userId])) && tones
     },
   }
 }
-export type HistoryStore = ReturnType<typeof createHistoryStore>

@@ -7,9 +7,11 @@ import { whenIdle } from '@/platform/idle'
 import { files, type OutgoingFile } from '@/platform/files'
 import { useStore } from '@/store'
 import { testsToCsv } from './csv'
+import { sameDayDin } from './din'
 import { currentUserId } from './identity'
-import { historyStore } from './index'
+import { HISTORY_REBUILT, historyStore } from './index'
 import { compareTests, type HearingTest } from './rules'
+import type { DinTest } from './store'
 
 export type HistoryStatus = 'loading' | 'ready' | 'failed'
 export const OPEN_FAILED = '听力档案暂时无法打开'
@@ -35,33 +37,34 @@ export function useHearingHistory() {
   const store = useStore()
   const status = ref<HistoryStatus>('loading')
   const tests = ref<HearingTest[]>([])
+  /** The digits-in-noise tests, newest first: a kind of their own beside the pure tones. */
+  const dinTests = ref<DinTest[]>([])
   let userId: string | undefined
 
   async function load(): Promise<void> {
     // Nobody logged in has no tests on this phone.
+    const none = (next: HistoryStatus) => {
+      tests.value = []
+      dinTests.value = []
+      status.value = next
+    }
     if (!store.hasLogin) {
       userId = undefined
-      tests.value = []
-      status.value = 'ready'
-      return
+      return none('ready')
     }
     // The file opens while the service is asked who is logged in.
     void historyStore.ready()
     userId = await scope.guard(currentUserId(http.get))
-    if (!userId) {
-      tests.value = []
-      status.value = 'failed'
-      return
-    }
+    if (!userId) return none('failed')
     const list = await scope.guard(historyStore.list(userId))
-    if (!list) {
-      tests.value = []
-      status.value = 'failed'
-      return
-    }
+    const din = list && (await scope.guard(historyStore.listDin(userId)))
+    if (!list || !din) return none('failed')
     tests.value = list.tests
+    dinTests.value = din.tests
     status.value = 'ready'
-    const fresh = list.unreadable.filter((id) => !reported.has(id))
+    if (historyStore.takeRebuilt()) dialogs.showToast({ title: HISTORY_REBUILT, icon: 'none', duration: 3000 })
+    // The two tables number their rows apart: a digits-in-noise row is told by a negative key.
+    const fresh = [...list.unreadable, ...din.unreadable.map((id) => -1 - id)].filter((id) => !reported.has(id))
     if (fresh.length > 0) {
       fresh.forEach((id) => reported.add(id))
       dialogs.showToast({ title: `有${fresh.length}条记录无法读取，已跳过`, icon: 'none', duration: 2500 })
@@ -69,13 +72,16 @@ export function useHearingHistory() {
   }
   onShow(() => void load())
 
-  async function remove(id: number): Promise<boolean> {
+  /** One test deleted after asking, by the store's call for its kind. */
+  async function removeWith(drop: (userId: string, id: number) => Promise<boolean>, id: number): Promise<boolean> {
     const answer = await dialogs.showModal({ content: '确定删除这次测试记录吗？', confirmText: '删除' })
     if (!answer.confirm || !userId) return false
-    const done = await historyStore.remove(userId, id)
+    const done = await drop(userId, id)
     await load()
     return done
   }
+  const remove = (id: number) => removeWith(historyStore.remove, id)
+  const removeDin = (id: number) => removeWith(historyStore.removeDin, id)
 
   async function removeAll(): Promise<void> {
     const answer = await dialogs.showModal({
@@ -91,22 +97,79 @@ export function useHearingHistory() {
     return handOver({
       name: `听力档案-${stamp(Date.now())}.csv`,
       mimeType: 'text/csv',
-      data: testsToCsv(tests.value),
+      data: testsToCsv(tests.value, dinTests.value),
       title: '听力档案',
     })
   }
 
-  return { status, tests, load, remove, removeAll, exportData, http }
+  return { status, tests, dinTests, load, remove, removeDin, removeAll, exportData, http }
 }
 
-/** One test with the one before it, for the detail screen. */
-export function useHearingTest() {
-  const history = useHearingHistory()
+/** The id in the screen's query, 0 when there is none. */
+function useQueryId() {
   const id = ref(0)
   onLoad((query) => {
     const n = Number(query.id)
     id.value = Number.isInteger(n) ? n : 0
   })
+  return id
+}
+
+/** The user's name as registered for the assessment, else as in the profile (both asked at once). */
+async function userName(http: ReturnType<typeof useApi>): Promise<string> {
+  const [info, me] = await Promise.all([http.get('/api/userreport/detail'), http.get('/api/user/me')])
+  if (info?.ret === 0 && typeof info.data?.name === 'string' && info.data.name) return info.data.name
+  return me?.ret === 0 && typeof me.data?.name === 'string' ? me.data.name : ''
+}
+
+/** A name the report's font lacks a character of, drawn in the system's font. */
+const namePicture = (text: string, size: number, color: string) => canvas.textPicture(text, { fontSize: size, color })
+
+/** Makes a report and hands it over, one at a time, saying when it fails. */
+function useReportExport(http: ReturnType<typeof useApi>) {
+  // A report is what these screens offer: its code and font are readied once the screen has settled.
+  onShow(() => whenIdle(() => void import('./pdf').then((m) => m.prepareReport()).catch(() => undefined)))
+  const exporting = ref(false)
+  async function run(build: (name: string) => Promise<Uint8Array>, name: string, title: string): Promise<void> {
+    if (exporting.value) return
+    exporting.value = true
+    dialogs.showLoading('正在生成报告...')
+    try {
+      const bytes = await build(await userName(http))
+      dialogs.hideLoading()
+      await handOver({ name, mimeType: 'application/pdf', data: bytes, title })
+    } catch {
+      dialogs.hideLoading()
+      dialogs.showToast({ title: '报告生成失败，请稍后再试', icon: 'none' })
+    } finally {
+      exporting.value = false
+    }
+  }
+  return { exporting, run }
+}
+
+/** One digits-in-noise test, for its detail screen. */
+export function useDinHistoryTest() {
+  const history = useHearingHistory()
+  const id = useQueryId()
+  const test = computed(() => history.dinTests.value.find((t) => t.id === id.value))
+  const { exporting, run } = useReportExport(history.http)
+  function exportReport(): Promise<void> {
+    const current = test.value
+    if (!current) return Promise.resolve()
+    return run(
+      async (name) => (await import('./pdf')).buildDinReportPdf({ name, test: current }, undefined, namePicture),
+      `数字测试报告-${stamp(current.testedAt)}.pdf`,
+      '听力报告',
+    )
+  }
+  return { ...history, test, exportReport, exporting }
+}
+
+/** One test with the one before it, for the detail screen. */
+export function useHearingTest() {
+  const history = useHearingHistory()
+  const id = useQueryId()
   const index = computed(() => history.tests.value.findIndex((t) => t.id === id.value))
   const test = computed(() => history.tests.value[index.value])
   const previous = computed(() => (index.value >= 0 ? history.tests.value[index.value + 1] : undefined))
@@ -114,45 +177,21 @@ export function useHearingTest() {
     test.value && previous.value ? compareTests(previous.value, test.value) : undefined,
   )
 
-  // A report is what this screen offers: its code and font are readied once the screen has settled.
-  onShow(() => whenIdle(() => void import('./pdf').then((m) => m.prepareReport()).catch(() => undefined)))
-
-  /** The user's name as registered for the assessment, else as in the profile (both asked at once). */
-  async function userName(): Promise<string> {
-    const [info, me] = await Promise.all([
-      history.http.get<{ name?: unknown }>('/api/userreport/detail'),
-      history.http.get<{ name?: unknown }>('/api/user/me'),
-    ])
-    if (info?.ret === 0 && typeof info.data?.name === 'string' && info.data.name) return info.data.name
-    return me?.ret === 0 && typeof me.data?.name === 'string' ? me.data.name : ''
-  }
-
-  const exporting = ref(false)
-  async function exportReport(): Promise<void> {
+  const { exporting, run } = useReportExport(history.http)
+  function exportReport(): Promise<void> {
     const current = test.value
-    if (!current || exporting.value) return
-    exporting.value = true
-    dialogs.showLoading('正在生成报告...')
-    try {
-      const [{ buildReportPdf }, name] = await Promise.all([import('./pdf'), userName()])
-      const bytes = await buildReportPdf(
-        { name, test: current, previous: previous.value },
-        undefined,
-        (text, size, color) => canvas.textPicture(text, { fontSize: size, color }),
-      )
-      dialogs.hideLoading()
-      await handOver({
-        name: `听力报告-${stamp(current.testedAt)}.pdf`,
-        mimeType: 'application/pdf',
-        data: bytes,
-        title: '听力报告',
-      })
-    } catch {
-      dialogs.hideLoading()
-      dialogs.showToast({ title: '报告生成失败，请稍后再试', icon: 'none' })
-    } finally {
-      exporting.value = false
-    }
+    if (!current) return Promise.resolve()
+    const din = sameDayDin(current.testedAt, history.dinTests.value)
+    return run(
+      async (name) =>
+        (await import('./pdf')).buildReportPdf(
+          { name, test: current, previous: previous.value, din },
+          undefined,
+          namePicture,
+        ),
+      `听力报告-${stamp(current.testedAt)}.pdf`,
+      '听力报告',
+    )
   }
 
   return { ...history, test, previous, comparison, exportReport, exporting }

@@ -1,3 +1,4 @@
+import type { ScreenUrl } from '@/nav'
 import type { ApiEnvelope } from '@/common/http'
 import { isYes } from '@/common/read'
 import type { ModalOptions } from '@/platform/dialogs'
@@ -21,9 +22,12 @@ export function readListening(data: unknown): ListeningRecord {
 }
 
 export interface ListeningDeps {
-  post(url: string, data: Record<string, string>): Promise<ApiEnvelope<unknown> | undefined>
+  post(
+    url: typeof LISTENING_DETAIL | typeof LISTENING_UPDATE_CHART,
+    data: { platform: string } | { chart: string },
+  ): Promise<ApiEnvelope<unknown> | undefined>
   showModal(options: ModalOptions): Promise<unknown>
-  redirect(url: string): void
+  redirect(url: ScreenUrl): void
   /** Draws the poster; yields its export, or null when nothing could be drawn. */
   draw(record: ListeningRecord): Promise<string | null>
 }

@@ -29,7 +29,7 @@ export function useHelpList(section: HelpSection) {
   const api = useApi()
   const items = ref<HelpItem[]>([])
   const { failure, reload } = useShownLoad(async () => {
-    const res = answerOf(await api.get(`/api/${section}/list`))
+    const res = answerOf(await api.get(`/api/${section}/list` as const))
     if (res.data) items.value = helpItems(res.data)
   })
   const open = (item: HelpItem) => nav.push(`/pages/mine/setting/${section}/detail?id=${item.id}`)
@@ -49,7 +49,7 @@ export function useHelpDetail(section: HelpSection) {
   })
   const { failure, reload } = useShownLoad(async () => {
     if (!id.value) return
-    const res = answerOf(await api.get<{ title?: unknown; url?: unknown }>(`/api/${section}/detail`, { id: id.value }))
+    const res = answerOf(await api.get(`/api/${section}/detail` as const, { id: id.value }))
     if (!res.data) return
     if (typeof res.data.title === 'string') page.setTitle(res.data.title)
     if (typeof res.data.url === 'string') url.value = res.data.url

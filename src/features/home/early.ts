@@ -25,7 +25,7 @@ export function prefetchHomeData(): void {
   if (early) return
   // A returning user's tab paints the banners it showed last until the answer replaces them.
   warmFirstBanner(local.read(KEY.homeData))
-  early = api.get<HomeData>(HOME_INDEX, {}, { alive: () => true, shown: () => nav.top.value?.path === HOME_TAB })
+  early = api.get(HOME_INDEX, {}, { alive: () => true, shown: () => nav.top.value?.path === HOME_TAB })
   void early.then((answer) => warmFirstBanner(answer?.ret === 0 ? answer.data : undefined))
 }
 

@@ -1,3 +1,4 @@
+import { type ScreenUrl } from '@/nav'
 // Drawn inline in the first frame, from the art they are rendered from elsewhere.
 const drawings = import.meta.glob<string>('../../../art/images/home/*.svg', {
   query: '?text',
@@ -11,10 +12,10 @@ export interface GridEntry {
   icon: string
   /** "tab" switches to a tab screen; "push" opens the route over the home tab. */
   kind: 'push' | 'tab'
-  url: string
+  url: ScreenUrl
 }
 
-const entry = (caption: string, icon: string, url: string, kind: GridEntry['kind'] = 'push'): GridEntry => ({
+const entry = (caption: string, icon: string, url: ScreenUrl, kind: GridEntry['kind'] = 'push'): GridEntry => ({
   caption,
   icon: drawings[`../../../art/images/home/${icon}.svg`] ?? '',
   kind,

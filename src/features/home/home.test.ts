@@ -1,12 +1,13 @@
+import type { RoutePath } from '@/nav'
 import { describe, expect, test } from 'vitest'
 import { createFakeDevice } from '@/platform/device/fake'
-import { bannerTarget } from './banner'
+import { bannerLabel, bannerTarget } from './banner'
 import { aboutPage } from './content'
 import { applySafetySwitches } from './safety'
 import { trackSwitchAfter } from './switches'
 
 const ROUTES = new Set(['pages/mall/detail', 'pages/jiangtang/index', 'pages/mall/index'])
-const isRoute = (p: string) => ROUTES.has(p)
+const isRoute = (p: string): p is RoutePath => ROUTES.has(p)
 
 describe('bannerTarget', () => {
   test.each([
@@ -26,6 +27,24 @@ describe('bannerTarget', () => {
     ['not text', 42, undefined],
   ])('%s', (_name, url, target) => {
     expect(bannerTarget(url, isRoute)).toBe(target)
+  })
+})
+
+describe('bannerLabel', () => {
+  const TITLES: Record<string, string> = {
+    'pages/jiangtang/index': '听力大讲堂',
+    'pages/home/cert': '证书',
+    'pages/web/index': '',
+  }
+  const titleOf = (path: string) => TITLES[path]
+  test.each([
+    ['the title its link gives the screen', '/pages/home/cert?title=资质证书&id=2', '横幅 3/4，资质证书'],
+    ["else the screen's own title", '/pages/jiangtang/index', '横幅 3/4，听力大讲堂'],
+    ['a web page', 'https://a.example/research', '横幅 3/4，网页'],
+    ['a link that leads nowhere', '/pages/nothing/here', '横幅 3/4'],
+    ['no link', '', '横幅 3/4'],
+  ])('%s', (_name, url, label) => {
+    expect(bannerLabel(url, 3, 4, titleOf)).toBe(label)
   })
 })
 

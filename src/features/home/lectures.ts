@@ -1,3 +1,4 @@
+import { route, type ScreenUrl } from '@/nav'
 import { asText, isRec, records, textFields } from '@/common/read'
 
 export interface LectureVideo {
@@ -45,4 +46,4 @@ export function readTopic(value: unknown): TopicDetail | undefined {
 }
 
 /** The lecture video screen for a video address. */
-export const videoScreen = (address: string): string => `/pages/jiangtang/detail?url=${address}`
+export const videoScreen = (address: string): ScreenUrl => route('pages/jiangtang/detail', { url: address })

@@ -6,7 +6,7 @@ import { usePage } from '@/nav'
 import type { DevicePlugin } from '@/platform/device'
 import { system } from '@/platform/system'
 import { KEY, local } from '@/store'
-import { HOME_INDEX, takeEarlyHomeData, type HomeData } from './early'
+import { HOME_INDEX, takeEarlyHomeData } from './early'
 import type { SafetyDeps } from './safety'
 import { switchValue, trackSwitchAfter } from './switches'
 
@@ -58,7 +58,7 @@ export function useHome() {
 
   async function getData(): Promise<void> {
     const early = takeEarlyHomeData()
-    const res = await (early ? scope.guard(early) : api.get<HomeData>(HOME_INDEX))
+    const res = await (early ? scope.guard(early) : api.get(HOME_INDEX))
     if (!res) return
     refreshing.value = false
     const data = res.data

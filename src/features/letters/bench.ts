@@ -1,7 +1,7 @@
 // Timing of the letters store on the browser's own SQLite, run inside a page by bench/letters.ts. Not part of the app.
 import { createFakeDialogs } from '@/platform/dialogs/fake'
 import { createIndexedDbFiles } from '@/platform/sqlite/idb'
-import { createMemoryFiles } from '@/platform/sqlite/sqljs'
+import { createMemoryFiles, type FileStore } from '@/platform/sqlite/sqljs'
 import { createWebSqlite } from '@/platform/sqlite/web'
 import { createLettersStore, KEEP, LETTERS_DB, SQL } from './store'
 
@@ -19,12 +19,12 @@ const TEXT = '今天天气很好，我们一起去公园散步吧。'
 export async function runLettersBench(runs: number): Promise<LettersBenchResult> {
   const files = createIndexedDbFiles()
   let writes = 0
-  let lastWrite: Promise<void> = Promise.resolve()
-  const counted = {
-    read: files.read,
-    write(path: string, bytes: Uint8Array) {
+  let lastWrite: Promise<string | undefined> = Promise.resolve(undefined)
+  const counted: FileStore = {
+    ...files,
+    write(path, bytes, expected) {
       writes++
-      lastWrite = files.write(path, bytes)
+      lastWrite = files.write(path, bytes, expected)
       return lastWrite
     },
   }

@@ -57,6 +57,19 @@ describe('saving letters', () => {
     expect(heard).toBe(1)
   })
 
+  test('a save answers only once its letter is in the file', async () => {
+    const { store, sqlite } = setup()
+    const inFile = async () => {
+      const copy = createFakeSqlite()
+      for (const [path, bytes] of sqlite.files) copy.files.set(path, bytes)
+      await copy.open(LETTERS_DB)
+      return (await copy.select(LETTERS_DB, 'select content from database'))?.map((r) => r.content)
+    }
+    expect(await store.saveRecord('kept')).toBe(true)
+    // No task has passed: the file already holds the letter.
+    expect(await inFile()).toEqual(['kept'])
+  })
+
   test('letters survive closing and reopening the file', async () => {
     const { store, sqlite } = setup()
     await store.saveRecord('kept')

@@ -74,15 +74,19 @@ export function createLettersStore(deps: LettersDeps) {
   }
 
   return {
-    /** Whether the letter was kept: the caller tells the user of a letter that was not. */
+    /**
+     * Whether the letter was kept, answered once it is in the file: the caller tells the user
+     * of a letter that was not, and may say a letter is kept only when this answers true.
+     */
     saveRecord: serial(async (text: string): Promise<boolean> => {
       if (!(await ready())) return false
       if (!(await sqlite.execute(LETTERS_DB, SQL.create))) return false
       const createdAt = Math.floor(now() / 1000)
       if (!(await sqlite.execute(LETTERS_DB, SQL.insert, [letterTitle(text), text, createdAt]))) return false
       await sqlite.execute(LETTERS_DB, SQL.trim)
+      const kept = await sqlite.flush(LETTERS_DB)
       for (const listener of onSavedListeners) listener()
-      return true
+      return kept
     }),
 
     /** Calls `listener` after each letter kept, until the returned function is called. */

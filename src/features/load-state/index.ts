@@ -1,11 +1,3 @@
-export {
-  LoadFailed,
-  RETRY_TEXT,
-  answerOf,
-  failureOf,
-  itemsOf,
-  type LoadFailure,
-  type LoadFailureKind,
-} from './loadState'
-export { useLoadState, useShownLoad, type LoadState } from './useLoadState'
+export { LoadFailed, answerOf, failureOf, itemsOf, type LoadFailure } from './loadState'
+export { useLoadState, useShownLoad } from './useLoadState'
 export { default as LoadFailureView } from './LoadFailure.vue'

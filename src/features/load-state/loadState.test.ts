@@ -1,25 +1,26 @@
 import { describe, expect, test, vi } from 'vitest'
-import { createApiClient } from '@/common/http/client'
+import { createApiClient, type ApiOutcome } from '@/common/http/client'
+import { createExchange } from '@/common/http/exchange'
+import { createSession } from '@/common/http/session'
 import { usePagedList } from '@/features/paging'
-import { createFakeDialogs } from '@/platform/dialogs/fake'
 import { createFakeTransport, envelope } from '@/platform/http/fake'
 import type { TransportResponse } from '@/platform/http'
 import { itemsOf, LoadFailed, useLoadState } from '.'
 
 type Answer = TransportResponse | 'offline'
 
-/** The real client over a transport that gives `answer`, and what the user was shown. */
+/** The real client over a transport that gives `answer`, and the messages it had shown. */
 function client(answer: () => Answer) {
-  const dialogs = createFakeDialogs()
-  const api = createApiClient({
+  const exchange = createExchange({
     baseUrl: 'https://svc.test',
     timeoutMs: 60000,
     transport: createFakeTransport(answer),
-    dialogs,
-    nav: { back: vi.fn(), switchTab: vi.fn(), push: vi.fn() },
-    tokens: { access: () => '', refresh: () => '', store: vi.fn(), clear: vi.fn() },
+    accessToken: () => '',
   })
-  return { api, dialogs }
+  const session = createSession({ access: () => '', refresh: () => '', store: vi.fn(), clear: vi.fn() }, exchange)
+  const messages: ApiOutcome[] = []
+  const api = createApiClient({ exchange, session, report: (o) => void (o.kind === 'message' && messages.push(o)) })
+  return { api, messages }
 }
 
 const ROWS = envelope({ ret: 0, msg: '', data: [{ id: 1 }, { id: 2 }] })
@@ -51,21 +52,21 @@ describe('a failed load is told from an empty one', () => {
       1,
     ],
   ])('%s', async (_name, answer, kind, text, modals) => {
-    const { api, dialogs } = client(answer)
+    const { api, messages } = client(answer)
     const state = useLoadState()
-    const value = await state.run(async () => itemsOf(await api.get('/api/x'), rows))
+    const value = await state.run(async () => itemsOf(await api.get('/api/user/me'), rows))
     expect(value).toBeUndefined()
     expect(state.failure.value).toEqual({ kind, text })
     expect(state.settled.value).toBe(true)
     // The client keeps its silence about a missing answer: the screen says it.
-    expect(dialogs.modals).toHaveLength(modals)
+    expect(messages).toHaveLength(modals)
   })
 
   test('an empty answer is no failure, and a good load after a failed one clears it', async () => {
     let answer: Answer = 'offline'
     const { api } = client(() => answer)
     const state = useLoadState()
-    const load = async () => itemsOf(await api.get('/api/x'), rows)
+    const load = async () => itemsOf(await api.get('/api/user/me'), rows)
     await state.run(load)
     expect(state.failure.value?.text).toBe('网络连接失败')
     answer = envelope({ ret: 0, msg: '', data: [] })
@@ -89,7 +90,10 @@ describe('a paged list', () => {
     let answer: Answer = { status: 503, text: 'Service Unavailable' }
     const { api } = client(() => answer)
     const toast = vi.fn()
-    const paged = usePagedList({ fetch: async (p) => itemsOf(await api.get('/api/x', { page: p }), rows), toast })
+    const paged = usePagedList({
+      fetch: async (p) => itemsOf(await api.get('/api/useraddress/list', { page: p }), rows),
+      toast,
+    })
     await paged.load(1)
     expect([paged.list.value, paged.failure.value?.text, paged.settled.value]).toEqual([[], '网络连接失败', true])
     expect(toast).not.toHaveBeenCalled()
@@ -100,9 +104,12 @@ describe('a paged list', () => {
 
   test('a failed later page keeps the records and says why in a toast; a refusal only in its modal', async () => {
     let answer: Answer = ROWS
-    const { api, dialogs } = client(() => answer)
+    const { api, messages } = client(() => answer)
     const toast = vi.fn()
-    const paged = usePagedList({ fetch: async (p) => itemsOf(await api.get('/api/x', { page: p }), rows), toast })
+    const paged = usePagedList({
+      fetch: async (p) => itemsOf(await api.get('/api/useraddress/list', { page: p }), rows),
+      toast,
+    })
     await paged.load(1)
     answer = 'offline'
     await paged.loadMore()
@@ -111,6 +118,6 @@ describe('a paged list', () => {
     answer = envelope({ ret: 5, msg: '暂不可用' })
     await paged.loadMore()
     expect(toast).toHaveBeenCalledTimes(1)
-    expect(dialogs.modals).toHaveLength(1)
+    expect(messages).toHaveLength(1)
   })
 })

@@ -13,7 +13,7 @@ let early: { sn: string; answer: Promise<ApiEnvelope<Record<string, unknown>> | 
  */
 export function requestProductEarly(sn: string): void {
   const shown = () => nav.top.value?.path === DETAIL_SCREEN && nav.top.value.query.sn === sn
-  early = { sn, answer: api.get<Record<string, unknown>>(DETAIL, { sn }, { alive: () => true, shown }) }
+  early = { sn, answer: api.get(DETAIL, { sn }, { alive: () => true, shown }) }
 }
 
 /** The answer of the request sent with the tap for this product, once; undefined when there is none. */

@@ -1,10 +1,9 @@
+import { route, type ScreenUrl } from '@/nav'
 import { asText, num, records, texts, type Rec } from '@/common/read'
 
-export const DETAIL_ROUTE = '/pages/mall/detail'
-
-/** The product page's address; the same path serves the mini-program and the share card. */
-export function productPath(sn: string, childSn?: string): string {
-  return childSn === undefined ? `${DETAIL_ROUTE}?sn=${sn}` : `${DETAIL_ROUTE}?sn=${sn}&child_sn=${childSn}`
+/** The product page's address; the mini-program and the share card have it at the same path. */
+export function productPath(sn: string, childSn?: string): ScreenUrl {
+  return route('pages/mall/detail', childSn === undefined ? { sn } : { sn, child_sn: childSn })
 }
 
 export interface Variant {

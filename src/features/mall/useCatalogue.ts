@@ -32,7 +32,7 @@ export function useCatalogue() {
     const asked = rebuilds
     let res
     try {
-      res = answerOf(await api.get<unknown>('/api/product/list', { page, devicetype_id: tab.id }))
+      res = answerOf(await api.get('/api/product/list', { page, devicetype_id: tab.id }))
     } catch (error) {
       failed(index, failureOf(error))
       return

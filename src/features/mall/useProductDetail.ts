@@ -3,9 +3,9 @@ import { config } from '@/config'
 import { useApi } from '@/common/http'
 import { answerOf } from '@/features/load-state'
 import { useShare } from '@/common/share'
-import { openKefuChat, openMiniapp, shareMiniappCard } from '@/common/util'
+import { miniappPath, openKefuChat, openMiniapp, shareMiniappCard } from '@/common/util'
 import { useCouponOffer } from '@/features/coupon-offer'
-import { nav, usePage, type Query } from '@/nav'
+import { nav, route, usePage, type Query } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
 import { asText } from '@/common/read'
 import { useStore } from '@/store'
@@ -54,9 +54,7 @@ export function useProductDetail() {
 
   async function getData(): Promise<void> {
     const early = takeEarlyProduct(product_sn.value)
-    const res = answerOf(
-      await (early ? page.scope.guard(early) : api.get<Record<string, unknown>>(DETAIL, { sn: product_sn.value })),
-    )
+    const res = answerOf(await (early ? page.scope.guard(early) : api.get(DETAIL, { sn: product_sn.value })))
     if (res.data && typeof res.data === 'object') {
       const detail = readDetail(res.data)
       productItem.value = detail.productItem
@@ -119,9 +117,10 @@ export function useProductDetail() {
     await shareMiniappCard({ title: productItem.value.title, path: card.path, imageUrl: v.image_url, summary: '' })
   }
 
-  const buyInMiniapp = (): Promise<void> => openMiniapp(chosenPath(), true)
-  const openVideo = (): void => void nav.push(`/pages/mall/video?url=${productItem.value.video_url}`)
-  const openComments = (): void => void nav.push(`/pages/mall/comment?sn=${product_sn.value}`)
+  // The mini-program has the product page at the same address.
+  const buyInMiniapp = (): Promise<void> => openMiniapp(miniappPath(chosenPath()), true)
+  const openVideo = (): void => void nav.push(route('pages/mall/video', { url: productItem.value.video_url }))
+  const openComments = (): void => void nav.push(route('pages/mall/comment', { sn: product_sn.value }))
 
   return {
     product_sn,

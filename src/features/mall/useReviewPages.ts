@@ -11,12 +11,15 @@ import { readReviews, type Review } from './product'
  * next page at the bottom. `pullDown` is for screens whose route has the pull-down on; their
  * indicator stays a second after either gesture.
  */
-export function useReviewPages(source: string, { pullDown }: { pullDown: boolean }) {
+export function useReviewPages(
+  source: '/api/product/comments' | '/api/fitter/comments',
+  { pullDown }: { pullDown: boolean },
+) {
   const api = useApi()
   const sn = ref('')
   const paged = usePagedList<Review>({
     async fetch(p) {
-      return itemsOf(await api.get<unknown>(source, { sn: sn.value, page: p }), readReviews)
+      return itemsOf(await api.get(source, { sn: sn.value, page: p }), readReviews)
     },
   })
 

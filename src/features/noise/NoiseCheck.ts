@@ -1,3 +1,4 @@
+import type { ScreenUrl } from '@/nav'
 import { DECIBEL_EVENT, type DecibelReading, type ListenerHandle, type MicrophonePermission } from '@/platform/device'
 import { buttonAction, NO_READING_MS, readDecibel } from './readings'
 
@@ -13,7 +14,7 @@ export interface NoiseCheckDeps {
   openAppSettings(): void
   confirm(content: string, confirmText: string): Promise<boolean>
   alert(content: string): void
-  redirect(url: string): void
+  redirect(url: ScreenUrl): void
   timers?: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>
 }
 

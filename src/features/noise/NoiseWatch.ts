@@ -56,4 +56,3 @@ export function createNoiseWatch(meter: NoiseCheckDeps['meter'], now: () => numb
     },
   }
 }
-export type NoiseWatch = ReturnType<typeof createNoiseWatch>

@@ -1,3 +1,4 @@
+import { route, type ScreenUrl } from '@/nav'
 import { asText, isRec, records, textFields } from '@/common/read'
 
 export interface Favourite {
@@ -45,7 +46,7 @@ export function readDeviceRecord(value: unknown): DeviceRecord | undefined {
   return isRec(value) ? textFields(value, RECORD_KEYS) : undefined
 }
 
-export const deviceRoute = (deviceSn: string): string => `/pages/mine/zhiliang/detail?device_sn=${deviceSn}`
+export const deviceRoute = (deviceSn: string): ScreenUrl => route('pages/mine/zhiliang/detail', { device_sn: deviceSn })
 
 /** The device page's card rows, in their order. */
 export function deviceRows(d: DeviceRecord): [string, string][] {

@@ -1,3 +1,3 @@
-export { applyPage, NO_MORE_TEXT, type PagedState, type PageOutcome } from './paging'
-export { usePagedList, type PagedList, type PagedListOptions } from './usePagedList'
+export { applyPage, NO_MORE_TEXT } from './paging'
+export { usePagedList, type PagedList } from './usePagedList'
 export { usePagedGestures } from './usePagedGestures'

@@ -35,7 +35,7 @@ export function useUserInfo() {
   const { failure, reload } = useShownLoad(getData)
 
   async function getData(): Promise<void> {
-    const answer = answerOf(await http.get<unknown>('/api/userreport/detail'))
+    const answer = answerOf(await http.get('/api/userreport/detail'))
     const saved = formFromRecord(answer.data)
     if (saved) Object.assign(form, saved)
     typeLists.value = Array.isArray(answer.typeLists) ? (answer.typeLists as HearingAidType[]) : []

@@ -1,3 +1,4 @@
+import type { ScreenUrl } from '@/nav'
 import type { ApiEnvelope } from '@/common/http'
 import type { ModalOptions } from '@/platform/dialogs'
 import { emptyReport, hotSpotAt, productAddress, readReport, type ReportRecord } from './report-poster'
@@ -9,13 +10,16 @@ export const NOT_COMPLETE = '听力测试尚未完成，请先完成听力测试
 export const RETEST_ROUTE = '/pages/pinggu/test'
 
 export interface ReportDeps {
-  post(url: string, data: Record<string, string>): Promise<ApiEnvelope<unknown> | undefined>
+  post(
+    url: typeof REPORT_DETAIL | typeof UPDATE_CHART,
+    data: { platform: string } | { chart: string },
+  ): Promise<ApiEnvelope<unknown> | undefined>
   showModal(options: ModalOptions): Promise<unknown>
   /** Present on the assessment report only; the fitting report draws without it. */
   loading?: { show(title: string): void; hide(): void }
   back(): void
-  push(url: string): void
-  redirect(url: string): void
+  push(url: ScreenUrl): void
+  redirect(url: ScreenUrl): void
   /** Draws the poster of a record; yields its export, or null when nothing could be drawn. */
   draw(record: ReportRecord): Promise<string | null>
   /** Screen width in px. */

@@ -1,3 +1,5 @@
+import { productPath } from '@/features/mall/product'
+import { type ScreenUrl } from '@/nav'
 import { serviceAsset } from '@/common/assets'
 import { isYes } from '@/common/read'
 import type { FetchedImage, PosterPainter } from './painter'
@@ -211,13 +213,13 @@ export function hotSpotAt(x: number, y: number, width: number): number {
 }
 
 /** The product page a recommendation opens, or null when its numbers are incomplete. */
-export function productAddress(record: ReportRecord, spot: number): string | null {
+export function productAddress(record: ReportRecord, spot: number): ScreenUrl | null {
   if (spot < 1 || spot > 3) return null
   const n = spot as 1 | 2 | 3
   const sn = record[`recommand_type${n}_product_sn`]
   const child = record[`recommand_type${n}_child_sn`]
   if (!sn || !child) return null
-  return `/pages/mall/detail?sn=${sn}&child_sn=${child}`
+  return productPath(sn, child)
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { ScreenUrl } from '@/nav'
 import { reactive, ref } from 'vue'
 import type { ApiEnvelope } from '@/common/http'
 import type { WechatCard } from '@/common/util'
@@ -9,11 +10,11 @@ export const LOGIN_PAGE = '/pages/login/login'
 export const DEFAULT_CARD_PATH = '/pages/home/home'
 
 export interface ShareCouponsDeps {
-  get(path: string, data?: Record<string, string>): Promise<ApiEnvelope | undefined>
-  post(path: string): Promise<ApiEnvelope | undefined>
+  get(path: '/api/redpacket/list', data: { platform: string }): Promise<ApiEnvelope | undefined>
+  post(path: '/api/redpacket/apply'): Promise<ApiEnvelope | undefined>
   hasLogin(): boolean
   dialogs: Pick<Dialogs, 'showModal'>
-  push(url: string): void
+  push(url: ScreenUrl): void
   /** Whether WeChat can take a card at all on this device. */
   shareCard(card: WechatCard): Promise<unknown>
   download(address: string): Promise<string>

@@ -5,7 +5,7 @@ import { createFakeSpeech } from '@/platform/speech/fake'
 import { readLangIndex } from './languages'
 import { createTranscriber, HINT, initialState } from './transcriber'
 
-function setup(answer: number | undefined = 1, langIndex = 0) {
+function setup(answer: number | undefined = 1, langIndex = 0, save?: (text: string) => unknown) {
   const speech = createFakeSpeech()
   const dialogs = createFakeDialogs()
   const permissions = createFakePermissions(answer)
@@ -20,7 +20,7 @@ function setup(answer: number | undefined = 1, langIndex = 0) {
     os: 'android',
     timers,
     storeLangIndex: (i) => stored.push(i),
-    save: (text) => saved.push(text),
+    save: save ?? ((text) => saved.push(text)),
   })
   return { speech, dialogs, permissions, saved, stored, state, t }
 }
@@ -84,6 +84,22 @@ describe('a listening turn', () => {
     expect(s.saved).toEqual([])
     vi.advanceTimersByTime(61000)
     expect(s.speech.stops).toBe(0)
+  })
+
+  test('from the tap that stops it until its letter is kept, the turn says it is saving', async () => {
+    let kept!: () => void
+    const s = setup(1, 0, () => new Promise<void>((resolve) => (kept = resolve)))
+    s.speech.endOnStop = false
+    await s.t.toggle()
+    s.speech.say('你好')
+    s.t.stopRecognize()
+    expect(s.state).toMatchObject({ recording: false, saving: true })
+    s.speech.sessions[0]!.onEnd()
+    expect(s.state.saving).toBe(true)
+    kept()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(s.state.saving).toBe(false)
   })
 
   test('a late end of a stopped turn saves that turn and leaves the next one alone', async () => {

@@ -13,6 +13,8 @@ export interface TranscriberState {
   value: string
   recording: boolean
   countTime: number
+  /** A stopped turn's letter is not kept yet: from the tap that ends it until its save is done. */
+  saving: boolean
 }
 
 type Handle = ReturnType<typeof setInterval>
@@ -25,12 +27,12 @@ export interface TranscriberDeps {
   /** The screen's own timers, so a closed screen's countdown never ticks. */
   timers: { setInterval(fn: () => void, ms: number): Handle; clearTimer(handle: Handle | undefined): void }
   storeLangIndex(index: number): void
-  /** Keeps a finished turn's whole text as a letter. */
+  /** Keeps a finished turn's whole text as a letter; settles once it is kept (or not). */
   save(text: string): unknown
 }
 
 export function initialState(langIndex = 0): TranscriberState {
-  return { langIndex, value: HINT, recording: false, countTime: TURN_SECONDS }
+  return { langIndex, value: HINT, recording: false, countTime: TURN_SECONDS, saving: false }
 }
 
 /**
@@ -42,6 +44,15 @@ export function initialState(langIndex = 0): TranscriberState {
 export function createTranscriber(state: TranscriberState, deps: TranscriberDeps) {
   let timer: Handle | undefined
   let turn = 0
+  // The turn whose recogniser listens and has not reported its end.
+  let listening: number | undefined
+  // Turns stopped or ended whose letter is not kept yet.
+  const unkept = new Set<number>()
+  const keeping = (t: number, on: boolean) => {
+    if (on) unkept.add(t)
+    else unkept.delete(t)
+    state.saving = unkept.size > 0
+  }
 
   function stopCountdown(): void {
     deps.timers.clearTimer(timer)
@@ -57,6 +68,9 @@ export function createTranscriber(state: TranscriberState, deps: TranscriberDeps
     stopCountdown()
     deps.speech.stop()
     state.recording = false
+    // The letter is written once the recogniser reports the end; until it is kept, the
+    // screen says so, and a page closed now would lose it.
+    if (listening === turn) keeping(turn, true)
   }
 
   async function startRecognize(): Promise<void> {
@@ -79,6 +93,7 @@ export function createTranscriber(state: TranscriberState, deps: TranscriberDeps
     let text = ''
     let saved = false
     const current = () => mine === turn
+    listening = mine
     deps.speech.start(
       { engine: 'baidu', lang: recogniserLang(state.langIndex), continue: true },
       {
@@ -90,15 +105,19 @@ export function createTranscriber(state: TranscriberState, deps: TranscriberDeps
           if (current()) state.value = text + guess
         },
         onEnd() {
+          if (listening === mine) listening = undefined
           if (current()) {
             stopCountdown()
             state.recording = false
           }
           if (saved) return
           saved = true
-          void deps.save(text)
+          keeping(mine, true)
+          void Promise.resolve(deps.save(text)).finally(() => keeping(mine, false))
         },
         onError(message) {
+          if (listening === mine) listening = undefined
+          keeping(mine, false)
           if (!current()) return
           stopCountdown()
           state.recording = false

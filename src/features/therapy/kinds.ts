@@ -6,7 +6,7 @@ export type TherapyKind = 'yanbi' | 'zhumian'
 export interface KindConfig {
   kind: TherapyKind
   title: string
-  listPath: string
+  listPath: '/api/tinnitusmask/list' | '/api/sleepaid/list'
   minutesKey: typeof KEY.yanbiMinutes | typeof KEY.zhumianMinutes
   /** The player's artist line; "(n)" is added on the n-th play-through. */
   artist: string
@@ -42,4 +42,3 @@ export const THERAPY_KINDS: Record<TherapyKind, KindConfig> = {
 
 /** The cover of the system's media controls, a picture of the service. */
 export const COVER_PATH = 'appassets/appimages/app-logo.jpg'
-export const PLAYER_TITLE = 'Sonavel'

@@ -39,7 +39,7 @@ export function useTherapy(kind: TherapyKind) {
       now: () => Date.now(),
       coverUrl: serviceAsset(COVER_PATH),
       fetchList: () =>
-        load.run(async () => programmeItems((answerOf(await http.get<unknown>(config_.listPath)) as ListData).audios)),
+        load.run(async () => programmeItems((answerOf(await http.get(config_.listPath)) as ListData).audios)),
       wakeLock,
     },
     state,

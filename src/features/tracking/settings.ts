@@ -1,10 +1,11 @@
+import type { TrackSettings } from '@contract/api'
 import { isOn, saveSafety, switchForm, type SafetySave, type SafetySaveDeps } from '@/features/emergency/saved'
 
 /** The tracking record as the service keeps it; other keys the service sends travel along. */
-export interface TrackRecord {
+export interface TrackRecord extends Omit<TrackSettings, 'track_open' | 'track_password_open'> {
+  /** The switches as they were read: the form keeps what the service sent until it is saved. */
   track_open: number | string
   track_password_open: number | string
-  track_password: string
   [other: string]: unknown
 }
 

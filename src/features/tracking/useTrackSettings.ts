@@ -12,7 +12,7 @@ export function useTrackSettings() {
 
   // An unread record must not pass for switches that are off: saving over it would turn them off.
   const { failure, reload } = useShownLoad(async () => {
-    const res = answerOf(await api.get<TrackRecord>('/api/user/track'))
+    const res = answerOf(await api.get('/api/user/track'))
     if (res.data) record.value = { ...emptyTrack(), ...res.data, track_password: String(res.data.track_password ?? '') }
   })
   const getData = (): void => void reload()

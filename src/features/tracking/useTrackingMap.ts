@@ -39,7 +39,7 @@ export function useTrackingMap() {
   }
 
   function getData(): void {
-    void api.get<TrackProfile>('/api/user/track').then((res) => {
+    void api.get('/api/user/track').then((res) => {
       if (res?.ret === 0 && res.data) profileData.value = { ...profileData.value, ...res.data }
     })
   }

@@ -1,3 +1,4 @@
+import type { ScreenUrl } from '@/nav'
 import type { Ear } from '@/features/eartest/machine'
 
 export const START_DELAY_MS = 1000
@@ -11,8 +12,8 @@ export interface CountdownDeps {
   clearTimer(handle: unknown): void
   /** Starts the ring (its `progressTime` and `endTime` come back to this screen). */
   startRing(): void
-  push(url: string): void
-  redirect(url: string): void
+  push(url: ScreenUrl): void
+  redirect(url: ScreenUrl): void
 }
 
 export function initialCountdownState() {
@@ -67,7 +68,7 @@ export class Countdown {
       return
     }
     this.stopProgress()
-    const url = `/pages/yanpeiai/${this.deps.ear}-volumn`
+    const url = `/pages/yanpeiai/${this.deps.ear}-volumn` as const
     if (this.deps.ear === 'right') this.deps.push(url)
     else this.deps.redirect(url)
   }

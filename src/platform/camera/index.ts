@@ -23,6 +23,6 @@ export interface CameraService {
   pick(options: PickOptions): Promise<PickResult>
 }
 
-export { PICK_CANCELLED, PICK_CAMERA_DENIED, PICK_ALBUM_DENIED } from './codes'
+export { PICK_CAMERA_DENIED, PICK_ALBUM_DENIED } from './codes'
 
 export const camera: CameraService = isNative ? createNativeCamera() : createWebCamera()

@@ -1,4 +1,4 @@
-import type { Canvas2D, CanvasImage, CanvasService, PosterCanvas, TextPicture } from './index'
+import type { Canvas2D, CanvasImage, PosterCanvas, TextPicture } from './index'
 
 /** One drawing call as the fake context saw it, with the style in force at that moment. */
 export interface DrawCall {
@@ -118,12 +118,4 @@ export const ONE_PIXEL_PNG = Uint8Array.from(
 export function fakeTextPicture(text: string, { fontSize }: { fontSize: number }): Promise<TextPicture> {
   const width = fakeTextWidth(text, `${fontSize}px`)
   return Promise.resolve({ png: ONE_PIXEL_PNG, width, height: fontSize * 1.4, baseline: fontSize * 1.1 })
-}
-
-export function createFakeCanvasService(): CanvasService {
-  return {
-    attach: (_element, width, height) => createFakeCanvas(width, height),
-    textPicture: fakeTextPicture,
-    readFileAsBase64: async (path) => path.replace(/^data:[^,]*,/, ''),
-  }
 }

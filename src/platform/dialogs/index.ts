@@ -1,5 +1,7 @@
 import { createLazyDialogs } from './lazy'
 
+export { overlays, type Overlays } from './overlays'
+
 export interface ModalOptions {
   title?: string
   content?: string

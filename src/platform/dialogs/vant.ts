@@ -1,5 +1,5 @@
-import { createApp, h, nextTick, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { createApp, h, nextTick, ref, type VNode } from 'vue'
+import { ActionSheet, Dialog, closeToast, type OverlayProps, showImagePreview, showLoadingToast, showToast } from 'vant'
 // The widgets resolver styles only the components written in templates; what is opened by a call
 // brings its stylesheet here, beside the call, or it shows as a bare box.
 import 'vant/es/dialog/style'
@@ -7,6 +7,7 @@ import 'vant/es/toast/style'
 import 'vant/es/action-sheet/style'
 import 'vant/es/image-preview/style'
 import type { Dialogs } from './index'
+import { overlays } from './overlays'
 
 /**
  * Makes Vant's toast a polite live region, so screen readers say what it shows. Vant keeps one
@@ -22,11 +23,39 @@ function speakToasts(): void {
 // The brand teal of the current look (长辈版 darkens it).
 const DEFAULT_CONFIRM_COLOR = 'var(--app-brand)'
 
+/**
+ * Shows one surface in an app of its own until it is answered: by its buttons, or as `dismissed`
+ * when the back action or Escape closes it (it stands on the overlays while shown).
+ */
+function present<T>(dismissed: T, render: (show: boolean, finish: (value: T) => void) => VNode): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (value: T): void => {
+      if (settled) return
+      settled = true
+      release()
+      resolve(value)
+      show.value = false
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 400)
+    }
+    const release = overlays.open(() => finish(dismissed))
+    const app = createApp({ render: () => render(show.value, finish) })
+    app.mount(host)
+  })
+}
+
 export function createVantDialogs(): Dialogs {
   return {
     async showModal(o) {
-      try {
-        await showDialog({
+      const confirmed = await present(false, (show, finish) =>
+        h(Dialog, {
+          show,
           title: o.title || undefined,
           message: o.content ?? '',
           showCancelButton: o.showCancel ?? true,
@@ -35,11 +64,17 @@ export function createVantDialogs(): Dialogs {
           confirmButtonColor: o.confirmColor ?? DEFAULT_CONFIRM_COLOR,
           cancelButtonColor: o.cancelColor ?? '#000000',
           className: 'app-modal',
-        })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+          // Named by its title (or its words when it has none); Vant's own reference names no element.
+          'aria-labelledby': undefined,
+          'aria-label': o.title || o.content || '提示',
+          // The back action reaches it through the overlays, not through the browser's history.
+          closeOnPopstate: false,
+          onConfirm: () => finish(true),
+          onCancel: () => finish(false),
+          'onUpdate:show': (v: boolean) => !v && finish(false),
+        }),
+      )
+      return { confirm: confirmed, cancel: !confirmed }
     },
     showToast(o) {
       const duration = o.duration ?? 1500
@@ -60,38 +95,33 @@ export function createVantDialogs(): Dialogs {
     showLoading: (title) => void showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true }),
     hideLoading: () => closeToast(),
     showActionSheet(items, cancelText = '取消') {
-      return new Promise<number>((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const show = ref(true)
-        let settled = false
-        const finish = (index: number): void => {
-          if (settled) return
-          settled = true
-          resolve(index)
-          show.value = false
-          setTimeout(() => {
-            app.unmount()
-            host.remove()
-          }, 400)
-        }
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              actions: items.map((name) => ({ name })),
-              cancelText,
-              closeOnClickAction: true,
-              'onUpdate:show': (v: boolean) => !v && finish(-1),
-              onSelect: (_: unknown, index: number) => finish(index),
-              onCancel: () => finish(-1),
-            }),
-        })
-        app.mount(host)
-      })
+      return present(-1, (show, finish) =>
+        h(ActionSheet, {
+          show,
+          actions: items.map((name) => ({ name })),
+          cancelText,
+          closeOnClickAction: true,
+          'aria-label': items.join('、'),
+          // A tap on the mask cancels: a button, so it needs a name.
+          overlayProps: { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>,
+          // Vant closes the sheet before it reports the chosen action (on the next tick):
+          // only a close that no choice follows is a dismissal.
+          'onUpdate:show': (v: boolean) => !v && setTimeout(() => finish(-1), 0),
+          onSelect: (_: unknown, index: number) => finish(index),
+          onCancel: () => finish(-1),
+        }),
+      )
     },
     previewImages(images, start) {
-      showImagePreview({ images, startPosition: start, closeable: true })
+      let release = (): void => undefined
+      const preview = showImagePreview({
+        images,
+        startPosition: start,
+        closeable: true,
+        closeOnPopstate: false,
+        onClose: () => release(),
+      }) as { close(): void } | undefined
+      if (preview) release = overlays.open(() => preview.close())
     },
   }
 }

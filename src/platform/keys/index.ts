@@ -21,6 +21,4 @@ export interface KeyService {
   onKeyUp(handler: (value: number) => void, options?: KeyWatchOptions): Unsubscribe
 }
 
-export { KEY_VOLUME_UP, KEY_VOLUME_DOWN } from './codes'
-
 export const keys: KeyService = isNative ? createNativeKeys() : createWebKeys()

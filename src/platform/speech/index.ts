@@ -38,8 +38,6 @@ export interface SpeechService {
   stop(): void
 }
 
-export { UNSUPPORTED_MESSAGE } from './messages'
-
 export const speech: SpeechService = isNative
   ? createNativeSpeech()
   : createWebSpeech(globalThis as unknown as SpeechGlobals)

@@ -22,6 +22,9 @@ export function createFakeSqlite() {
     },
     execute: real.execute,
     select: real.select,
+    flush: real.flush,
+    isDamaged: real.isDamaged,
+    setAside: real.setAside,
     close: real.close,
     warm: real.warm,
   }

@@ -22,10 +22,19 @@ export interface SqliteService {
   isOpen(db: DatabaseRef): boolean
   /** Opens the file (creating it when new); true when the database is open afterwards. */
   open(db: DatabaseRef): Promise<boolean>
-  /** Runs one statement that returns no rows; true when it ran and its change is kept. */
+  /** Runs one statement that returns no rows; true when it ran (`flush` tells when it is kept). */
   execute(db: DatabaseRef, sql: string, values?: SqlValue[]): Promise<boolean>
   /** Runs one query; its rows, or undefined when it failed or the database is not open. */
   select(db: DatabaseRef, sql: string, values?: SqlValue[]): Promise<SqlRow[] | undefined>
+  /** Resolves once the changes made so far are in the file: true when they are kept. */
+  flush(db: DatabaseRef): Promise<boolean>
+  /** Whether the open database's file is no readable database (not one at all, or damaged). */
+  isDamaged(db: DatabaseRef): Promise<boolean>
+  /**
+   * Closes the database and keeps its file under its path with `suffix` added, so that the
+   * next open starts an empty one; false when the file could not be moved.
+   */
+  setAside(db: DatabaseRef, suffix: string): Promise<boolean>
   /** Closes the database if it is open; writes already made are kept. */
   close(db: DatabaseRef): Promise<void>
   /**

@@ -72,6 +72,20 @@ export function createNativeSqlite(given?: SQLiteConnection): SqliteService {
         return undefined
       }
     },
+    // The plug-in has written each statement by the time it answers.
+    flush: async (ref) => open.has(keyOf(ref)),
+    async isDamaged(ref) {
+      const db = open.get(keyOf(ref))
+      if (!db) return false
+      try {
+        await db.query('select count(*) as n from sqlite_master', [])
+        return false
+      } catch (error) {
+        return /not a database|malformed|corrupt/i.test(String(error))
+      }
+    },
+    // The plug-in has no way to move one of its files; a damaged one stays where it is.
+    setAside: async () => false,
     async close(ref) {
       const db = open.get(keyOf(ref))
       if (!db) return
