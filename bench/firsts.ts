@@ -80,7 +80,7 @@ interface Account {
 }
 
 /** A logged-in phone's storage, written before the app's scripts run. */
-export async function signedIn(page: Page, tokens: Tokens): Promise<void> {
+async function signedIn(page: Page, tokens: Tokens): Promise<void> {
   await page.addInitScript((t) => {
     for (const [k, v] of Object.entries({
       launchFlagV101: true,
@@ -94,7 +94,7 @@ export async function signedIn(page: Page, tokens: Tokens): Promise<void> {
 }
 
 /** Logs a user in and lets the app make their (empty) history file once, to fill for each run. */
-export async function account(browser: Browser, stack: Stack): Promise<Account> {
+async function account(browser: Browser, stack: Stack): Promise<Account> {
   const tokens = await loginThrough(stack, `139${String(Date.now()).slice(-8)}`)
   const { context, page } = await coldPage(browser)
   try {
@@ -113,7 +113,7 @@ export async function account(browser: Browser, stack: Stack): Promise<Account> 
 }
 
 /** The empty file with `count` tests of this user, a week apart, newest last. */
-export async function withTests(empty: Uint8Array, userId: string, count: number): Promise<Uint8Array> {
+async function withTests(empty: Uint8Array, userId: string, count: number): Promise<Uint8Array> {
   const SQL = await initSqlJs()
   const db = new SQL.Database(empty)
   const columns = (db.exec('pragma table_info(hearing_tests)')[0]?.values ?? []).map((r) => String(r[1]))

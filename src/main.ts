@@ -51,10 +51,10 @@ async function main(): Promise<void> {
   void followTextSize({ textZoom, lifecycle, root: document.documentElement })
   // A reader in 长辈版 gets the first frame in it: its stylesheet is there before anything draws.
   if (store.careMode) await loadCareStyles()
-  app.mount('#app')
   // The entry screen's decision, taken here where its answer is already known: a start draws
-  // no screen before the one it ends on.
+  // no screen before the one it ends on, and the app's first render is that screen's.
   checkSplash((key) => storage.get(key), nav)
+  app.mount('#app')
 }
 
 void main()

@@ -112,6 +112,17 @@ export function createNavigator() {
       if (!cfg || !m) throw new Error(`unknown screen ${entry.path}`)
       return cfg.load(m)
     },
+    /**
+     * Fetches a screen's code ahead of its first opening (a fetch that fails is tried again
+     * when the screen opens): for the screen a user is most likely to open next.
+     */
+    prefetch: (path: RoutePath): void => {
+      const m = cfg?.find(path)
+      if (cfg && m)
+        void cfg
+          .load(m)()
+          .catch(() => undefined)
+    },
     /** Observes every navigation, after the screens have received their events. */
     listen(listener: NavListener) {
       listeners.add(listener)

@@ -26,6 +26,7 @@ export const SQL = {
   addColumn: (c: (typeof ADDED_COLUMNS)[number]) => `alter table hearing_tests add column ${c.name} ${c.type}`,
   insert: `insert into hearing_tests (${INSERTED.join(', ')}) values (${INSERTED.map(() => '?').join(', ')})`,
   list: 'select * from hearing_tests where user_id = ? order by tested_at desc, id desc',
+  listMark: 'select count(*) as n, max(id) as last from hearing_tests where user_id = ?',
   deleteOne: 'delete from hearing_tests where user_id = ? and id = ?',
   deleteAll: 'delete from hearing_tests where user_id = ?',
 } as const
@@ -136,6 +137,11 @@ export function createHistoryStore(sqlite: SqliteService, now: () => number = Da
   // Shared by the calls that arrive together, so two of them never add the same column.
   let table: Promise<boolean> | undefined
   let rebuilt = false
+  // The tone tests as last read, with how many there were and the newest id: ids are never
+  // given twice and a test is never edited, so while both hold the list is the same, whoever
+  // changed the file (another tab of the browser among them). A list shown again then costs one
+  // small query instead of every row.
+  let listed: { userId: string; mark: string; list: TestList } | undefined
 
   /** The table as this version writes it: made when missing, given the columns it lacks. */
   async function upToDate(): Promise<boolean> {
@@ -154,6 +160,7 @@ export function createHistoryStore(sqlite: SqliteService, now: () => number = Da
     if (!(await sqlite.isDamaged(HISTORY_DB))) return false
     if (!(await sqlite.setAside(HISTORY_DB, `.damaged-${now()}`)) || !(await sqlite.open(HISTORY_DB))) return false
     rebuilt = true
+    listed = undefined
     return upToDate()
   }
 
@@ -186,9 +193,6 @@ export function createHistoryStore(sqlite: SqliteService, now: () => number = Da
     return { kept, unreadable }
   }
 
-  // The tone tests as last read: this store makes every change to them, so until it makes one
-  // the list shown again needs no query. Each change drops it.
-  let listed: { userId: string; list: TestList } | undefined
   const copy = (list: TestList): TestList => ({ tests: [...list.tests], unreadable: [...list.unreadable] })
 
   return {
@@ -202,7 +206,6 @@ export function createHistoryStore(sqlite: SqliteService, now: () => number = Da
     },
 
     async add(userId: string, test: NewTest): Promise<boolean> {
-      listed = undefined
       if (!userId || !(await ready())) return false
       return sqlite.execute(HISTORY_DB, SQL.insert, [
         userId,
@@ -216,11 +219,15 @@ export function createHistoryStore(sqlite: SqliteService, now: () => number = Da
     },
 
     async list(userId: string): Promise<TestList | undefined> {
-      if (userId && listed?.userId === userId) return copy(listed.list)
+      if (!userId || !(await ready())) return undefined
+      const [row] = (await sqlite.select(HISTORY_DB, SQL.listMark, [userId])) ?? []
+      const mark = row ? `${row.n},${row.last}` : ''
+      if (mark && listed?.userId === userId && listed.mark === mark) return copy(listed.list)
       const found = await read(SQL.list, userId, rowToTest)
       if (!found) return undefined
-      listed = { userId, list: { tests: found.kept, unreadable: found.unreadable } }
-      return copy(listed.list)
+      const list = { tests: found.kept, unreadable: found.unreadable }
+      listed = mark ? { userId, mark, list } : undefined
+      return copy(list)
     },
 
     async addDin(userId: string, test: NewDinTest): Promise<boolean> {
@@ -247,14 +254,12 @@ export function createHistoryStore(sqlite: SqliteService, now: () => number = Da
     },
 
     async remove(userId: string, id: number): Promise<boolean> {
-      listed = undefined
       if (!userId || !Number.isInteger(id) || !(await ready())) return false
       return sqlite.execute(HISTORY_DB, SQL.deleteOne, [userId, id])
     },
 
     /** Every test of the user, of both kinds. */
     async removeAll(userId: string): Promise<boolean> {
-      listed = undefined
       if (!userId || !(await ready())) return false
       const tones = await sqlite.execute(HISTORY_DB, SQL.deleteAll, [userId])
       return (await sqlite.execute(HISTORY_DB, DIN_SQL.deleteAll, [userId])) && tones

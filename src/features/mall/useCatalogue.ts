@@ -2,8 +2,9 @@ import { reactive, ref } from 'vue'
 import { useApi } from '@/common/http'
 import { answerOf, failureOf, type LoadFailure } from '@/features/load-state'
 import { NO_MORE_TEXT } from '@/features/paging'
-import { nav, onShow, usePage } from '@/nav'
+import { nav, onLoad, onShow, usePage } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
+import { whenIdle } from '@/platform/idle'
 import { applyListAnswer, createCatalogue, readItems, readTabs, switchTo, type TabList } from './catalogue'
 import { requestProductEarly } from './early'
 import { productPath } from './product'
@@ -96,6 +97,9 @@ export function useCatalogue() {
       void getList(0, 1)
     }, START_DELAY)
   }
+
+  // A product page is what the shop opens: its code is fetched once the shop has settled.
+  onLoad(() => whenIdle(() => nav.prefetch('pages/mall/detail')))
 
   // A tab left empty by a failed load is asked again when the shop is shown again.
   onShow(() => {
