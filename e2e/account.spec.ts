@@ -28,9 +28,11 @@ async function loginThroughScreen(page: Page, stack: Stack, mobile: string): Pro
   await page.getByRole('button', { name: '登录', exact: true }).click()
 }
 
+/** A fresh account is offered the coupons on the home tab; the offer comes after the tab has shown. */
 async function closeCouponOffer(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: '关闭' })
-  if (await close.isVisible().catch(() => false)) await close.click()
+  const offer = page.getByRole('dialog', { name: '优惠券' })
+  await offer.getByRole('button', { name: '关闭' }).click()
+  await expect(offer).toBeHidden()
 }
 
 async function confirmModal(page: Page, text: string): Promise<void> {
