@@ -15,7 +15,6 @@ const benches: [string, () => Promise<string[]>][] = [
   ['letters', benchLetters],
   ['navigation', benchNav],
   ['audiogram and poster', benchPoster],
-  ['first openings', benchFirsts],
   ['payload', benchPayload],
 ]
 
