@@ -111,6 +111,25 @@ function svgText(): Plugin {
   }
 }
 
+// The first download's functions nearly all run before the first frame: the comment has the
+// browser compile them while the file streams in, rather than one by one on the page's thread
+// as each is first called (a third of the start's script time on a slow phone).
+function eagerEntry(): Plugin {
+  return {
+    name: 'sonavel-eager-entry',
+    apply: 'build',
+    generateBundle: {
+      // After minifying, which drops comments.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        }
+      },
+    },
+  }
+}
+
 function vantStyles(): string[] {
   const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
   if (!existsSync(root)) return []
@@ -151,6 +170,7 @@ export default defineConfig(({ mode }) => ({
     securityPolicy(mode),
     buildRecord(mode),
     inlineTabIcon(),
+    eagerEntry(),
     viteStaticCopy({ targets: [{ src: leafletFiles, dest: 'hybrid/html/leaflet' }] }),
   ],
   resolve: {
