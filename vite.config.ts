@@ -130,6 +130,20 @@ function eagerEntry(): Plugin {
   }
 }
 
+// Every Vant icon, a screen's or one inside Vant's own widgets, is drawn through QuietIcon, which
+// keeps its glyph out of the accessibility tree: Vant's icon module is answered by it wherever
+// Vant's icon index asks for it (QuietIcon itself reaches the original by its own path).
+const QUIET_ICON = fileURLToPath(new URL('./src/components/WidgetParts/QuietIcon.ts', import.meta.url))
+const isVantIconIndex = (importer: string | undefined): boolean =>
+  importer !== undefined && /vant[\\/]es[\\/]icon[\\/]index\.mjs$/.test(importer)
+function quietVantIcons(): Plugin {
+  return {
+    name: 'sonavel-quiet-vant-icons',
+    enforce: 'pre',
+    resolveId: (source, importer) => (source === './Icon.mjs' && isVantIconIndex(importer) ? QUIET_ICON : undefined),
+  }
+}
+
 function vantStyles(): string[] {
   const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
   if (!existsSync(root)) return []
@@ -161,6 +175,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     svgText(),
+    quietVantIcons(),
     localIconFont(),
     remixiconSubset(fileURLToPath(new URL('.', import.meta.url))),
     pdfFont(fileURLToPath(new URL('.', import.meta.url))),
@@ -183,7 +198,22 @@ export default defineConfig(({ mode }) => ({
   // Vant's components and their styles are imported by the component resolver inside lazily
   // loaded screens, which the dependency scan never sees; found on a first visit they made
   // the development server reload the page. Bundle them all up front.
-  optimizeDeps: { include: ['vant/es', ...vantStyles()] },
+  optimizeDeps: {
+    include: ['vant/es', ...vantStyles()],
+    // The development server's bundle of Vant is made by esbuild: its icons go through QuietIcon too.
+    esbuildOptions: {
+      plugins: [
+        {
+          name: 'sonavel-quiet-vant-icons',
+          setup(build) {
+            build.onResolve({ filter: /^\.\/Icon\.mjs$/ }, (args) =>
+              isVantIconIndex(args.importer) ? { path: QUIET_ICON } : undefined,
+            )
+          },
+        },
+      ],
+    },
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2020',
