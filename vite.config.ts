@@ -112,8 +112,9 @@ function svgText(): Plugin {
 }
 
 // The first download's functions nearly all run before the first frame: the comment has the
-// browser compile them while the file streams in, rather than one by one on the page's thread
-// as each is first called (a third of the start's script time on a slow phone).
+// browser compile them while the files stream in, rather than one by one on the page's thread
+// as each is first called (a third of the start's script time on a slow phone). The first
+// download is the entry and what it imports (Vue).
 function eagerEntry(): Plugin {
   return {
     name: 'sonavel-eager-entry',
@@ -122,8 +123,11 @@ function eagerEntry(): Plugin {
       // After minifying, which drops comments.
       order: 'post',
       handler(_options, bundle) {
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+        const first = new Set(entry?.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+          if (chunk.type === 'chunk' && first.has(chunk.fileName))
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
         }
       },
     },
@@ -221,11 +225,23 @@ export default defineConfig(({ mode }) => ({
     // Each screen's loader in the table of screen files (a chunk of its own, fetched when idle)
     // names all the files the screen needs, so they are fetched together rather than one layer
     // after another as each arrives; the other lazily loaded pieces, whose lists sit in the
-    // first download, list only their styles and find their scripts as they arrive.
+    // first download, list only their styles and find their scripts as they arrive. The page
+    // itself names every file of the first download.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file: string, deps: string[], { hostId }: { hostId: string }) =>
-        /(^|\/)screenFiles-[\w-]+\.js$/.test(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
+      resolveDependencies: (
+        _file: string,
+        deps: string[],
+        { hostId, hostType }: { hostId: string; hostType: string },
+      ) =>
+        hostType === 'html' || /(^|\/)screenFiles-[\w-]+\.js$/.test(hostId)
+          ? deps
+          : deps.filter((d) => d.endsWith('.css')),
+    },
+    // Vue is a file of its own beside the app's entry: the page names both, so they come side by
+    // side, on a slow line over two connections, each in fewer round trips than one file of both.
+    rollupOptions: {
+      output: { manualChunks: (id: string) => (/node_modules[\\/]@vue[\\/]/.test(id) ? 'vue' : undefined) },
     },
   },
 }))
