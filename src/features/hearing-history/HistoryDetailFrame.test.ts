@@ -11,13 +11,13 @@ vi.mock('@/nav', async (original) => ({
 
 const { default: HistoryDetailFrame } = await import('./HistoryDetailFrame.vue')
 
-const KEPT = { id: 7, what: '本次测试' }
+const KEPT = { id: 7 }
 
 function frame(status: HistoryStatus, test: typeof KEPT | undefined, removed = true) {
   const props = { status, test, exportReport: vi.fn(async () => undefined), remove: vi.fn(async () => removed) }
   const wrapper = mount(HistoryDetailFrame, {
     props,
-    slots: { default: ({ test: shown }: { test: typeof KEPT }) => h('p', { class: 'shown' }, shown.what) },
+    slots: { default: ({ test: shown }: { test: typeof KEPT }) => h('p', `第 ${shown.id} 次测试`) },
   })
   const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)
   return { wrapper, props, button }
@@ -28,7 +28,7 @@ describe('the detail frame', () => {
     ['a file that would not open', 'failed', KEPT, '听力档案暂时无法打开', false],
     ['a test that is not there', 'ready', undefined, '这条记录不存在或已删除', false],
     ['still reading', 'loading', undefined, '', false],
-    ['the test', 'ready', KEPT, '本次测试导出报告删除本次记录', true],
+    ['the test', 'ready', KEPT, '第7次测试导出报告删除本次记录', true],
   ] as const)('%s', (_, status, test, text, actions) => {
     const { wrapper, button } = frame(status, test)
     expect(wrapper.text().replace(/\s+/g, '')).toBe(text)
