@@ -111,6 +111,43 @@ function svgText(): Plugin {
   }
 }
 
+// The first download's functions nearly all run before the first frame: the comment has the
+// browser compile them while the files stream in, rather than one by one on the page's thread
+// as each is first called (a third of the start's script time on a slow phone). The first
+// download is the entry and what it imports (Vue).
+function eagerEntry(): Plugin {
+  return {
+    name: 'sonavel-eager-entry',
+    apply: 'build',
+    generateBundle: {
+      // After minifying, which drops comments.
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+        const first = new Set(entry?.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && first.has(chunk.fileName))
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        }
+      },
+    },
+  }
+}
+
+// Every Vant icon, a screen's or one inside Vant's own widgets, is drawn through QuietIcon, which
+// keeps its glyph out of the accessibility tree: Vant's icon module is answered by it wherever
+// Vant's icon index asks for it (QuietIcon itself reaches the original by its own path).
+const QUIET_ICON = fileURLToPath(new URL('./src/components/WidgetParts/QuietIcon.ts', import.meta.url))
+const isVantIconIndex = (importer: string | undefined): boolean =>
+  importer !== undefined && /vant[\\/]es[\\/]icon[\\/]index\.mjs$/.test(importer)
+function quietVantIcons(): Plugin {
+  return {
+    name: 'sonavel-quiet-vant-icons',
+    enforce: 'pre',
+    resolveId: (source, importer) => (source === './Icon.mjs' && isVantIconIndex(importer) ? QUIET_ICON : undefined),
+  }
+}
+
 function vantStyles(): string[] {
   const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
   if (!existsSync(root)) return []
@@ -172,6 +209,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     svgText(),
+    quietVantIcons(),
     localIconFont(),
     remixiconSubset(fileURLToPath(new URL('.', import.meta.url))),
     pdfFont(fileURLToPath(new URL('.', import.meta.url))),
@@ -182,6 +220,7 @@ export default defineConfig(({ mode }) => ({
     securityPolicy(mode),
     buildRecord(mode),
     inlineTabIcon(),
+    eagerEntry(),
     viteStaticCopy({ targets: [{ src: leafletFiles, dest: 'hybrid/html/leaflet' }] }),
   ],
   resolve: {
@@ -194,7 +233,22 @@ export default defineConfig(({ mode }) => ({
   // Vant's components and their styles are imported by the component resolver inside lazily
   // loaded screens, which the dependency scan never sees; found on a first visit they made
   // the development server reload the page. Bundle them all up front.
-  optimizeDeps: { include: ['vant/es', ...vantStyles()] },
+  optimizeDeps: {
+    include: ['vant/es', ...vantStyles()],
+    // The development server's bundle of Vant is made by esbuild: its icons go through QuietIcon too.
+    esbuildOptions: {
+      plugins: [
+        {
+          name: 'sonavel-quiet-vant-icons',
+          setup(build) {
+            build.onResolve({ filter: /^\.\/Icon\.mjs$/ }, (args) =>
+              isVantIconIndex(args.importer) ? { path: QUIET_ICON } : undefined,
+            )
+          },
+        },
+      ],
+    },
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2020',
@@ -202,11 +256,23 @@ export default defineConfig(({ mode }) => ({
     // Each screen's loader in the table of screen files (a chunk of its own, fetched when idle)
     // names all the files the screen needs, so they are fetched together rather than one layer
     // after another as each arrives; the other lazily loaded pieces, whose lists sit in the
-    // first download, list only their styles and find their scripts as they arrive.
+    // first download, list only their styles and find their scripts as they arrive. The page
+    // itself names every file of the first download.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file: string, deps: string[], { hostId }: { hostId: string }) =>
-        /(^|\/)screenFiles-[\w-]+\.js$/.test(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
+      resolveDependencies: (
+        _file: string,
+        deps: string[],
+        { hostId, hostType }: { hostId: string; hostType: string },
+      ) =>
+        hostType === 'html' || /(^|\/)screenFiles-[\w-]+\.js$/.test(hostId)
+          ? deps
+          : deps.filter((d) => d.endsWith('.css')),
+    },
+    // Vue is a file of its own beside the app's entry: the page names both, so they come side by
+    // side, on a slow line over two connections, each in fewer round trips than one file of both.
+    rollupOptions: {
+      output: { manualChunks: (id: string) => (/node_modules[\\/]@vue[\\/]/.test(id) ? 'vue' : undefined) },
     },
   },
 }))

@@ -25,5 +25,5 @@ export function setYardstick(value: number): void {
 export const againstStart = (value: number): string =>
   yardstick ? ` = ${(value / yardstick).toFixed(value / yardstick < 0.1 ? 4 : 2)}× the one-button start` : ''
 
-export const runsOf = (values: number[]): string =>
-  `(median of ${values.length}: ${values.map((v) => v.toFixed(0)).join(', ')})`
+export const runsOf = (values: number[], show = (v: number) => v.toFixed(0)): string =>
+  `(median of ${values.length}: ${values.map(show).join(', ')})`

@@ -8,8 +8,8 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { forward, startStack } from '../e2e/stack'
 import { chromiumArgs, chromiumPath } from './browser'
-import { CPU_RATE, kb, median } from './figures'
-import { OUT } from './startup'
+import { CPU_RATE, kb, median, runsOf } from './figures'
+import { BASELINE_DIR, OUT } from './startup'
 
 // BENCH_RUNS sets fewer runs while working on one figure; the printed figures use 5.
 const RUNS = Number(process.env.BENCH_RUNS) || 5
@@ -24,6 +24,10 @@ interface CssSheet {
   header: { styleSheetId: string; sourceURL: string }
   content: string
 }
+
+/** The app's first start after the splash, a returning user's start, and the one-button page. */
+type Kind = 'first' | 'returning' | 'base'
+const KINDS: Kind[] = ['first', 'returning', 'base']
 
 interface Sample {
   score: number
@@ -91,8 +95,8 @@ async function gzipFront(): Promise<{ url: string; forwardTo(upstream: string): 
 /**
  * Lighthouse's mobile run on the home tab (its simulated phone: 4× CPU, a slow 4G line), five
  * times against the system Chromium from an empty cache and storage that holds only the launch
- * flag (the first start after the splash), and five times more with what the app keeps from
- * an earlier start (a returning user), the cache empty again.
+ * flag (the first start after the splash), five times more with what the app keeps from an
+ * earlier start (a returning user), the cache empty again, and five times on the one-button page.
  */
 export async function benchLighthouse(): Promise<string[]> {
   // The service writes its absolute addresses (the banners' pictures) for the address the
@@ -106,15 +110,13 @@ export async function benchLighthouse(): Promise<string[]> {
   })
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
   const blocking = blockingSheets()
-  const fresh: Sample[] = []
-  const returning: Sample[] = []
+  const samples: Record<Kind, Sample[]> = { first: [], returning: [], base: [] }
   let blockingBytes = 0
   try {
     const context = browser.contexts()[0]!
-    for (let run = 0; run < RUNS * 2; run++) {
-      const back = run >= RUNS
+    for (const kind of KINDS.flatMap((k) => Array<Kind>(RUNS).fill(k))) {
       const page = await context.newPage()
-      if (back) {
+      if (kind === 'returning') {
         // A returning user: the app has run once and kept what it keeps; the cache is empty.
         await page.goto(front.url)
         await page.locator('.home__banner img').first().waitFor()
@@ -129,7 +131,7 @@ export async function benchLighthouse(): Promise<string[]> {
       await cdp.send('Network.clearBrowserCache')
       await page.close()
       const result = await lighthouse(
-        front.url,
+        kind === 'base' ? `${front.url}/${BASELINE_DIR}/index.html` : front.url,
         {
           port: chrome.port,
           output: 'json',
@@ -143,8 +145,8 @@ export async function benchLighthouse(): Promise<string[]> {
       const { lhr, artifacts } = result
       const a = artifacts as unknown as { Stylesheets: CssSheet[]; CSSUsage: CssUse[] }
       const css = unusedBlockingCss(a.Stylesheets, a.CSSUsage, blocking)
-      blockingBytes = css.total
-      ;(back ? returning : fresh).push({
+      if (kind !== 'base') blockingBytes = css.total
+      samples[kind].push({
         score: (lhr.categories.performance?.score ?? 0) * 100,
         lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
         cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
@@ -157,21 +159,25 @@ export async function benchLighthouse(): Promise<string[]> {
     await front.close()
     await stack.stop()
   }
-  const list = (values: number[], f: (v: number) => string) =>
-    `(median of ${values.length}: ${values.map(f).join(', ')})`
-  const figures = (samples: Sample[], who: string) => {
-    const scores = samples.map((x) => x.score)
-    const lcps = samples.map((x) => x.lcp)
-    const clss = samples.map((x) => x.cls)
+  // Each figure of the app's runs with its target and the one-button page's median beside it.
+  const whole = (v: number) => v.toFixed(0)
+  const seconds = (v: number) => `${(v / 1000).toFixed(2)} s`
+  const fine = (v: number) => v.toFixed(3)
+  const figures = (kind: Kind, who: string) => {
+    const line = (what: string, key: keyof Sample, show: (v: number) => string, target: string) => {
+      const values = samples[kind].map((x) => x[key])
+      const base = median(samples.base.map((x) => x[key]))
+      return `${who}: ${what}: ${show(median(values))}   ${runsOf(values, show)}; target ${target}; one-button page ${show(base)}`
+    }
     return [
-      `${who}: performance score (simulated ${CPU_RATE}× CPU, slow 4G): ${median(scores).toFixed(0)}   ${list(scores, (v) => v.toFixed(0))}; target ≥ 99`,
-      `${who}: largest contentful paint: ${(median(lcps) / 1000).toFixed(2)} s   ${list(lcps, (v) => (v / 1000).toFixed(2))}; target ≤ 1.5 s`,
-      `${who}: cumulative layout shift:  ${median(clss).toFixed(3)}   ${list(clss, (v) => v.toFixed(3))}; target ≤ 0.01`,
+      line(`performance score (simulated ${CPU_RATE}× CPU, slow 4G)`, 'score', whole, '≥ 99'),
+      line('largest contentful paint', 'lcp', seconds, '≤ 1.5 s'),
+      line('cumulative layout shift', 'cls', fine, '≤ 0.01'),
     ]
   }
   return [
-    ...figures(fresh, 'first start after the splash'),
-    ...figures(returning, 'returning user'),
-    `render-blocking CSS: ${blocking.length} file(s), ${kb(blockingBytes)} raw, ${(median(fresh.map((x) => x.unused)) * 100).toFixed(0)} % unused on the home tab`,
+    ...figures('first', 'first start after the splash'),
+    ...figures('returning', 'returning user'),
+    `render-blocking CSS: ${blocking.length} file(s), ${kb(blockingBytes)} raw, ${(median(samples.first.map((x) => x.unused)) * 100).toFixed(0)} % unused on the home tab`,
   ]
 }

@@ -11,7 +11,7 @@ import { CPU_RATE, kb, median, ratio, runsOf, setYardstick } from './figures'
 
 export const OUT = path.join(ROOT, 'bench', '.out', 'dist')
 /** The one-button page is built into the app's folder, so one server answers both. */
-const BASELINE_DIR = 'bench-baseline'
+export const BASELINE_DIR = 'bench-baseline'
 // BENCH_RUNS sets fewer rounds while working on one figure; the printed figures use 15.
 const RUNS = Number(process.env.BENCH_RUNS) || 15
 
@@ -228,8 +228,17 @@ export async function benchStartup(): Promise<string[]> {
   // Each start against the one-button start of its round: a machine that gets busier or
   // calmer during the run moves all of a round alike.
   const roundRatio = (values: number[]) => median(values.map((v, i) => v / baseReady[i]!))
-  const moment = (label: string, values: number[], target?: string) =>
+  const row = (label: string, values: number[], target?: string) =>
     `${label.padEnd(34)}${median(values).toFixed(0)} ms = ${roundRatio(values).toFixed(2)}× (of the medians ${ratio(median(values), yardstick)})   ${runsOf(values)}${target ? `; target ≤ ${target}` : ''}`
+  // Each kind of start: what the user waits for, the frame drawn around it, the banner's paint.
+  const series = (who: string, samples: StartSample[]) => {
+    const of = (moment: 'ready' | 'shell' | 'lcp') => samples.map((s) => s[moment])
+    return [
+      row(`${who}: home content`, of('ready'), '1.30×'),
+      row('  its title bar and tab bar', of('shell')),
+      row('  its banner painted (LCP)', of('lcp')),
+    ]
+  }
   const appJs = new Set(runs.first.flatMap((s) => s.scripts))
   const baseJs = new Set(runs.base.flatMap((s) => s.scripts))
   const cssBytes = gzipOf((css?.css ?? []).map((f) => `/${f}`))
@@ -238,32 +247,8 @@ export async function benchStartup(): Promise<string[]> {
     `render-blocking CSS (gzip):     ${kb(cssBytes)}`,
     `lazily loaded screen chunks:    ${screens.length}   (one per screen file under src/pages)`,
     `cold starts at ${CPU_RATE}× CPU, ${RUNS} rounds; each start against the one-button start of its round, median:`,
-    moment('one-button page ready', baseReady),
-    moment(
-      'first start: home content',
-      runs.first.map((s) => s.ready),
-      '1.30×',
-    ),
-    moment(
-      '  its title bar and tab bar',
-      runs.first.map((s) => s.shell),
-    ),
-    moment(
-      'returning user: home content',
-      runs.returning.map((s) => s.ready),
-      '1.30×',
-    ),
-    moment(
-      '  its title bar and tab bar',
-      runs.returning.map((s) => s.shell),
-    ),
-    moment(
-      'first start: banner painted (LCP)',
-      runs.first.map((s) => s.lcp),
-    ),
-    moment(
-      'returning user: banner (LCP)',
-      runs.returning.map((s) => s.lcp),
-    ),
+    row('one-button page ready', baseReady),
+    ...series('first start', runs.first),
+    ...series('returning user', runs.returning),
   ]
 }

@@ -32,8 +32,15 @@ async function main(): Promise<void> {
   onApiOutcome(createOutcomeHandler({ nav, dialogs }))
 
   nav.configure({ find: findRoute, load: screenLoader })
-  // Nearly every start ends on the home tab: its data is asked for now.
-  if (splashSeen((key) => storage.get(key))) prefetchHomeData()
+  // Nearly every start ends on the home tab: its data (and a returning user's first banner) is
+  // asked for now, and the rest of the start, its longest part the first render, runs in a task
+  // of its own: the answer that names the banner's picture is taken as soon as that task ends,
+  // and a phone's browser or a tool that counts a request as sent at the end of its task sees it
+  // go before the render.
+  if (splashSeen((key) => storage.get(key))) {
+    prefetchHomeData()
+    await new Promise((resolve) => setTimeout(resolve))
+  }
   startApp({
     nav,
     lifecycle,

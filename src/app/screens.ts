@@ -5,8 +5,8 @@ import { loadOnce } from '@/platform/loadOnce'
 
 import HomeTab from '../pages/home/home.vue'
 
-// The home tab, where nearly every start ends, comes with the app's own code: one script and
-// one stylesheet to fetch before the first frame instead of a chain of small ones. It draws in
+// The home tab, where nearly every start ends, comes with the app's own code: the first download
+// (the app's script beside Vue's, and one stylesheet) instead of a chain of small ones. It draws in
 // the same frame as its title bar and the tab bar: its content is what the user waits for.
 // The table of every other screen's file (with the styles each brings) is a chunk of its own,
 // fetched once the first screen has had its turn, or by the first screen opened before then.
