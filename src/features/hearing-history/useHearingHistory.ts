@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { useApi } from '@/common/http'
 import { onLoad, onShow, usePage } from '@/nav'
 import { canvas } from '@/platform/canvas'
@@ -36,9 +36,11 @@ export function useHearingHistory() {
   const { scope } = usePage()
   const store = useStore()
   const status = ref<HistoryStatus>('loading')
-  const tests = ref<HearingTest[]>([])
+  // Replaced whole on each read, never changed in place: held as read, so that grading a long
+  // list does not go through a reactive proxy for every level of every test.
+  const tests = shallowRef<HearingTest[]>([])
   /** The digits-in-noise tests, newest first: a kind of their own beside the pure tones. */
-  const dinTests = ref<DinTest[]>([])
+  const dinTests = shallowRef<DinTest[]>([])
   let userId: string | undefined
 
   async function load(): Promise<void> {
