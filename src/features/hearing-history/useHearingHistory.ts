@@ -135,9 +135,11 @@ function useReportExport(http: ReturnType<typeof useApi>) {
   async function run(build: (name: string) => Promise<Uint8Array>, name: string, title: string): Promise<void> {
     if (exporting.value) return
     exporting.value = true
+    // The name is asked for before the loading toast is drawn: its answer is what the report waits on.
+    const asked = userName(http)
     dialogs.showLoading('正在生成报告...')
     try {
-      const bytes = await build(await userName(http))
+      const bytes = await build(await asked)
       dialogs.hideLoading()
       await handOver({ name, mimeType: 'application/pdf', data: bytes, title })
     } catch {
