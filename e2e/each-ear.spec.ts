@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { heardSide, installAudioTap, passEarphoneCheck, resetTap, tapLevels } from './audio-tap'
-import { expect, test } from './fixtures'
+import { expect, test, type AppHelpers } from './fixtures'
 import { toneWav } from './wav'
 
 async function loudTones(page: Page): Promise<void> {
@@ -22,6 +22,31 @@ async function duringTones(page: Page): Promise<{ left: number; right: number }>
   return tapLevels(page)
 }
 
+/**
+ * Opens a tone test, starts it and checks that its tones reach `ear` alone: loud there, more than
+ * 60 dB below on the other side. `beforeTones` runs between the start and the first tone.
+ */
+async function expectTonesIn(
+  page: Page,
+  open: AppHelpers['open'],
+  path: string,
+  ear: 'left' | 'right',
+  beforeTones: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  await open(path)
+  await page.getByRole('button', { name: '开始测试' }).click()
+  await beforeTones()
+  const levels = await duringTones(page)
+  const other = ear === 'left' ? 'right' : 'left'
+  // A 1 kHz tone at -6 dBFS peak and half the media volume: about -15 dBFS RMS on its side.
+  expect(levels[ear]).toBeGreaterThan(-25)
+  expect(levels[other]).toBeLessThan(levels[ear] - 60)
+  test.info().annotations.push({
+    type: `${path} (${ear})`,
+    description: `${ear} ${levels[ear].toFixed(1)} dBFS, ${other} ${levels[other].toFixed(1)} dBFS`,
+  })
+}
+
 test('each ear hears its own test only: the right run on the right channel, the left run on the left', async ({
   page,
   app,
@@ -31,39 +56,17 @@ test('each ear hears its own test only: the right run on the right channel, the 
   await loudTones(page)
   await app.signIn()
 
-  await app.open('/pages/pinggu/test-right')
-  await page.getByRole('button', { name: '开始测试' }).click()
-  await passEarphoneCheck(page)
-  const right = await duringTones(page)
-  // A 1 kHz tone at -6 dBFS peak and half the media volume: about -15 dBFS RMS on its side.
-  expect(right.right).toBeGreaterThan(-25)
-  expect(right.left).toBeLessThan(right.right - 60)
-  test.info().annotations.push({
-    type: 'right run',
-    description: `right ${right.right.toFixed(1)} dBFS, left ${right.left.toFixed(1)} dBFS`,
-  })
-
-  await app.open('/pages/pinggu/test-left')
-  await page.getByRole('button', { name: '开始测试' }).click()
+  await expectTonesIn(page, app.open, '/pages/pinggu/test-right', 'right', () => passEarphoneCheck(page))
   // The check is the assessment's first step only: the left page goes straight to its prompt.
-  await expect(page.getByRole('dialog', { name: '请戴好耳机' })).toHaveCount(0)
-  const left = await duringTones(page)
-  expect(left.left).toBeGreaterThan(-25)
-  expect(left.right).toBeLessThan(left.left - 60)
-  test.info().annotations.push({
-    type: 'left run',
-    description: `left ${left.left.toFixed(1)} dBFS, right ${left.right.toFixed(1)} dBFS`,
-  })
+  await expectTonesIn(page, app.open, '/pages/pinggu/test-left', 'left', () =>
+    expect(page.getByRole('dialog', { name: '请戴好耳机' })).toHaveCount(0),
+  )
 })
 
 test('the fitting test sends its tones to its own ear too', async ({ page, app }) => {
   await loudTones(page)
   await app.signIn()
-  await app.open('/pages/yanpeiai/left-test')
-  await page.getByRole('button', { name: '开始测试' }).click()
-  const left = await duringTones(page)
-  expect(left.left).toBeGreaterThan(-25)
-  expect(left.right).toBeLessThan(left.left - 60)
+  await expectTonesIn(page, app.open, '/pages/yanpeiai/left-test', 'left')
 })
 
 test('the earphone check: a wrong side or nothing heard says what to fix and starts again; 没有耳机 goes back', async ({
