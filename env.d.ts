@@ -6,7 +6,7 @@ declare const __APP_VERSION__: string
 declare const __SHARE_HOST__: string
 declare const __URL_SCHEME__: string
 
-/** The hearing report's font, cut to the characters a report holds (scripts/pdf-font.ts). */
+/** The hearing report's font, cut to the characters a report holds and deflated (scripts/pdf-font.ts). */
 declare module 'virtual:pdf-font' {
   const url: string
   export default url

@@ -119,6 +119,36 @@ function vantStyles(): string[] {
     .map((name) => `vant/es/${name}/style/index`)
 }
 
+// Two parts of the report's libraries that the report never runs, left out of the build (270 KB,
+// carried by both phone apps): fontkit's Brotli decoder, which only reads WOFF2 fonts (the
+// report's font is TrueType), and pdf-lib's metrics of the 14 standard PDF fonts, which only
+// `embedStandardFont`, form fields and a `drawText` without a font reach (the report names its
+// own font everywhere). Either, if reached, fails with a message that says so. The development
+// server and the unit tests run the libraries whole.
+const STANDARD_FONT_METRICS = /^\.\/(?!all-encodings)[\w-]+\.compressed\.json$/
+function leaveOutUnusedLibraryParts(): Plugin {
+  const NO_METRICS = '\0sonavel-no-standard-font-metrics'
+  const left = (what: string) => JSON.stringify(`${what} are left out of the build (vite.config.ts)`)
+  return {
+    name: 'sonavel-leave-out-unused-library-parts',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && /@pdf-lib[\\/]standard-fonts[\\/]/.test(importer) && STANDARD_FONT_METRICS.test(source))
+        return NO_METRICS
+      return undefined
+    },
+    load(id) {
+      if (/[\\/]brotli[\\/]decompress\.js$/.test(id))
+        return `export default () => { throw new Error(${left("WOFF2 fonts (fontkit's Brotli decoder)")}) }`
+      // Read as Base64 text, whose length is the first thing read.
+      if (id === NO_METRICS)
+        return `export default { get length() { throw new Error(${left("pdf-lib's standard fonts")}) } }`
+      return undefined
+    },
+  }
+}
+
 // The installed version is package.json's: the web build is given it here, phones report their own.
 // So are the links that open the app, which the Android and iOS projects read from there too.
 const { version, config: links } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -145,6 +175,7 @@ export default defineConfig(({ mode }) => ({
     localIconFont(),
     remixiconSubset(fileURLToPath(new URL('.', import.meta.url))),
     pdfFont(fileURLToPath(new URL('.', import.meta.url))),
+    leaveOutUnusedLibraryParts(),
     setupOnlyVue(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),

@@ -23,6 +23,14 @@ function files(dir: string): { file: string; size: number }[] {
 
 const mb = (n: number): string => `${(n / 1e6).toFixed(2)} MB (${n.toLocaleString('en')} bytes)`
 
+/** Where a size stands against the budget, and by how much. */
+function againstBudget(total: number, budget = BUDGET): string {
+  const by = `${(Math.abs(budget - total) / 1e6).toFixed(2)} MB`
+  return total > budget
+    ? `OVER the ${(budget / 1e6).toFixed(0)} MB target by ${by}`
+    : `under the ${(budget / 1e6).toFixed(0)} MB target by ${by}`
+}
+
 /**
  * The payload both shells ship: `npm run build` as a phone build runs it, `cap copy` into both
  * projects, then the size of dist/ and of each shell's copy, with the largest files of dist/.
@@ -42,9 +50,7 @@ export async function benchPayload(): Promise<string[]> {
   for (const [name, dir] of FOLDERS) {
     const list = files(path.join(ROOT, dir))
     const total = list.reduce((sum, f) => sum + f.size, 0)
-    lines.push(
-      `${name}: ${mb(total)} in ${list.length} files${total > BUDGET ? `, over the ${mb(BUDGET)} budget` : ''}`,
-    )
+    lines.push(`${name}: ${mb(total)} in ${list.length} files, ${againstBudget(total)}`)
     if (dir === 'dist')
       for (const f of list.sort((a, b) => b.size - a.size).slice(0, 5))
         lines.push(`  ${f.file}: ${(f.size / 1024).toFixed(0)} KB`)

@@ -27,11 +27,11 @@ const FREQUENCIES = [...Object.values(DIGIT_HZ), NOISE_HZ]
 
 async function toneMaterial(page: Page): Promise<void> {
   const wav = (frequency: number, seconds: number) => toneWav({ amplitude: 0.3, seconds, frequency, rate: 16000 })
-  await page.route(/\/static\/audios\/din\/digit-(\d)\.wav$/, (route) => {
-    const digit = /digit-(\d)\.wav$/.exec(route.request().url())![1]!
+  await page.route(/\/static\/audios\/din\/digit-(\d)\.flac$/, (route) => {
+    const digit = /digit-(\d)\.flac$/.exec(route.request().url())![1]!
     return route.fulfill({ status: 200, contentType: 'audio/wav', body: wav(DIGIT_HZ[digit]!, 0.36) })
   })
-  await page.route(/\/static\/audios\/din\/noise\.wav$/, (route) =>
+  await page.route(/\/static\/audios\/din\/noise\.flac$/, (route) =>
     route.fulfill({ status: 200, contentType: 'audio/wav', body: wav(NOISE_HZ, 4.1) }),
   )
 }
@@ -278,7 +278,7 @@ test('leaving mid-test asks first and keeps nothing; a file that fails stops wit
   await openIn(page, app, { care: false, big: false })
   // The noise fails once: the test stops at once and 重试 goes on.
   let failures = 1
-  await page.route(/\/static\/audios\/din\/noise\.wav$/, (route) =>
+  await page.route(/\/static\/audios\/din\/noise\.flac$/, (route) =>
     failures-- > 0 ? route.fulfill({ status: 404, body: '' }) : route.fallback(),
   )
   await page.getByRole('button', { name: '开始测试' }).click()

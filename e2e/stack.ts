@@ -18,6 +18,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.json': 'application/json',
   '.wav': 'audio/wav',
+  '.flac': 'audio/flac',
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
   '.wasm': 'application/wasm',

@@ -5,27 +5,33 @@ import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import {
   CORRECTION_SNR,
+  DIN_MEDIA,
+  digitFile,
   FILE_RMS_DBFS,
   GAP_S,
   LAG_S,
   LEAD_S,
   MAX_CORRECTION_DB,
+  NOISE_FILE,
   NOISE_GAIN_DB,
   SAMPLE_RATE,
 } from '../src/features/din/material'
 import { DIGITS, MAX_SNR } from '../src/features/din/procedure'
-import { BANDS, bandLevels, longTermSpectrum, pooledSpectrum, readWav, rmsDb, scaled, sii } from './din-media/analysis'
+import { BANDS, bandLevels, longTermSpectrum, pooledSpectrum, readFlac, rmsDb, scaled, sii } from './din-media/analysis'
 
-const DIR = join(import.meta.dirname, '..', 'public', 'static', 'audios', 'din')
-const material = JSON.parse(readFileSync(join(DIR, 'material.json'), 'utf8')) as {
+// Read where the test fetches them: the app's own addresses under public/.
+const PUBLIC = join(import.meta.dirname, '..', 'public')
+const material = JSON.parse(readFileSync(join(PUBLIC, DIN_MEDIA, 'material.json'), 'utf8')) as {
   digits: Record<string, { correctionDb: number }>
 }
-const digits = DIGITS.map((digit) => {
-  const wav = readWav(join(DIR, `digit-${digit}.wav`))
-  const correction = material.digits[digit]!.correctionDb
-  return { digit, wav, correction, levelled: scaled(wav.samples, -correction) }
-})
-const noise = readWav(join(DIR, 'noise.wav'))
+const digits = await Promise.all(
+  DIGITS.map(async (digit) => {
+    const wav = await readFlac(join(PUBLIC, digitFile(digit)))
+    const correction = material.digits[digit]!.correctionDb
+    return { digit, wav, correction, levelled: scaled(wav.samples, -correction) }
+  }),
+)
+const noise = await readFlac(join(PUBLIC, NOISE_FILE))
 const peak = (s: Float64Array) => s.reduce((a, v) => Math.max(a, Math.abs(v)), 0)
 const spread = (values: number[]) => Math.max(...values) - Math.min(...values)
 

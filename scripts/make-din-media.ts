@@ -12,13 +12,12 @@
 // (any rate, mono or stereo), name the files digit-<n>.wav and pass their folder with --from;
 // they go through the very same trimming, levelling, correction and noise. Needs espeak-ng
 // (unless --from) and sox. The outputs are committed, so a machine without these tools builds
-// and tests the app as it is; the same inputs give the same bytes. Files: 16 kHz mono 16-bit.
+// and tests the app as it is; the same inputs give the same bytes. Files: 16 kHz mono 16-bit
+// FLAC, lossless, so the files hold exactly the samples the levels were set on.
 
-import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join, resolve } from 'node:path'
 import { CORRECTION_SNR, FILE_RMS_DBFS, MAX_CORRECTION_DB, SAMPLE_RATE } from '../src/features/din/material'
 import { DIGITS } from '../src/features/din/procedure'
 import {
@@ -34,17 +33,14 @@ import {
   sii,
   writeWav,
 } from './din-media/analysis'
+import { flacFile, need, ROOT, sox, speak, TRIM_SILENCE, VOICE } from './media-kit.mjs'
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT = join(ROOT, 'public', 'static', 'audios', 'din')
 /** 4.1 s of noise at 16 kHz, a power of two: every triplet's stretch of it fits with room to vary. */
 const NOISE_LENGTH = 65536
 /** Each digit's ends fade over 10 ms, so a trim never starts or stops on a click. */
 const EDGE_S = 0.01
 
-// The Mandarin voice that reads its dictionary's pinyin as Mandarin: the plain "cmn" voice
-// speaks the letters of that pinyin with English rules ("ling two" for 零).
-const VOICE = 'cmn-latn-pinyin'
 const SPOKEN: Record<number, string> = {
   0: '零',
   2: '二',
@@ -57,18 +53,9 @@ const SPOKEN: Record<number, string> = {
   9: '九',
 }
 
-function need(tool: string, flag: string): void {
-  try {
-    execFileSync(tool, [flag], { stdio: 'ignore' })
-  } catch {
-    console.error(`make-din-media: ${tool} is not installed`)
-    process.exit(1)
-  }
-}
-
 const from = process.argv.includes('--from') ? resolve(process.argv[process.argv.indexOf('--from') + 1] ?? '') : null
-need('sox', '--version')
-if (!from) need('espeak-ng', '--version')
+need('sox', '--version', 'digits-in-noise material')
+if (!from) need('espeak-ng', '--version', 'digits-in-noise material')
 mkdirSync(OUT, { recursive: true })
 const work = mkdtempSync(join(tmpdir(), 'din-media-'))
 
@@ -77,41 +64,24 @@ try {
   function source(digit: number): Float64Array {
     let raw = join(work, `raw-${digit}.wav`)
     if (from) raw = join(from, `digit-${digit}.wav`)
-    else execFileSync('espeak-ng', ['-v', VOICE, '-s', '140', '-p', '45', '-w', raw, SPOKEN[digit]!])
+    else speak(SPOKEN[digit]!, raw, { speed: 140 })
     const trimmed = join(work, `trim-${digit}.wav`)
-    execFileSync('sox', [
-      '-D',
-      raw,
-      '-e',
-      'floating-point',
-      '-b',
-      '32',
-      trimmed,
-      'remix',
-      '-',
-      // Room for the resampler's overshoot: the level is set afterwards anyway.
-      'gain',
-      '-6',
-      'silence',
-      '1',
-      '0.02',
-      '0.5%',
-      'reverse',
-      'silence',
-      '1',
-      '0.02',
-      '0.5%',
-      'reverse',
-      'rate',
-      '-v',
-      String(SAMPLE_RATE),
-    ])
+    // Room for the resampler's overshoot after the mix to mono: the level is set afterwards anyway.
+    const effects = ['remix', '-', 'gain', '-6', ...TRIM_SILENCE, 'rate', '-v', String(SAMPLE_RATE)]
+    sox(raw, '-e', 'floating-point', '-b', '32', trimmed, ...effects)
     const samples = readWav(trimmed).samples
     const edge = Math.round(EDGE_S * SAMPLE_RATE)
     return samples.map((v, i) => {
       const e = Math.min(i, samples.length - 1 - i)
       return e < edge ? v * (0.5 - 0.5 * Math.cos((Math.PI * e) / edge)) : v
     })
+  }
+
+  /** The samples as 16-bit PCM (the one rounding), then the same samples as FLAC into OUT. */
+  function writeFlac(name: string, samples: Float64Array): void {
+    const wav = join(work, `${name}.wav`)
+    writeWav(wav, { rate: SAMPLE_RATE, samples })
+    sox(wav, ...flacFile(join(OUT, `${name}.flac`), SAMPLE_RATE))
   }
 
   const level = (samples: Float64Array) => scaled(samples, FILE_RMS_DBFS - rmsDb(samples))
@@ -145,7 +115,7 @@ try {
     const round = (v: number, places: number) => Math.round(v * 10 ** places) / 10 ** places
     // The correction goes into the file as written, rounded as material.json records it.
     const correctionDb = round(correction, 2)
-    writeWav(join(OUT, `digit-${d.digit}.wav`), { rate: SAMPLE_RATE, samples: scaled(d.samples, correctionDb) })
+    writeFlac(`digit-${d.digit}`, scaled(d.samples, correctionDb))
     material.digits[d.digit] = {
       seconds: round(d.samples.length / SAMPLE_RATE, 3),
       correctionDb,
@@ -154,7 +124,7 @@ try {
     }
     console.log(`digit ${d.digit}: ${material.digits[d.digit]!.seconds} s, correction ${correctionDb} dB`)
   })
-  writeWav(join(OUT, 'noise.wav'), { rate: SAMPLE_RATE, samples: noise })
+  writeFlac('noise', noise)
   writeFileSync(join(OUT, 'material.json'), JSON.stringify(material, null, 2) + '\n')
   console.log(`${OUT}: ${digits.length} digits, noise, material.json`)
 } finally {

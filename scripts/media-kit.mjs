@@ -1,5 +1,7 @@
 // The tools the media scripts share: SVG drawings rendered with resvg and the bundled CJK
-// font, re-encoded by ffmpeg, and still videos with a spoken line and a filling progress bar.
+// font, re-encoded by ffmpeg, and still videos with a spoken line and a filling progress bar;
+// and for the app's own sounds (make-prompts.ts, make-din-media.ts), Mandarin spoken by
+// espeak-ng and sox's steps, written as FLAC.
 
 import { Resvg } from '@resvg/resvg-js'
 import { execFileSync } from 'node:child_process'
@@ -15,13 +17,42 @@ const FONTS = [
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
 ].filter((f) => existsSync(f))
 
-function need(tool, flag, what) {
+/** Ends the script with a message when `tool` does not answer `flag`; `what` names what it makes. */
+export function need(tool, flag, what) {
   try {
     execFileSync(tool, [flag], { stdio: 'ignore' })
   } catch {
-    console.error(`${tool} is missing; install it to redraw the ${what}`)
+    console.error(`${tool} is missing; install it to make the ${what}`)
     process.exit(1)
   }
+}
+
+/**
+ * The Mandarin voice that reads its dictionary's pinyin as Mandarin: the plain "cmn" voice
+ * speaks the letters of that pinyin with English rules ("ling two" for 零).
+ */
+export const VOICE = 'cmn-latn-pinyin'
+
+/** `text` spoken by espeak-ng into the WAV file `out`, at `speed` words a minute. */
+export function speak(text, out, { speed, pitch = 45 }) {
+  execFileSync('espeak-ng', ['-v', VOICE, '-s', String(speed), '-p', String(pitch), '-w', out, text])
+}
+
+/** sox with these words, without its automatic dither: the scripts set every level themselves. */
+export function sox(...args) {
+  execFileSync('sox', ['-D', ...args])
+}
+
+/** sox's effects that cut a recording's silence (20 ms under 0.5 % of full scale) at both ends. */
+export const TRIM_SILENCE = ['silence', '1', '0.02', '0.5%', 'reverse', 'silence', '1', '0.02', '0.5%', 'reverse']
+
+/**
+ * sox's words for writing `file` as FLAC: 16-bit mono at `rate`, lossless, at the strongest
+ * compression and with no comment (sox would note itself there), so the same samples give the
+ * same bytes. FLAC decodes in every web view the app runs in (Android's, iOS 11 and later).
+ */
+export function flacFile(file, rate) {
+  return ['-r', String(rate), '-c', '1', '-b', '16', '--comment', '', '-C', '8', file]
 }
 
 function png(svg, width) {

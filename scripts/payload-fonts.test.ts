@@ -1,11 +1,13 @@
 // @vitest-environment node
+import { create } from 'fontkit'
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import pako from 'pako'
 import { describe, expect, test } from 'vitest'
 import { iconCodes, subsetStylesheet, usedIcons } from './icon-font'
-import { commonCharacters, moduleTexts, pdfCharacters } from './pdf-font'
+import { buildPdfFont, commonCharacters, moduleTexts, pdfCharacters } from './pdf-font'
 
 const require = createRequire(import.meta.url)
 
@@ -43,6 +45,19 @@ describe('the PDF font', () => {
     expect(chars).toContain('，')
   })
 })
+
+test('the stored cut inflates to a font that lays out every character it was cut for, Latin kerned', async () => {
+  const { bytes, characters } = await buildPdfFont(join(import.meta.dirname, '..'))
+  expect(bytes.length).toBeLessThan(750_000)
+  const font = create(Buffer.from(pako.inflate(bytes))) as ReturnType<typeof create> & {
+    layout(text: string): { glyphs: { id: number }[]; positions: { xAdvance: number }[] }
+  }
+  const missing = [...characters].filter((c) => c !== ' ' && font.layout(c).glyphs.some((g) => g.id === 0))
+  expect(missing).toEqual([])
+  // Kerning is one of the layout features kept: a kerned pair sets tighter than its glyphs' widths.
+  const advances = (text: string) => font.layout(text).positions.reduce((sum, p) => sum + p.xAdvance, 0)
+  expect(advances('AV')).toBeLessThan(advances('A') + advances('V'))
+}, 30_000)
 
 describe('the icon font', () => {
   const css = `@font-face {

@@ -13,7 +13,8 @@
 //   data-scale="1"      render at N x the nominal size
 //   data-px="1024"      render at exactly this many pixels wide (height follows the ratio)
 //   data-opaque="true"  write an RGB PNG without an alpha channel (app-store icons)
-// Other pictures under public/static are written with a palette of at most 256 colours.
+// Other pictures under public/static are written with a palette of at most 256 colours, their
+// image data deflated at the highest level.
 //
 // Usage:
 //   node scripts/render-art.mjs                 render; rewrites only PNGs whose bytes changed
@@ -28,7 +29,8 @@ import { Resvg } from '@resvg/resvg-js'
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { crc32, deflateSync } from 'node:zlib'
+import { crc32, deflateSync, inflateSync } from 'node:zlib'
+import pako from 'pako'
 import UPNG from 'upng-js'
 import { runAsCommand } from './command.mjs'
 
@@ -112,11 +114,34 @@ function encodeRgbPng(rgba, width, height) {
 /**
  * A PNG of at most 256 colours (with alpha): the app's pictures are flat shapes and soft
  * gradients, which lose nothing visible and shrink to about a third; every byte of them is
- * downloaded before a browser user's first screen is complete.
+ * downloaded before a browser user's first screen is complete, and both phone apps carry them.
  */
 function encodePalettePng(rgba, width, height) {
   const pixels = rgba.buffer.slice(rgba.byteOffset, rgba.byteOffset + rgba.byteLength)
-  return Buffer.from(UPNG.encode([pixels], width, height, 256))
+  return redeflated(Buffer.from(UPNG.encode([pixels], width, height, 256)))
+}
+
+/**
+ * The PNG with its image data deflated once more at the highest level: the encoder above uses
+ * zlib's default, and the same rows at level 9 take a tenth less, pixel for pixel the same
+ * picture. pako (JavaScript) rather than the platform's zlib, whose output may differ from one
+ * processor to another, so that `--check` agrees on every machine.
+ */
+export function redeflated(png) {
+  const before = []
+  const after = []
+  const data = []
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at)
+    const type = png.toString('latin1', at + 4, at + 8)
+    const body = png.subarray(at + 8, at + 8 + length)
+    if (type === 'IDAT') data.push(body)
+    else (data.length ? after : before).push(pngChunk(type, body))
+    at += 12 + length
+  }
+  const rows = inflateSync(Buffer.concat(data))
+  const idat = pngChunk('IDAT', Buffer.from(pako.deflate(rows, { level: 9 })))
+  return Buffer.concat([png.subarray(0, 8), ...before, idat, ...after])
 }
 
 function render(svg, width, opaque = false, palette = false) {

@@ -2,6 +2,7 @@
 // spectra, one-third-octave bands, the speech intelligibility index and a noise of a given
 // spectrum. The maker (scripts/make-din-media.ts) and the material's tests share them.
 
+import { FLACDecoder } from '@wasm-audio-decoders/flac'
 import FFT from 'fft.js'
 import { readFileSync, writeFileSync } from 'node:fs'
 import wavefile from 'wavefile'
@@ -26,6 +27,29 @@ export function readWav(path: string): Sound & { bitDepth: string; channels: num
     samples: Float64Array.from(first, (v) => v / scale),
     bitDepth: float ? `${fmt.bitsPerSample}f` : String(fmt.bitsPerSample),
     channels: fmt.numChannels,
+  }
+}
+
+/**
+ * A FLAC file's first channel as readWav gives a WAV's: the decoder scales each integer by
+ * 2^(n−1) − 1, so the samples are taken back to the integers the file holds and scaled as a
+ * WAV's are, and the committed material measures the same in either container.
+ */
+export async function readFlac(path: string): Promise<Sound & { bitDepth: string; channels: number }> {
+  const decoder = new FLACDecoder()
+  await decoder.ready
+  try {
+    const { channelData, sampleRate, bitDepth, errors } = await decoder.decodeFile(readFileSync(path))
+    if (errors.length) throw new Error(`${path}: ${errors[0]!.message}`)
+    const top = 2 ** (bitDepth - 1)
+    return {
+      rate: sampleRate,
+      samples: Float64Array.from(channelData[0]!, (v) => Math.round(v * (top - 1)) / top),
+      bitDepth: String(bitDepth),
+      channels: channelData.length,
+    }
+  } finally {
+    decoder.free()
   }
 }
 

@@ -18,8 +18,8 @@
  */
 
 export const DIN_MEDIA = '/static/audios/din'
-export const digitFile = (digit: number): string => `${DIN_MEDIA}/digit-${digit}.wav`
-export const NOISE_FILE = `${DIN_MEDIA}/noise.wav`
+export const digitFile = (digit: number): string => `${DIN_MEDIA}/digit-${digit}.flac`
+export const NOISE_FILE = `${DIN_MEDIA}/noise.flac`
 
 export const SAMPLE_RATE = 16000
 /** The RMS of the noise file and of each digit file before its correction, in dB full scale. */

@@ -11,7 +11,7 @@ import { DinTest, initialDinState } from './machine'
 
 export const LEAVE_TEXT = '退出后本次测试结果不会保存'
 export const NO_EARPHONES_TEXT = '噪声下数字测试需要佩戴耳机。请戴好有线或蓝牙耳机后再开始测试。'
-const CHECK_SOUND = '/static/audios/pinggu/earphone-check.wav'
+const CHECK_SOUND = '/static/audios/pinggu/earphone-check.flac'
 
 /** The digits-in-noise test of one page, wired to the players, the volume, the history and the page's life. */
 export function useDinTest() {

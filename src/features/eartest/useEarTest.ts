@@ -34,14 +34,14 @@ export function useEarTest(ear: Ear, canvasElement: Ref<HTMLCanvasElement | null
       keys: info.osName === 'android' ? { listen: (handler) => keys.onKeyUp(handler, { takeOver: true }) } : null,
       timers: { setTimeout: (fn, ms) => scope.setTimeout(fn, ms), clearTimer: (h) => scope.clearTimer(h as never) },
       prompts: {
-        start: asset(`/static/audios/pinggu/${ear}-start.wav`),
-        completed: asset(`/static/audios/pinggu/${ear}-completed.wav`),
+        start: asset(`/static/audios/pinggu/${ear}-start.flac`),
+        completed: asset(`/static/audios/pinggu/${ear}-completed.flac`),
       },
       // The assessment begins with the right ear, so its page checks the earphones.
       earphoneCheck:
         ear === 'right'
           ? {
-              sound: asset('/static/audios/pinggu/earphone-check.wav'),
+              sound: asset('/static/audios/pinggu/earphone-check.flac'),
               leave: () =>
                 void dialogs
                   .showModal({ title: '没有耳机', content: NO_EARPHONES_TEXT, showCancel: false })

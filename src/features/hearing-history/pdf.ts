@@ -55,10 +55,12 @@ const MARGIN = 40
 /** The header's first column, the name's: the test time begins 170 pt from the margin. */
 const NAME_COLUMN = 160
 
-async function fetchFont(): Promise<ArrayBuffer> {
+// The build stores the font deflated (scripts/pdf-font.ts); pako is the PDF library's own zlib.
+async function fetchFont(): Promise<Uint8Array> {
   const res = await fetch(fontUrl)
   if (!res.ok) throw new Error(`font: ${res.status}`)
-  return res.arrayBuffer()
+  const [bytes, { default: pako }] = await Promise.all([res.arrayBuffer(), import('pako')])
+  return pako.inflate(new Uint8Array(bytes))
 }
 
 // Fetched once per run: every report takes the same bytes, and with them the font already
