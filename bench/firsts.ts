@@ -3,7 +3,7 @@ import initSqlJs from 'sql.js'
 import { readDatabaseFile, writeDatabaseFile, HISTORY_FILE } from '../e2e/database-files'
 import { loginThrough, serviceGet, type Tokens } from '../e2e/fixtures'
 import { startStack, type Stack } from '../e2e/stack'
-import { chromiumArgs, chromiumPath } from './browser'
+import { chromiumArgs, chromiumPath, settled } from './browser'
 import { againstStart, CPU_RATE, median, ms, runsOf } from './figures'
 import { coldPage, OUT } from './startup'
 
@@ -13,24 +13,26 @@ const HISTORY = '[data-route="pages/pinggu/history"] [data-testid="history-entry
 const PRODUCT = '[data-route="pages/mall/detail"] .detail__price'
 
 /**
- * Installed in every page: `benchArm(selector)` times the next tap to the end of the frame
- * that first shows `selector` (the same moment as the start-up bench's), and a report handed
- * over as a download stamps its moment. No named functions: the bench's TypeScript runner
- * would wrap them in a helper the page lacks.
+ * Installed in every page: `benchArm(selector, key)` times the next tap to the end of the frame
+ * that first shows `selector` (the same moment as the start-up bench's, key "shown") or to the
+ * moment a report is handed over as a download (key "download"), answered by the promise
+ * `benchResult`. No named functions: the bench's TypeScript runner would wrap them in a helper
+ * the page lacks.
  */
 function timing(): void {
-  const w = window as unknown as Record<string, unknown>
-  w.benchArm = (selector: string) => {
-    w.benchTap = undefined
-    w.benchShown = undefined
-    w.benchDownload = undefined
-    document.addEventListener('click', (e) => (w.benchTap ??= e.timeStamp), { capture: true, once: true })
+  const w = window as unknown as Record<string, unknown> & { benchStamp?: (key: string) => void }
+  w.benchArm = (selector: string, until: string) => {
+    let tap: number | undefined
+    w.benchResult = new Promise<number>((resolve) => {
+      w.benchStamp = (key) => key === until && tap !== undefined && resolve(performance.now() - tap)
+    })
+    document.addEventListener('click', (e) => (tap ??= e.timeStamp), { capture: true, once: true })
     const observer = new MutationObserver(() => {
       if (!document.querySelector(selector)) return
       observer.disconnect()
       requestAnimationFrame(() => {
         const channel = new MessageChannel()
-        channel.port1.onmessage = () => (w.benchShown = performance.now())
+        channel.port1.onmessage = () => w.benchStamp?.('shown')
         channel.port2.postMessage(0)
       })
     })
@@ -38,38 +40,36 @@ function timing(): void {
   }
   const click = HTMLAnchorElement.prototype.click
   HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-    if (this.download) w.benchDownload = performance.now()
+    if (this.download) w.benchStamp?.('download')
     click.call(this)
   }
 }
 
-/** Taps `target` and answers how long until `selector` was on screen (or the download began). */
-async function timedTap(page: Page, tap: () => Promise<void>, selector: string, until = 'benchShown'): Promise<number> {
-  await page.evaluate((s) => (window as unknown as { benchArm(s: string): void }).benchArm(s), selector)
-  await tap()
-  await page.waitForFunction((key) => (window as unknown as Record<string, unknown>)[key] !== undefined, until, {
-    timeout: 30000,
-  })
-  return page.evaluate((key) => {
-    const w = window as unknown as Record<string, number>
-    return w[key]! - w.benchTap!
-  }, until)
-}
-
 /**
- * Resolves once the page has fetched nothing for 1.5 s and then found an idle moment: the work
- * it leaves for idle time is done, as for a user who looks at a screen before tapping.
+ * Taps and answers how long until `selector` was on screen (or the download began). The answer
+ * is a promise made before the tap: a `waitForFunction` after it would put Playwright's own
+ * script into the page (some 20 ms at 4× CPU) in the middle of what it times.
  */
-async function settled(page: Page): Promise<void> {
-  // A loop of its own: Playwright's waitForFunction took the first answer of an async check.
-  for (let tries = 0; tries < 20; tries++) {
-    const quiet = await page.evaluate(async () => {
-      const before = performance.getEntriesByType('resource').length
-      await new Promise((resolve) => setTimeout(resolve, 1500))
-      await new Promise((resolve) => requestIdleCallback(resolve))
-      return performance.getEntriesByType('resource').length === before
-    })
-    if (quiet) return
+async function timedTap(
+  page: Page,
+  tap: () => Promise<void>,
+  selector: string,
+  until: 'shown' | 'download' = 'shown',
+): Promise<number> {
+  await page.evaluate(([s, u]) => (window as unknown as { benchArm(s: string, u: string): void }).benchArm(s, u), [
+    selector,
+    until,
+  ] as const)
+  await tap()
+  const result = page.evaluate(() => (window as unknown as { benchResult: Promise<number> }).benchResult)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`nothing showed ${selector} within 30 s of the tap`)), 30000)
+  })
+  try {
+    return await Promise.race([result, late])
+  } finally {
+    clearTimeout(timer)
   }
 }
 
@@ -167,7 +167,7 @@ async function historyRun(browser: Browser, stack: Stack, file: Uint8Array, toke
     const report = page.getByRole('button', { name: '导出报告' })
     await report.waitFor()
     await settled(page)
-    const pdf = await timedTap(page, () => report.click(), 'body', 'benchDownload')
+    const pdf = await timedTap(page, () => report.click(), 'body', 'download')
     return { first, again, pdf }
   } finally {
     await context.close()

@@ -1,6 +1,6 @@
 import { chromium, type CDPSession } from '@playwright/test'
 import { startStack } from '../e2e/stack'
-import { chromiumArgs, chromiumPath } from './browser'
+import { chromiumArgs, chromiumPath, settled } from './browser'
 import { CPU_RATE } from './figures'
 import { coldPage, OUT } from './startup'
 
@@ -70,15 +70,7 @@ export async function benchNav(): Promise<string[]> {
     await page.getByRole('navigation', { name: '主导航' }).waitFor()
     // The app fetches what later screens may need once the first has settled; that one-time
     // growth comes before the counting, which is after the 20 warm-up cycles.
-    await page.waitForFunction(
-      async () => {
-        const before = performance.getEntriesByType('resource').length
-        await new Promise((resolve) => setTimeout(resolve, 2000))
-        return performance.getEntriesByType('resource').length === before
-      },
-      null,
-      { polling: 100, timeout: 30000 },
-    )
+    await settled(page)
     const cycle = (times: number) =>
       page.evaluate(
         async ([n, screen]) => {

@@ -4,6 +4,7 @@ import { config } from '@/config'
 import { answerOf, useLoadState } from '@/features/load-state'
 import { tabScreenHeight } from '@/features/home/content'
 import { nav, onHide, onLoad, onShow, usePage } from '@/nav'
+import { whenIdle } from '@/platform/idle'
 import { keys } from '@/platform/keys'
 import { KEY, local, useStore } from '@/store'
 import { MINE_DEFAULT_AVATAR } from './assets'
@@ -45,6 +46,9 @@ export function useMine() {
   let stopKeys: (() => void) | undefined
   const { failure, run } = useLoadState()
 
+  // 听力档案 is the tab's slowest first opening for a logged-in user: its code is fetched once
+  // the tab has settled, as the shop does for a product page.
+  onLoad(() => whenIdle(() => store.hasLogin && nav.prefetch('pages/pinggu/history')))
   onLoad((query) => {
     height.value = tabScreenHeight()
     if (query.ref) store.markReferrenceUserId(query.ref)

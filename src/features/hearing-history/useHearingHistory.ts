@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { useApi } from '@/common/http'
 import { onLoad, onShow, usePage } from '@/nav'
 import { canvas } from '@/platform/canvas'
@@ -36,9 +36,11 @@ export function useHearingHistory() {
   const { scope } = usePage()
   const store = useStore()
   const status = ref<HistoryStatus>('loading')
-  const tests = ref<HearingTest[]>([])
+  // Replaced whole on each read, never changed in place: held as read, so that grading a long
+  // list does not go through a reactive proxy for every level of every test.
+  const tests = shallowRef<HearingTest[]>([])
   /** The digits-in-noise tests, newest first: a kind of their own beside the pure tones. */
-  const dinTests = ref<DinTest[]>([])
+  const dinTests = shallowRef<DinTest[]>([])
   let userId: string | undefined
 
   async function load(): Promise<void> {
@@ -133,9 +135,11 @@ function useReportExport(http: ReturnType<typeof useApi>) {
   async function run(build: (name: string) => Promise<Uint8Array>, name: string, title: string): Promise<void> {
     if (exporting.value) return
     exporting.value = true
+    // The name is asked for before the loading toast is drawn: its answer is what the report waits on.
+    const asked = userName(http)
     dialogs.showLoading('正在生成报告...')
     try {
-      const bytes = await build(await userName(http))
+      const bytes = await build(await asked)
       dialogs.hideLoading()
       await handOver({ name, mimeType: 'application/pdf', data: bytes, title })
     } catch {

@@ -7,6 +7,7 @@ import { miniappPath, openKefuChat, openMiniapp, shareMiniappCard } from '@/comm
 import { useCouponOffer } from '@/features/coupon-offer'
 import { nav, route, usePage, type Query } from '@/nav'
 import { dialogs } from '@/platform/dialogs'
+import { afterNextFrame } from '@/platform/idle'
 import { asText } from '@/common/read'
 import { useStore } from '@/store'
 import { chipState, pickVariant, productPath, readDetail, type ProductItem, type Review, type Variant } from './product'
@@ -35,6 +36,7 @@ export function useProductDetail() {
   const comment_rate = ref('100%')
   const comments = ref<Review[]>([])
   const html = ref('')
+  const belowShown = ref(false)
   const isPinggued = ref(-1)
   const chosen = computed<Variant | undefined>(() => productTypes.value[productType.value])
   let favouriteBusy = false
@@ -55,10 +57,11 @@ export function useProductDetail() {
   async function getData(): Promise<void> {
     const early = takeEarlyProduct(product_sn.value)
     const res = answerOf(await (early ? page.scope.guard(early) : api.get(DETAIL, { sn: product_sn.value })))
+    let content: string | undefined
     if (res.data && typeof res.data === 'object') {
       const detail = readDetail(res.data)
+      content = detail.content
       productItem.value = detail.productItem
-      html.value = descriptionHtml(detail.content, config.apiBase)
       productTypes.value = detail.productTypes
       comment_total.value = detail.comment_total
       comment_rate.value = detail.comment_rate
@@ -71,6 +74,13 @@ export function useProductDetail() {
         share.path = chosenPath()
       }
     }
+    // What lies below the first screen (reviews, description, specifications) is drawn in the
+    // frame after the one that shows the product: making the description safe and laying those
+    // out lengthened the wait for the product itself.
+    void page.scope.guard(afterNextFrame()).then(() => {
+      if (content !== undefined) html.value = descriptionHtml(content, config.apiBase)
+      belowShown.value = true
+    })
     const pinggued = Number((res as DetailEnvelope).isPinggued)
     isPinggued.value = Number.isFinite(pinggued) && asText((res as DetailEnvelope).isPinggued) !== '' ? pinggued : -1
     if (fromRef.value !== '') void offer.getRecommendCoupon()
@@ -132,6 +142,7 @@ export function useProductDetail() {
     comment_rate,
     comments,
     html,
+    belowShown,
     isPinggued,
     offer,
     load,
