@@ -67,17 +67,26 @@ async function fetchFont(): Promise<Uint8Array> {
 // parsed (font-engine.ts).
 const reportFont = loadOnce(fetchFont)
 
-/**
- * Readies what a report needs before it is asked for: the PDF library and the font engine
- * loaded, the font fetched and parsed. Called when a screen that offers a report has settled.
- */
-export async function prepareReport(): Promise<void> {
-  // A page of the report's kind written and thrown away: the engine's first layout, subset and
-  // save (compiled as they first run) happen here rather than after the tap.
-  const { doc, text } = await newReport(reportFont)
-  text(`${SELF_TEST_NOTE} 0123456789 dB HL`, MARGIN, MARGIN)
-  await doc.save()
+// A made-up test with every part a report can hold: what the rehearsal below writes.
+const REHEARSAL: HearingTest = {
+  id: 0,
+  testedAt: Date.UTC(2025, 0, 1, 9, 30),
+  kind: 'pinggu',
+  ambient: 35,
+  noisePeak: 48,
+  right: { 250: 10, 500: 15, 1000: 20, 2000: 35, 4000: 45, 6000: 55 },
+  left: { 250: 10, 500: 10, 1000: 15, 2000: 20, 4000: 30, 6000: 40 },
 }
+
+/**
+ * Readies what a report needs before it is asked for, once per run: the PDF library and the
+ * font engine loaded, the font fetched and parsed, and a whole report of a made-up test written
+ * and thrown away, so that the engine's code has run hot and the font's tables the report
+ * reads are decoded before the tap. Called when a screen that offers a report has settled.
+ */
+export const prepareReport = loadOnce(async (): Promise<void> => {
+  await buildReportPdf({ name: '听力报告', test: REHEARSAL, previous: { ...REHEARSAL, right: REHEARSAL.left } })
+})
 
 type Rgb = (typeof import('pdf-lib'))['rgb']
 type Colour = (hex: string) => ReturnType<Rgb>

@@ -129,14 +129,24 @@ const namePicture = (text: string, size: number, color: string) => canvas.textPi
 
 /** Makes a report and hands it over, one at a time, saying when it fails. */
 function useReportExport(http: ReturnType<typeof useApi>) {
-  // A report is what these screens offer: its code and font are readied once the screen has settled.
-  onShow(() => whenIdle(() => void import('./pdf').then((m) => m.prepareReport()).catch(() => undefined)))
+  // A report is what these screens offer: once the screen has settled, its code and font are
+  // readied and the user's name is asked for, kept for the report until the screen shows again
+  // (a name changed on another screen is asked for afresh on the way back).
+  let named: Promise<string> | undefined
+  onShow(() => {
+    named = undefined
+    whenIdle(() => {
+      named = userName(http)
+      void import('./pdf').then((m) => m.prepareReport()).catch(() => undefined)
+    })
+  })
   const exporting = ref(false)
   async function run(build: (name: string) => Promise<Uint8Array>, name: string, title: string): Promise<void> {
     if (exporting.value) return
     exporting.value = true
-    // The name is asked for before the loading toast is drawn: its answer is what the report waits on.
-    const asked = userName(http)
+    // A name that could not be had when the screen settled is asked for again. It is asked for
+    // before the loading toast is drawn: its answer is what the report waits on.
+    const asked = named ? named.then((kept) => kept || userName(http)) : userName(http)
     dialogs.showLoading('正在生成报告...')
     try {
       const bytes = await build(await asked)

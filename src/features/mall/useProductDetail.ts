@@ -37,6 +37,7 @@ export function useProductDetail() {
   const comments = ref<Review[]>([])
   const html = ref('')
   const belowShown = ref(false)
+  const answered = ref(false)
   const isPinggued = ref(-1)
   const chosen = computed<Variant | undefined>(() => productTypes.value[productType.value])
   let favouriteBusy = false
@@ -73,6 +74,7 @@ export function useProductDetail() {
         productType.value = pickVariant(detail.productTypes, child_sn.value, productType.value)
         share.path = chosenPath()
       }
+      answered.value = true
     }
     // What lies below the first screen (reviews, description, specifications) is drawn in the
     // frame after the one that shows the product: making the description safe and laying those
@@ -143,6 +145,7 @@ export function useProductDetail() {
     comments,
     html,
     belowShown,
+    answered,
     isPinggued,
     offer,
     load,
