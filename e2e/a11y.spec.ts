@@ -293,3 +293,94 @@ for (const careMode of [false, true]) {
     expect((await answer.boundingBox())!.y).toBeGreaterThanOrEqual(0)
   })
 }
+
+/**
+ * Words and the part of a picture they must keep clear of at large text in the standard look
+ * (长辈版 leaves those pictures out): the words' selector and, within the element drawn with the
+ * picture, the share of its box (left, top, right, bottom, 0 to 1) where the picture draws its mark.
+ */
+type Mark = [words: string, picture: string, box: [number, number, number, number]]
+const CLEAR_OF_MARKS: [path: string, marks: Mark[]][] = [
+  // The disc takes the picture's right 315 of 1035 px, drawn 92 px high on a 380 px row.
+  ['pages/yanpeizj/index', [['.zj-hub__tag', '.zj-hub__btn', [1 - (92 * 315) / 276 / 380, 0, 1, 1]]]],
+  // The ear's disc starts 312 px into the card's 510 px picture, drawn to the card's width.
+  ['pages/yanpeiai/index', [['.ai-hub__state', '.ai-hub__card', [312 / 510, 0, 1, 1]]]],
+  ['pages/remote/index', [['.remote__modes-caption', '.remote__mode', [0, 0, 1, 1]]]],
+  [
+    'pages/share/share',
+    [
+      ['.share__value', '.share__figure', [0, 0, 0, 1]],
+      ['.share__value', '.share__figure', [1, 0, 1, 1]],
+    ],
+  ],
+  ['pages/hearing/hearing-after', []],
+  ['pages/yanpeiai/right-volumn', []],
+  ['pages/pinggu/test-right', []],
+]
+
+test('large text, from the browser or the app, moves words off the pictures in the standard look; 100 % keeps them', async ({
+  page,
+  app,
+}) => {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.enable')
+  await start(page, app, false)
+  const sizes: [name: string, set: () => Promise<unknown>][] = [
+    ['100 %', () => cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } })],
+    ['browser 200 %', () => cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })],
+    [
+      'app zoom 2',
+      async () => {
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } })
+        await page.evaluate(() => document.documentElement.style.setProperty('--app-text-zoom', '2'))
+      },
+    ],
+  ]
+  const faults: string[] = []
+  for (const [size, set] of sizes) {
+    await set()
+    const large = size !== '100 %'
+    for (const [path, marks] of CLEAR_OF_MARKS) {
+      await visit(page, `/${path}`, path)
+      const found = await page.evaluate(
+        ({ path, marks, large }) => {
+          const screen = document.querySelector(`[data-route="${path}"]`)!
+          const out: string[] = []
+          // A skin's picture shows at 100 % and gives way to its fill at large text.
+          for (const skin of screen.querySelectorAll('.app-word-skin'))
+            if (getComputedStyle(skin).backgroundImage.includes('url(') === large)
+              out.push(`${skin.className} ${large ? 'keeps' : 'lost'} its picture`)
+          if (!large) return out
+          for (const [words, picture, [l, t, r, b]] of marks)
+            for (const p of screen.querySelectorAll(picture)) {
+              const pr = p.getBoundingClientRect()
+              const mark = {
+                left: pr.left + l * pr.width,
+                top: pr.top + t * pr.height,
+                right: pr.left + r * pr.width,
+                bottom: pr.top + b * pr.height,
+              }
+              for (const w of screen.querySelectorAll(words)) {
+                // The words' own ink: their text's boxes, not the element's padding.
+                const range = document.createRange()
+                range.selectNodeContents(w)
+                for (const wr of range.getClientRects())
+                  if (
+                    wr.width > 0 &&
+                    wr.left < mark.right - 0.5 &&
+                    wr.right > mark.left + 0.5 &&
+                    wr.top < mark.bottom - 0.5 &&
+                    wr.bottom > mark.top + 0.5
+                  )
+                    out.push(`"${w.textContent?.trim()}" on ${picture}`)
+              }
+            }
+          return out
+        },
+        { path, marks, large },
+      )
+      faults.push(...new Set(found.map((f) => `${size} ${path}: ${f}`)))
+    }
+  }
+  expect(faults).toEqual([])
+})
