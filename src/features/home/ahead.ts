@@ -1,0 +1,33 @@
+import type { Exchange } from '@/common/http/exchange'
+import { KEY, type StorageKey } from '@/store/keys'
+
+// What the home tab needs before the app's code is there: light enough for the page's head script.
+
+export const HOME_INDEX = '/api/home/index'
+
+/**
+ * The first banner is the largest picture of the first screen; its download starts as soon
+ * as its address is known rather than once the tab has drawn, and the tab's picture then
+ * comes from the browser's cache.
+ */
+export function warmFirstBanner(data: unknown): void {
+  const banners = typeof data === 'object' && data !== null ? (data as { banners?: unknown }).banners : undefined
+  const first: unknown = Array.isArray(banners) ? banners[0] : undefined
+  const image = typeof first === 'object' && first !== null ? (first as { image?: unknown }).image : undefined
+  if (typeof image !== 'string' || image === '' || typeof Image === 'undefined') return
+  const picture = new Image()
+  picture.fetchPriority = 'high'
+  picture.src = image
+}
+
+/**
+ * Sends the home tab's request and fetches a returning user's first stored banner, then the
+ * first banner the answer names: from the page's head, so on a slow line they travel while
+ * the app's code is still arriving.
+ */
+export function sendHomeDataAhead(read: (key: StorageKey) => unknown, exchange: Exchange): void {
+  warmFirstBanner(read(KEY.homeData))
+  void exchange({ url: HOME_INDEX }).then(({ ok, envelope }) =>
+    warmFirstBanner(ok && envelope?.ret === 0 ? envelope.data : undefined),
+  )
+}
