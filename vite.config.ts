@@ -51,7 +51,7 @@ function securityPolicy(mode: string): Plugin {
 // src/head.ts, the page's head script: the build writes it into the page, bundled on its own and
 // minified, so it runs as the page arrives, with no request of its own and before the app's code
 // (on a slow line it sends the first screen's request beside that code rather than after it). The
-// development server links it as a module, which still runs before the app's entry.
+// development server links it as a module in the head, which runs before the app's entry.
 const HEAD_SCRIPT = 'src/head.ts'
 function headScript(mode: string, shared: { define: Record<string, string>; alias: Record<string, string> }): Plugin {
   let command: 'build' | 'serve' = 'serve'
@@ -84,16 +84,18 @@ function headScript(mode: string, shared: { define: Record<string, string>; alia
       command = config.command
     },
     transformIndexHtml: {
-      // After the page's links are written: the script goes before its stylesheet, which a
-      // script after it would wait for, and after the character set and the title.
+      // Built, at the end of the body: run inline in the head, it held the parser (and with it the
+      // requests for the app's code and stylesheet) while it compiled and ran; here the parser has
+      // passed those links, and the script still runs before the deferred entry executes.
       order: 'post',
       async handler(html) {
-        const script =
-          command === 'serve'
-            ? `<script type="module" src="/${HEAD_SCRIPT}"></script>`
-            : `<script>${await (code ??= bundle())}</script>`
-        if (!html.includes('</title>')) throw new Error('index.html has no <title> to put the head script after')
-        return html.replace('</title>', () => `</title>\n    ${script}`)
+        if (command === 'serve') {
+          if (!html.includes('</title>')) throw new Error('index.html has no <title> to put the head script after')
+          return html.replace('</title>', () => `</title>\n    <script type="module" src="/${HEAD_SCRIPT}"></script>`)
+        }
+        const script = `<script>${await (code ??= bundle())}</script>`
+        if (!html.includes('</body>')) throw new Error('index.html has no </body> to put the head script before')
+        return html.replace('</body>', () => `  ${script}\n  </body>`)
       },
     },
   }

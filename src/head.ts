@@ -7,18 +7,15 @@ import { sendHomeDataAhead } from '@/features/home/ahead'
 import { sendingAhead } from '@/platform/http/ahead'
 import { createWebTransport } from '@/platform/http/web'
 import { isNative } from '@/platform/runtime'
-import { createWebStorage } from '@/platform/storage/web'
+import { readStored } from '@/platform/storage/web'
 import { KEY, storedText, type StorageKey } from '@/store/keys'
 
 // A phone's storage is read asynchronously and its requests go through the native stack, which
 // the page cannot start: there the app sends the request itself as it starts (main.ts).
 if (!isNative) {
-  const storage = createWebStorage(globalThis.localStorage)
-  const read = (key: StorageKey) => storage.get(key)
+  // Only what the request needs: the storage's reading, not the whole adapter.
+  const read = (key: StorageKey) => readStored(globalThis.localStorage, key)
   // The same condition as main.ts's: the start that ends on the home tab.
   if (splashSeen(read))
-    sendHomeDataAhead(
-      read,
-      serviceExchange(sendingAhead(createWebTransport()), () => storedText(read(KEY.accessToken))),
-    )
+    sendHomeDataAhead(serviceExchange(sendingAhead(createWebTransport()), () => storedText(read(KEY.accessToken))))
 }

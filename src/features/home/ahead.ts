@@ -1,5 +1,4 @@
 import type { Exchange } from '@/common/http/exchange'
-import { KEY, type StorageKey } from '@/store/keys'
 
 // What the home tab needs before the app's code is there: light enough for the page's head script.
 
@@ -21,12 +20,11 @@ export function warmFirstBanner(data: unknown): void {
 }
 
 /**
- * Sends the home tab's request and fetches a returning user's first stored banner, then the
- * first banner the answer names: from the page's head, so on a slow line they travel while
- * the app's code is still arriving.
+ * Sends the home tab's request, then fetches the first banner the answer names: from the page,
+ * so on a slow line they travel while the app's code is still arriving. A returning user's
+ * stored banner is main.ts's to fetch: it would only compete with the app's code here.
  */
-export function sendHomeDataAhead(read: (key: StorageKey) => unknown, exchange: Exchange): void {
-  warmFirstBanner(read(KEY.homeData))
+export function sendHomeDataAhead(exchange: Exchange): void {
   void exchange({ url: HOME_INDEX }).then(({ ok, envelope }) =>
     warmFirstBanner(ok && envelope?.ret === 0 ? envelope.data : undefined),
   )
