@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { build, defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -21,19 +21,83 @@ const leafletFiles = [
 ]
 
 // Built pages carry their Content-Security-Policy; the development server stays without one,
-// since its hot reload injects code.
+// since its hot reload injects code. Taken last, so that it admits the page's inline scripts.
 function securityPolicy(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  const policy = contentSecurityPolicy({
-    apiBase: apiBaseOf(mode),
-    mapTileUrl: env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-  })
   return {
     name: 'sonavel-csp',
     apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!)
+        const policy = contentSecurityPolicy({
+          apiBase: apiBaseOf(mode),
+          mapTileUrl: env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+          inlineScripts,
+        })
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+        ]
+      },
+    },
+  }
+}
+
+// src/head.ts, the page's head script: the build writes it into the page, bundled on its own and
+// minified, so it runs as the page arrives, with no request of its own and before the app's code
+// (on a slow line it sends the first screen's request beside that code rather than after it). The
+// development server links it as a module in the head, which runs before the app's entry.
+const HEAD_SCRIPT = 'src/head.ts'
+function headScript(mode: string, shared: { define: Record<string, string>; alias: Record<string, string> }): Plugin {
+  let command: 'build' | 'serve' = 'serve'
+  let code: Promise<string> | undefined
+  const bundle = async () => {
+    const out = await build({
+      configFile: false,
+      mode,
+      logLevel: 'warn',
+      define: shared.define,
+      resolve: { alias: shared.alias },
+      build: {
+        write: false,
+        target: 'es2020',
+        copyPublicDir: false,
+        emptyOutDir: false,
+        reportCompressedSize: false,
+        lib: { entry: HEAD_SCRIPT, formats: ['iife'], name: 'sonavelHead' },
+      },
+    })
+    const [output] = Array.isArray(out) ? out : [out]
+    const chunk = output && 'output' in output ? output.output[0] : undefined
+    if (!chunk || chunk.code.includes('</script'))
+      throw new Error(`${HEAD_SCRIPT} did not bundle into an inline script`)
+    return chunk.code.trim()
+  }
+  return {
+    name: 'sonavel-head-script',
+    configResolved(config) {
+      command = config.command
+    },
+    transformIndexHtml: {
+      // Built, at the end of the body: run inline in the head, it held the parser (and with it the
+      // requests for the app's code and stylesheet) while it compiled and ran; here the parser has
+      // passed those links, and the script still runs before the deferred entry executes.
+      order: 'post',
+      async handler(html) {
+        if (command === 'serve') {
+          if (!html.includes('</title>')) throw new Error('index.html has no <title> to put the head script after')
+          return html.replace('</title>', () => `</title>\n    <script type="module" src="/${HEAD_SCRIPT}"></script>`)
+        }
+        const script = `<script>${await (code ??= bundle())}</script>`
+        if (!html.includes('</body>')) throw new Error('index.html has no </body> to put the head script before')
+        return html.replace('</body>', () => `  ${script}\n  </body>`)
+      },
+    },
   }
 }
 
@@ -199,12 +263,18 @@ function setupOnlyVue(): Plugin {
   return { name: 'sonavel-setup-only-vue', config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }) }
 }
 
+const define = {
+  __APP_VERSION__: JSON.stringify(version),
+  __SHARE_HOST__: JSON.stringify(links.shareHost),
+  __URL_SCHEME__: JSON.stringify(links.urlScheme),
+}
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+}
+
 export default defineConfig(({ mode }) => ({
-  define: {
-    __APP_VERSION__: JSON.stringify(version),
-    __SHARE_HOST__: JSON.stringify(links.shareHost),
-    __URL_SCHEME__: JSON.stringify(links.urlScheme),
-  },
+  define,
   // Relative asset addresses so dist/ works from any static server and from the native shell.
   base: './',
   plugins: [
@@ -217,18 +287,14 @@ export default defineConfig(({ mode }) => ({
     setupOnlyVue(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    headScript(mode, { define, alias }),
     securityPolicy(mode),
     buildRecord(mode),
     inlineTabIcon(),
     eagerEntry(),
     viteStaticCopy({ targets: [{ src: leafletFiles, dest: 'hybrid/html/leaflet' }] }),
   ],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
-    },
-  },
+  resolve: { alias },
   server: { host: '127.0.0.1', port: 5173 },
   // Vant's components and their styles are imported by the component resolver inside lazily
   // loaded screens, which the dependency scan never sees; found on a first visit they made

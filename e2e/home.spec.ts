@@ -135,3 +135,41 @@ test('grid entries open their features; the mall switches to its tab', async ({ 
   await expect(page.locator('[data-route="pages/mall/index"]')).toBeVisible()
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
 })
+
+test.describe('the start asks for the home data once, from the page itself, as the app would', () => {
+  for (const who of ['a visitor', 'a signed-in user'] as const) {
+    test(`for ${who}`, async ({ page, app }) => {
+      await app.seedStorage({ launchFlagV101: true })
+      const tokens = who === 'a signed-in user' ? await app.signIn() : undefined
+      const asked: (string | undefined)[] = []
+      let homeAsked = () => {}
+      const askedOnce = new Promise<void>((resolve) => (homeAsked = resolve))
+      page.on('request', (r) => {
+        if (!r.url().includes('/api/home/index')) return
+        asked.push(r.headers()['x-api-key'])
+        homeAsked()
+      })
+      // The app's code is held back until the home data has been asked for (or 5 s): only the
+      // page itself can ask before its code has arrived.
+      let before = true
+      await page.route('**/assets/*.js', async (route) => {
+        before &&= await Promise.race([
+          askedOnce.then(() => true),
+          new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5000)),
+        ])
+        await route.continue()
+      })
+      const refused: string[] = []
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) refused.push(m.text())
+      })
+      await app.open()
+      await expect(home(page).locator('.home__banner img')).toHaveCount(4)
+      await expect(home(page).getByRole('button', { name: '春节期间验配服务安排' })).toBeVisible()
+      // The app's own first load took the page's answer: no second request, none refused.
+      expect(before).toBe(true)
+      expect(asked).toEqual([tokens?.access_token])
+      expect(refused).toEqual([])
+    })
+  }
+})

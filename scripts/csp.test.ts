@@ -18,4 +18,13 @@ describe('content security policy', () => {
     expect(csp).toContain("connect-src 'self' blob: data:;")
     expect(csp).toContain("img-src 'self' data: blob:;")
   })
+
+  test('admits each inline script of the page by the hash of its text, and nothing else inline', () => {
+    const csp = contentSecurityPolicy({ apiBase: '', mapTileUrl: '', inlineScripts: ['a()', 'b()'] })
+    const scripts = csp.split('; ').find((d) => d.startsWith('script-src'))
+    // printf 'a()' | openssl dgst -sha256 -binary | base64
+    expect(scripts).toBe(
+      "script-src 'self' 'wasm-unsafe-eval' 'sha256-qVpDBgj7bpq5hMAcGp3AOc79J3Y1Z4HvySTwKrWDoy4=' 'sha256-cf242PFc/kb7xD0Qzhsmd9vvRkc+cWFmbi+k+YvtdKc='",
+    )
+  })
 })

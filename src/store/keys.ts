@@ -59,3 +59,9 @@ export function isTruthy(value: unknown): boolean {
   if (typeof value === 'string') return value !== '' && value !== '0' && value !== 'false'
   return false
 }
+
+/** A stored text: text as it is, a number (as a hand-set key may hold) written out, anything else "". */
+export function storedText(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return typeof value === 'string' ? value : ''
+}

@@ -1,10 +1,9 @@
-import { config } from '@/config'
 import { nav, usePage } from '@/nav'
 import { transport } from '@/platform/http'
 import { KEY, local } from '@/store'
 import type { RequestOf } from '@contract/api'
 import { createApiClient, type ApiOutcome, type Caller, type PathOf } from './client'
-import { createExchange } from './exchange'
+import { serviceExchange } from './service'
 import { createSession } from './session'
 
 export type { ApiEnvelope } from './envelope'
@@ -20,12 +19,7 @@ export function onApiOutcome(handler: (outcome: ApiOutcome) => void): void {
   outcomeHandler = handler
 }
 
-const exchange = createExchange({
-  baseUrl: config.apiBase,
-  timeoutMs: 60000,
-  transport,
-  accessToken: () => local.text(KEY.accessToken),
-})
+const exchange = serviceExchange(transport, () => local.text(KEY.accessToken))
 
 const session = createSession(
   {

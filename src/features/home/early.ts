@@ -1,8 +1,9 @@
 import { api, type ApiEnvelope } from '@/common/http'
 import { nav } from '@/nav'
 import { KEY, local } from '@/store'
+import { HOME_INDEX, warmFirstBanner } from './ahead'
 
-export const HOME_INDEX = '/api/home/index'
+export { HOME_INDEX }
 const HOME_TAB = 'pages/home/home'
 
 export interface HomeData {
@@ -19,7 +20,9 @@ let early: Promise<ApiEnvelope<HomeData> | undefined> | undefined
 /**
  * Sends the home tab's request while the app starts, before the tab's code has arrived; the
  * tab's first load takes this answer instead of asking again. Same request, same client: its
- * error dialogs are the client's, for the home tab.
+ * error dialogs are the client's, for the home tab. In a browser the page's head script has
+ * sent it already (`sendHomeDataAhead`): the client's transport takes that answer up, and the
+ * pictures asked for again here come from the browser's cache.
  */
 export function prefetchHomeData(): void {
   if (early) return
@@ -27,21 +30,6 @@ export function prefetchHomeData(): void {
   warmFirstBanner(local.read(KEY.homeData))
   early = api.get(HOME_INDEX, {}, { alive: () => true, shown: () => nav.top.value?.path === HOME_TAB })
   void early.then((answer) => warmFirstBanner(answer?.ret === 0 ? answer.data : undefined))
-}
-
-/**
- * The first banner is the largest picture of the first screen; its download starts as soon
- * as its address is known rather than once the tab has drawn, and the tab's picture then
- * comes from the browser's cache.
- */
-function warmFirstBanner(data: unknown): void {
-  const banners = typeof data === 'object' && data !== null ? (data as HomeData).banners : undefined
-  const first: unknown = Array.isArray(banners) ? banners[0] : undefined
-  const image = typeof first === 'object' && first !== null ? (first as { image?: unknown }).image : undefined
-  if (typeof image !== 'string' || image === '' || typeof Image === 'undefined') return
-  const picture = new Image()
-  picture.fetchPriority = 'high'
-  picture.src = image
 }
 
 /** The answer of the request sent at start, once; undefined when there is none (left). */

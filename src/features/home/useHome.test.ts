@@ -143,7 +143,12 @@ describe('useHome', () => {
     expect(appApi.get).toHaveBeenCalledTimes(1)
     expect(appApi.get.mock.calls[0]?.slice(0, 2)).toEqual(['/api/home/index', {}])
     const { home } = setup()
-    await home.getData()
+    // An answer already in is applied after the tab's next frame, not inside it.
+    const loading = home.getData()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(home.bannerImgUrls.value).toEqual([])
+    await vi.advanceTimersByTimeAsync(50)
+    await loading
     expect(api.get).not.toHaveBeenCalled()
     expect(home.bannerImgUrls.value).toEqual(DATA.banners)
     api.get.mockResolvedValueOnce({ ret: 0, msg: '', data: { ...DATA, banners: [] } })

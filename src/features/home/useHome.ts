@@ -4,6 +4,7 @@ import { asText, isRec, num, records, textFields } from '@/common/read'
 import { lazyTracker as tracker } from '@/geolocation/lazy'
 import { usePage } from '@/nav'
 import type { DevicePlugin } from '@/platform/device'
+import { afterNextFrame } from '@/platform/idle'
 import { system } from '@/platform/system'
 import { KEY, local } from '@/store'
 import { HOME_INDEX, takeEarlyHomeData } from './early'
@@ -60,6 +61,9 @@ export function useHome() {
     const early = takeEarlyHomeData()
     const res = await (early ? scope.guard(early) : api.get(HOME_INDEX))
     if (!res) return
+    // The answer the page sent for can be in before the tab's first frame: it is applied after
+    // that frame, which the stored banners (or the bare grids) fill, rather than inside it.
+    if (early) await afterNextFrame()
     refreshing.value = false
     const data = res.data
     trackOpen.value = trackSwitchAfter(res, trackOpen.value)

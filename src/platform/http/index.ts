@@ -1,4 +1,5 @@
 import { isNative } from '../runtime'
+import { takingSentAhead } from './ahead'
 import { createNativeTransport } from './native'
 import { createWebTransport } from './web'
 
@@ -21,4 +22,6 @@ export interface HttpTransport {
   send(request: TransportRequest): Promise<TransportResponse>
 }
 
-export const transport: HttpTransport = isNative ? createNativeTransport() : createWebTransport()
+// In a browser the page's head script may have sent the first screen's request already; a
+// phone's head script sends nothing, since its requests go through the native stack.
+export const transport: HttpTransport = isNative ? createNativeTransport() : takingSentAhead(createWebTransport())

@@ -1,19 +1,22 @@
 import type { KeyValueStorage } from './index'
 import { decode, encode } from './codec'
 
+/** One stored value; undefined when the storage cannot be read (privacy mode). */
+export function readStored(backing: Storage, key: string): unknown {
+  try {
+    return decode(backing.getItem(key))
+  } catch {
+    return undefined
+  }
+}
+
 // Each key lives in localStorage under its own name as JSON text, so true, 1 and "1" stay
 // distinct and a key can be edited by hand in the browser's tools.
 export function createWebStorage(backing: Storage): KeyValueStorage {
   const write = (key: string, value: unknown): void => backing.setItem(key, encode(value))
   return {
     load: () => Promise.resolve(),
-    get: (key) => {
-      try {
-        return decode(backing.getItem(key))
-      } catch {
-        return undefined
-      }
-    },
+    get: (key) => readStored(backing, key),
     set: (key, value) => {
       try {
         write(key, value)
